@@ -1,0 +1,32 @@
+/** Shared value semantics of the database records: field-wise equality and a diagnostic text form. */
+type FieldValue = string | number | boolean | Date | null;
+
+function sameValue(a: FieldValue, b: FieldValue): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+function describe(value: FieldValue): string {
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+export abstract class RecordBase<F extends object> {
+  protected abstract readonly typeName: string;
+
+  protected constructor(protected readonly fieldOrder: readonly (keyof F & string)[]) {}
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof RecordBase) || other.typeName !== this.typeName) return false;
+    return this.fieldOrder.every((key) =>
+      sameValue((this as unknown as F)[key] as FieldValue, (other as unknown as F)[key] as FieldValue),
+    );
+  }
+
+  toString(): string {
+    const fields = this.fieldOrder
+      .map((key) => `${key}: ${describe((this as unknown as F)[key] as FieldValue)}`)
+      .join(', ');
+    return `${this.typeName}(${fields})`;
+  }
+}

@@ -1,0 +1,22 @@
+/** The one source of "now", so tests can fix it (Vitest's fake timers also fake `Date`). */
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = {
+  now: () => new Date(),
+};
+
+/** A clock for tests that stays at the time it was given until moved. */
+export class FixedClock implements Clock {
+  constructor(private time: Date) {}
+  now(): Date {
+    return new Date(this.time.getTime());
+  }
+  set(time: Date): void {
+    this.time = time;
+  }
+  advance(ms: number): void {
+    this.time = new Date(this.time.getTime() + ms);
+  }
+}

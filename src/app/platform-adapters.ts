@@ -1,0 +1,18 @@
+import type { SqlConnection } from '../data/database/connection';
+import type { AssetStore } from '../platform/asset-store';
+import type { Clock } from '../platform/clock';
+import type { DocumentsDirectory } from '../platform/documents-directory';
+import type { LocalNotifications } from '../platform/local-notifications';
+import type { PreferencesStore } from '../platform/preferences-store';
+import type { TimeZoneDatabase } from '../platform/time-zone-database';
+
+/** Everything platform-specific that start-up hands to the services; tests pass in-memory ones. */
+export interface PlatformAdapters {
+  readonly connection: SqlConnection;
+  readonly notifications: LocalNotifications;
+  readonly preferences: PreferencesStore;
+  readonly assets: AssetStore;
+  readonly timeZones: TimeZoneDatabase;
+  readonly documents: DocumentsDirectory;
+  readonly clock: Clock;
+}

@@ -1,0 +1,29 @@
+/** Display formatting shared by the screens: decimal point, no grouping. */
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export const DateTimeFormatting = {
+  /** "HH:mm" in the device's zone. */
+  hhmm(date: Date): string {
+    return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  },
+  /** "dd.MM.yyyy HH:mm" in the device's zone. */
+  ddMMyyyyHHmm(date: Date): string {
+    return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()} ${DateTimeFormatting.hhmm(date)}`;
+  },
+};
+
+export const DoubleFormatting = {
+  /** A per-mille value with exactly two decimals and no unit: "0.36". */
+  promille(value: number): string {
+    return value.toFixed(2);
+  },
+  /** One decimal, then " %": "5.0 %". */
+  percentFormatted(value: number): string {
+    return `${value.toFixed(1)} %`;
+  },
+  /** No decimals, then " ml": "500 ml". */
+  mlFormatted(value: number): string {
+    return `${value.toFixed(0)} ml`;
+  },
+};

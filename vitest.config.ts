@@ -14,6 +14,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          benchmark: { include: ['bench/**/*.bench.ts'] },
           include: ['src/{core,data,models,services,platform}/**/*.test.ts', 'src/app/**/*.test.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },

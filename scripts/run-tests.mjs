@@ -58,6 +58,8 @@ if (run('npx', ['vite', 'build']) !== 0) {
 
 const passed = vitestPassed + pw.passed;
 const failed = vitestFailed + pw.failed + failedSteps;
-console.log(`\nVitest: ${vitestPassed} passed, ${vitestFailed} failed; Playwright: ${pw.passed} passed, ${pw.failed} failed`);
+console.log(
+  `\nVitest: ${vitestPassed} passed, ${vitestFailed} failed; Playwright: ${pw.passed} passed, ${pw.failed} failed`,
+);
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

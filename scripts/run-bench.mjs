@@ -1,0 +1,18 @@
+// Runs every benchmark: the in-process ones with Vitest's bench runner, then the browser ones
+// (bench/*.browser.mjs) against a fresh production build. Benchmarks report; they never fail the run.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+function run(cmd, args) {
+  console.log(`\n> ${cmd} ${args.join(' ')}`);
+  return spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+}
+
+run('npx', ['vitest', 'bench', '--run', '--project', 'node', 'bench/']);
+if (run('npx', ['vite', 'build']) === 0) {
+  for (const file of readdirSync('bench')
+    .filter((f) => f.endsWith('.browser.mjs'))
+    .sort()) {
+    run('node', [`bench/${file}`]);
+  }
+}

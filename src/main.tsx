@@ -1,3 +1,160 @@
-// Entry point; the start-up sequence joins here as its services land.
-export function main(): void {}
-main();
+// Entry point: the start-up sequence, then the root view. `index.html` calls `main()`, so tests can
+// import `_setupDI` without starting the app.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { PlatformAdapters } from './app/platform-adapters';
+import { ClockKey } from './app/tokens';
+import { VelmoraApp } from './app/VelmoraApp';
+import { ServiceRegistry } from './core/service-registry';
+import { AppDatabase } from './data/database/app-database';
+import { WorkerConnection } from './data/database/worker-connection';
+import { ReminderRepository } from './data/repositories/reminder-repository';
+import { SessionRepository } from './data/repositories/session-repository';
+import { SurveyRepository } from './data/repositories/survey-repository';
+import { UserRepository } from './data/repositories/user-repository';
+import { systemClock } from './platform/clock';
+import { DocumentsDirectoryKey } from './platform/documents-directory';
+import { IntlTimeZoneDatabase } from './platform/intl-time-zone-database';
+import { LocalNotificationsKey } from './platform/local-notifications';
+import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
+import { requestPersistentStorage } from './platform/storage-persistence';
+import { acquireTabLock } from './platform/tab-lock';
+import { WebAssetStore } from './platform/web-asset-store';
+import { WebNotifications } from './platform/web-notifications';
+import { WebPreferencesStore } from './platform/web-preferences-store';
+import { BacEstimatorService } from './services/bac-estimator-service';
+import { DisclaimerService } from './services/disclaimer-service';
+import { DrinkCatalogService } from './services/drink-catalog-service';
+import { ExportService } from './services/export-service';
+import { FavoritesService } from './services/favorites-service';
+import { ReminderSchedulerService } from './services/reminder-scheduler-service';
+import { SessionManagerService } from './services/session-manager-service';
+import { ThemeService } from './services/theme-service';
+
+const TAB_LOCKED_TEXT = 'Velmora ist bereits in einem anderen Tab geöffnet.';
+const STARTUP_FAILED_TEXT = 'Velmora konnte nicht gestartet werden.';
+
+/** The browser's adapters. Creating the connection starts the database worker in the background. */
+export function webPlatformAdapters(): PlatformAdapters {
+  return {
+    connection: new WorkerConnection(),
+    notifications: new WebNotifications(),
+    preferences: new WebPreferencesStore(),
+    assets: new WebAssetStore(),
+    timeZones: new IntlTimeZoneDatabase(),
+    documents: new OpfsDocumentsDirectory(),
+    clock: systemClock,
+  };
+}
+
+/**
+ * Creates and registers every repository and service, in registry order, then lets the stateful
+ * ones load. Runs no database statement: the database opens on the first read of a screen.
+ */
+export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters()): Promise<void> {
+  const registry = ServiceRegistry.instance;
+  const { clock } = platform;
+
+  const database = new AppDatabase(platform.connection);
+  registry.register(AppDatabase, database);
+
+  registry.register(
+    UserRepository,
+    new UserRepository(database.userProfileDao, database.settingsDao, undefined, clock),
+  );
+  registry.register(
+    SessionRepository,
+    new SessionRepository(database.sessionDao, database.drinkEntryDao, undefined, clock),
+  );
+  registry.register(ReminderRepository, new ReminderRepository(database.reminderEventDao));
+  registry.register(SurveyRepository, new SurveyRepository(database.nextDaySurveyDao, undefined, clock));
+
+  registry.register(DisclaimerService, new DisclaimerService(platform.preferences));
+  registry.register(SessionManagerService, new SessionManagerService(registry.get(SessionRepository)));
+  registry.register(BacEstimatorService, new BacEstimatorService(clock));
+
+  registry.register(LocalNotificationsKey, platform.notifications);
+  const scheduler = new ReminderSchedulerService(
+    platform.notifications,
+    registry.get(ReminderRepository),
+    platform.timeZones,
+    clock,
+  );
+  await scheduler.init();
+  registry.register(ReminderSchedulerService, scheduler);
+
+  registry.register(
+    ExportService,
+    new ExportService(
+      registry.get(UserRepository),
+      registry.get(SessionRepository),
+      registry.get(SurveyRepository),
+      clock,
+    ),
+  );
+
+  const favorites = new FavoritesService(platform.preferences);
+  registry.register(FavoritesService, favorites);
+  const theme = new ThemeService(platform.preferences);
+  registry.register(ThemeService, theme);
+  const catalog = new DrinkCatalogService(platform.assets);
+  registry.register(DrinkCatalogService, catalog);
+
+  registry.register(DocumentsDirectoryKey, platform.documents);
+  registry.register(ClockKey, clock);
+
+  await scheduler.init();
+  await favorites.init();
+  await theme.init();
+  await catalog.init();
+}
+
+function showPlainPage(root: HTMLElement, title: string, detail?: string): void {
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto;';
+  const heading = document.createElement('p');
+  heading.style.fontWeight = '500';
+  heading.textContent = title;
+  box.append(heading);
+  if (detail) {
+    const message = document.createElement('p');
+    message.textContent = detail;
+    box.append(message);
+  }
+  root.append(box);
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // Offline support is a bonus: a failed registration must not stop the app.
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+    console.log(`[SW] registration failed: ${String(error)}`);
+  });
+}
+
+/** Starts the application: tab lock, storage persistence, the start-up sequence, the root view. */
+export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  registerServiceWorker();
+  try {
+    // The database VFS allows one connection per origin: a second tab waits here, touching no data.
+    await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT));
+    await requestPersistentStorage().catch(() => false);
+    await _setupDI();
+  } catch (error) {
+    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+    return;
+  }
+  root.replaceChildren();
+  createRoot(root).render(
+    <StrictMode>
+      <VelmoraApp />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,73 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from './navigator';
+
+export type RouteErrorKind = 'not-found' | 'redirect-failed' | 'screen-failed';
+
+const TITLES: Record<RouteErrorKind, string> = {
+  'not-found': 'Seite nicht gefunden',
+  'redirect-failed': 'Seite konnte nicht geöffnet werden',
+  'screen-failed': 'Etwas ist schiefgelaufen',
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Shown in place of a screen: an unknown address, a failed redirect check, or a screen that crashed. */
+export function RouteErrorScreen({
+  kind,
+  location,
+  error,
+  onRetry,
+}: {
+  kind: RouteErrorKind;
+  location: string;
+  error?: unknown;
+  onRetry?: () => void;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {TITLES[kind]}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 3, flex: 1, justifyContent: 'center' }}>
+        {kind === 'not-found' ? (
+          <Typography>
+            Die Adresse „{location}“ gibt es in Velmora nicht.
+          </Typography>
+        ) : (
+          <>
+            <Typography>
+              {kind === 'redirect-failed'
+                ? `„${location}“ konnte nicht geöffnet werden.`
+                : 'Diese Ansicht konnte nicht angezeigt werden.'}
+            </Typography>
+            {error !== undefined && (
+              <Typography variant="body2" color="text.secondary">
+                {messageOf(error)}
+              </Typography>
+            )}
+          </>
+        )}
+        {onRetry && (
+          <Button variant="outlined" onClick={onRetry}>
+            Erneut versuchen
+          </Button>
+        )}
+        <Button variant="contained" onClick={() => void navigator.go('/home')}>
+          Zur Startseite
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppRouter, ScreenEntry } from './app-router';
+import { RouteErrorScreen } from './RouteErrorScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+function ScreenLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '100dvh' }}>
+      <CircularProgress aria-label="Wird geladen" />
+    </Box>
+  );
+}
+
+function Screen({ entry, router }: { entry: ScreenEntry; router: AppRouter }) {
+  if (entry.error !== undefined) {
+    return (
+      <RouteErrorScreen
+        kind="redirect-failed"
+        location={entry.location}
+        error={entry.error}
+        onRetry={() => void router.go(entry.location)}
+      />
+    );
+  }
+  if (!entry.match) return <RouteErrorScreen kind="not-found" location={entry.location} />;
+  const { component: Component, path } = entry.match.route;
+  return (
+    <ScreenErrorBoundary location={entry.location}>
+      <Suspense fallback={<ScreenLoading />}>
+        <Component key={path} {...entry.match.params} />
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
+/**
+ * Renders the whole stack: covered screens stay mounted but hidden, so their state, timers and
+ * subscriptions live on. The page scrolls as a whole; each screen gets its scroll position back.
+ */
+export function RouterView({ router }: { router: AppRouter }) {
+  const stack = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const topKey = stack.at(-1)?.key;
+  const scrollByKey = useRef(new Map<number, number>());
+
+  useEffect(() => {
+    if (topKey === undefined) return;
+    const remember = () => scrollByKey.current.set(topKey, window.scrollY);
+    window.addEventListener('scroll', remember, { passive: true });
+    return () => window.removeEventListener('scroll', remember);
+  }, [topKey]);
+
+  useLayoutEffect(() => {
+    if (topKey === undefined) return;
+    const live = new Set(stack.map((e) => e.key));
+    for (const key of scrollByKey.current.keys()) if (!live.has(key)) scrollByKey.current.delete(key);
+    window.scrollTo?.(0, scrollByKey.current.get(topKey) ?? 0);
+  }, [topKey, stack]);
+
+  return (
+    <>
+      {stack.map((entry) => {
+        const covered = entry.key !== topKey;
+        return (
+          <Box
+            key={entry.key}
+            hidden={covered}
+            aria-hidden={covered || undefined}
+            data-location={entry.location}
+            sx={{ display: covered ? 'none' : 'block', minHeight: '100dvh' }}
+          >
+            <Screen entry={entry} router={router} />
+          </Box>
+        );
+      })}
+    </>
+  );
+}

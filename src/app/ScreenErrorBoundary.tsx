@@ -1,0 +1,34 @@
+import { Component, type ReactNode } from 'react';
+import { RouteErrorScreen } from './RouteErrorScreen';
+
+interface Props {
+  location: string;
+  children: ReactNode;
+}
+
+/** Keeps one crashing screen (or a screen whose code failed to load) from blanking the whole app. */
+export class ScreenErrorBoundary extends Component<Props, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error: error ?? new Error('Unbekannter Fehler') };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`[UI] ${this.props.location}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== undefined) {
+      return (
+        <RouteErrorScreen
+          kind="screen-failed"
+          location={this.props.location}
+          error={this.state.error}
+          onRetry={() => this.setState({ error: undefined })}
+        />
+      );
+    }
+    return this.props.children;
+  }
+}

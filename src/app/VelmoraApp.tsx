@@ -1,0 +1,94 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { buildTheme } from '../core/theme';
+import { UserRepository } from '../data/repositories/user-repository';
+import { DisclaimerService } from '../services/disclaimer-service';
+import { ThemeService } from '../services/theme-service';
+import { SnackbarProvider } from '../ui/components/SnackbarProvider';
+import { useService } from '../ui/components/useService';
+import { AppRouter, createRedirectRule } from './app-router';
+import type { BrowserHistory } from './browser-history';
+import { NavigatorContext } from './navigator';
+import { RouterView } from './RouterView';
+
+/** Full screen on a phone; a centred column of phone width on a wide screen. */
+function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'm3.surfaceContainerHighest' }}>
+      <Box
+        component="main"
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          minHeight: '100dvh',
+          bgcolor: 'background.default',
+          transition: 'background-color 200ms linear',
+          boxShadow: { sm: 1 },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The root view: applies the theme choice (system mode follows the device live), and hosts the one
+ * router for the life of the app.
+ */
+export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
+  const themeService = useService(ThemeService);
+  const disclaimer = useService(DisclaimerService);
+  const users = useService(UserRepository);
+
+  const themeMode = useSyncExternalStore(
+    (listener) => themeService.themeMode.subscribe(listener),
+    () => themeService.themeMode.value,
+  );
+  const seedColor = useSyncExternalStore(
+    (listener) => themeService.seedColor.subscribe(listener),
+    () => themeService.seedColor.value,
+  );
+  const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+
+  const lightTheme = useMemo(() => buildTheme(seedColor, 'light'), [seedColor]);
+  const darkTheme = useMemo(() => buildTheme(seedColor, 'dark'), [seedColor]);
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark);
+  const theme = dark ? darkTheme : lightTheme;
+
+  const [_router] = useState(() => new AppRouter(createRedirectRule(disclaimer, users), history));
+
+  useEffect(() => {
+    void _router.start();
+    return () => _router.stop();
+  }, [_router]);
+
+  useEffect(() => {
+    document.title = 'Velmora';
+    document.documentElement.lang = 'de';
+  }, []);
+
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.m3.surface);
+  }, [theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <SnackbarProvider>
+          <NavigatorContext.Provider value={_router}>
+            <AppFrame>
+              <RouterView router={_router} />
+            </AppFrame>
+          </NavigatorContext.Provider>
+        </SnackbarProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,237 @@
+/**
+ * A phone-like stack of screens over the browser's history. Every navigation first passes the
+ * redirect rule; lower screens stay in the stack (and mounted) while covered.
+ */
+import type { UserRepository } from '../data/repositories/user-repository';
+import type { DisclaimerService } from '../services/disclaimer-service';
+import { windowHistory, type BrowserHistory } from './browser-history';
+import type { Navigator } from './navigator';
+import { matchRoute, pathOf, routes, type RouteDefinition, type RouteMatch } from './routes';
+
+export const INITIAL_LOCATION = '/disclaimer';
+
+/** Given a path, the path to show instead, or undefined to stay. May wait for storage. */
+export type RedirectRule = (path: string) => Promise<string | undefined>;
+
+/** First run: no accepted disclaimer keeps the user on it; without a profile onboarding comes next. */
+export function createRedirectRule(
+  disclaimer: Pick<DisclaimerService, 'isAccepted'>,
+  users: Pick<UserRepository, 'getProfile'>,
+): RedirectRule {
+  return async (path) => {
+    if (!(await disclaimer.isAccepted())) return path === '/disclaimer' ? undefined : '/disclaimer';
+    if (path === '/disclaimer') return (await users.getProfile()) ? '/home' : '/onboarding';
+    if (path === '/onboarding') return (await users.getProfile()) ? '/home' : undefined;
+    return undefined;
+  };
+}
+
+/** One screen of the stack. Without `match` the location is unknown; with `error` the rule failed. */
+export interface ScreenEntry {
+  readonly key: number;
+  readonly location: string;
+  /** Position of the entry in the browser's history. */
+  readonly depth: number;
+  readonly match?: RouteMatch;
+  readonly error?: unknown;
+}
+
+type Resolved = Pick<ScreenEntry, 'location' | 'match' | 'error'>;
+
+// Every target of the rule needs no further redirect; the cap only guards against a faulty rule.
+const MAX_RULE_RUNS = 3;
+// If the browser never reports a back move we asked for, history writes go ahead after this.
+const BACK_SETTLE_TIMEOUT_MS = 500;
+
+export class AppRouter implements Navigator {
+  private stack: readonly ScreenEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly popResolvers = new Map<number, (result: unknown) => void>();
+  private queue: Promise<void> = Promise.resolve();
+  private nextKey = 1;
+  private started = false;
+  private unlisten: (() => void) | undefined;
+  private pendingBacks = 0;
+  private backsSettled: Promise<void> = Promise.resolve();
+  private settleBacks: (() => void) | undefined;
+
+  constructor(
+    private readonly rule: RedirectRule,
+    private readonly history: BrowserHistory = windowHistory(),
+    private readonly table: readonly RouteDefinition[] = routes,
+  ) {}
+
+  /** For `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly ScreenEntry[] => this.stack;
+
+  /** The screen on top, or undefined before the initial navigation has finished. */
+  get top(): ScreenEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  /**
+   * Follows the browser's back and forward buttons; the first call also navigates to the address
+   * bar's location (a bare "/" means the initial location). Resolves when that screen is known.
+   */
+  start(): Promise<void> {
+    this.unlisten ??= this.history.listen((depth, location) => this.onHistoryMove(depth, location));
+    if (this.started) return this.queue;
+    this.started = true;
+    const requested = this.history.location();
+    const location = pathOf(requested) === '/' || requested === '' ? INITIAL_LOCATION : requested;
+    return this.enqueue(async () => {
+      const entry = this.entry(await this.resolve(location), 0);
+      this.history.replace(entry.location, entry.depth);
+      this.commit([entry]);
+    });
+  }
+
+  /** Stops following the browser's history (the stack stays as it is). */
+  stop(): void {
+    this.unlisten?.();
+    this.unlisten = undefined;
+  }
+
+  go(location: string): Promise<void> {
+    return this.enqueue(async () => {
+      const resolved = await this.resolve(location);
+      await this.backsSettled;
+      const depth = this.top?.depth ?? 0;
+      const entry = this.entry(resolved, depth);
+      this.history.replace(entry.location, depth);
+      this.replaceStack([entry]);
+    });
+  }
+
+  push<T = unknown>(location: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolvePop, reject) => {
+      this.enqueue(async () => {
+        const resolved = await this.resolve(location);
+        await this.backsSettled;
+        const entry = this.entry(resolved, (this.top?.depth ?? -1) + 1);
+        this.popResolvers.set(entry.key, resolvePop as (result: unknown) => void);
+        this.history.push(entry.location, entry.depth);
+        this.commit([...this.stack, entry]);
+      }).catch(reject);
+    });
+  }
+
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const top = this.stack.at(-1)!;
+    this.commit(this.stack.slice(0, -1));
+    this.expectBack();
+    this.history.back();
+    this.resolvePop(top.key, result);
+  }
+
+  private expectBack(): void {
+    if (this.pendingBacks++ === 0) {
+      this.backsSettled = new Promise<void>((resolve) => {
+        const timer = setTimeout(() => this.backSettled(true), BACK_SETTLE_TIMEOUT_MS);
+        this.settleBacks = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+  }
+
+  private backSettled(all: boolean): void {
+    this.pendingBacks = all ? 0 : Math.max(0, this.pendingBacks - 1);
+    if (this.pendingBacks === 0) {
+      this.settleBacks?.();
+      this.settleBacks = undefined;
+    }
+  }
+
+  private onHistoryMove(depth: number | undefined, location: string): void {
+    if (this.pendingBacks > 0) {
+      this.backSettled(false);
+      return;
+    }
+    void this.enqueue(async () => {
+      const root = this.stack[0];
+      const top = this.top;
+      if (depth !== undefined && root && top && depth >= root.depth && depth < top.depth) {
+        // Back button: close every screen above the one the browser went back to.
+        const kept = this.stack.filter((e) => e.depth <= depth);
+        const closed = this.stack.slice(kept.length);
+        this.commit(kept);
+        for (const entry of closed.reverse()) this.resolvePop(entry.key, undefined);
+        return;
+      }
+      const resolved = await this.resolve(location);
+      if (depth !== undefined && top && depth === top.depth + 1) {
+        // Forward button: the entry is already in the history.
+        const entry = this.entry(resolved, depth);
+        this.history.replace(entry.location, depth);
+        this.commit([...this.stack, entry]);
+        return;
+      }
+      // An entry below the stack (or not ours): show it afresh as the only screen.
+      const entry = this.entry(resolved, depth ?? top?.depth ?? 0);
+      this.history.replace(entry.location, entry.depth);
+      this.replaceStack([entry]);
+    });
+  }
+
+  private async resolve(location: string): Promise<Resolved> {
+    let target = location;
+    this.preload(target);
+    try {
+      for (let run = 0; run < MAX_RULE_RUNS; run++) {
+        const redirect = await this.rule(pathOf(target));
+        if (redirect === undefined || redirect === target) break;
+        target = redirect;
+        this.preload(target);
+      }
+    } catch (error) {
+      return { location, error };
+    }
+    const match = matchRoute(target, this.table);
+    // Show the screen once its code is there; a failed load surfaces in the screen's boundary.
+    if (match) await match.route.preload().catch(() => undefined);
+    return { location: target, match };
+  }
+
+  private preload(location: string): void {
+    matchRoute(location, this.table)
+      ?.route.preload()
+      .catch(() => undefined);
+  }
+
+  private entry(resolved: Resolved, depth: number): ScreenEntry {
+    return { ...resolved, key: this.nextKey++, depth };
+  }
+
+  private replaceStack(stack: readonly ScreenEntry[]): void {
+    const closed = this.stack;
+    this.commit(stack);
+    // Screens removed by a replacement finish their push without a result.
+    for (const entry of closed) this.resolvePop(entry.key, undefined);
+  }
+
+  private resolvePop(key: number, result: unknown): void {
+    const resolve = this.popResolvers.get(key);
+    this.popResolvers.delete(key);
+    resolve?.(result);
+  }
+
+  private commit(stack: readonly ScreenEntry[]): void {
+    this.stack = stack;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Navigations run one after another, in the order they were asked for. */
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,79 @@
+/** The ten routes in table order. Home is bundled with the shell; every other screen loads on demand. */
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { HomeScreen } from '../ui/home/HomeScreen';
+
+/** Props of a screen: its path parameters by name. */
+export type RouteParams = Readonly<Record<string, string>>;
+
+// Screens have different prop types; each gets exactly the parameters its path declares.
+type ScreenComponent = ComponentType<RouteParams>;
+type ScreenModule = { default: ComponentType<never> };
+
+export interface RouteDefinition {
+  /** Pattern such as "/sessions/:id"; a ":name" segment is one non-empty path segment. */
+  readonly path: string;
+  readonly component: ScreenComponent | LazyExoticComponent<ScreenComponent>;
+  /** Starts loading the screen's code; resolves once it is there (at once for bundled screens). */
+  readonly preload: () => Promise<unknown>;
+}
+
+function lazyRoute(path: string, load: () => Promise<ScreenModule>): RouteDefinition {
+  let pending: Promise<ScreenModule> | undefined;
+  const once = () => (pending ??= load());
+  return {
+    path,
+    component: lazy(() => once() as unknown as Promise<{ default: ScreenComponent }>),
+    preload: once,
+  };
+}
+
+function eagerRoute(path: string, component: ComponentType<never>): RouteDefinition {
+  return { path, component: component as unknown as ScreenComponent, preload: () => Promise.resolve() };
+}
+
+export const routes: readonly RouteDefinition[] = [
+  lazyRoute('/disclaimer', () => import('../ui/disclaimer/DisclaimerScreen')),
+  lazyRoute('/onboarding', () => import('../ui/onboarding/OnboardingScreen')),
+  lazyRoute('/permissions', () => import('../ui/onboarding/PermissionScreen')),
+  eagerRoute('/home', HomeScreen),
+  lazyRoute('/add-drink', () => import('../ui/add-drink/AddDrinkScreen')),
+  lazyRoute('/sessions', () => import('../ui/sessions/SessionListScreen')),
+  lazyRoute('/sessions/:id', () => import('../ui/sessions/SessionDetailScreen')),
+  lazyRoute('/survey/:sessionId', () => import('../ui/survey/NextDaySurveyScreen')),
+  lazyRoute('/insights', () => import('../ui/insights/InsightsScreen')),
+  lazyRoute('/settings', () => import('../ui/settings/SettingsScreen')),
+];
+
+export interface RouteMatch {
+  readonly route: RouteDefinition;
+  readonly params: RouteParams;
+}
+
+/** The path of a location: without query and fragment. */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end < 0 ? location : location.slice(0, end);
+}
+
+/** The first route whose pattern matches the location's path, with its decoded parameters. */
+export function matchRoute(location: string, table: readonly RouteDefinition[] = routes): RouteMatch | undefined {
+  const segments = pathOf(location).split('/');
+  for (const route of table) {
+    const pattern = route.path.split('/');
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((part, i) => {
+      const segment = segments[i]!;
+      if (!part.startsWith(':')) return part === segment;
+      if (segment === '') return false;
+      try {
+        params[part.slice(1)] = decodeURIComponent(segment);
+      } catch {
+        return false;
+      }
+      return true;
+    });
+    if (matches) return { route, params };
+  }
+  return undefined;
+}

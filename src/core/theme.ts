@@ -1,0 +1,224 @@
+/** Material 3 theme for MUI, derived from one seed colour with the tonal-spot scheme. */
+import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { createTheme, type Theme } from '@mui/material/styles';
+
+/** Scheme roles that MUI's palette has no slot for; read them as `theme.palette.m3.<role>`. */
+export interface M3Roles {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  inversePrimary: string;
+  shadow: string;
+  scrim: string;
+  surfaceTint: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    m3: M3Roles;
+  }
+  interface PaletteOptions {
+    m3?: M3Roles;
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** Material 3 filled tonal button (secondary container). */
+    tonal: true;
+  }
+}
+
+const ROLE_NAMES: readonly (keyof M3Roles)[] = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+];
+
+/** The tonal-spot roles of `seedArgb` (ARGB, unsigned 32-bit) as "#RRGGBB" texts. */
+export function schemeRoles(seedArgb: number, mode: 'light' | 'dark'): M3Roles {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb >>> 0), mode === 'dark', 0);
+  const colors = new MaterialDynamicColors();
+  const roles = {} as M3Roles;
+  for (const name of ROLE_NAMES) roles[name] = hexFromArgb(colors[name]().getArgb(scheme)).toUpperCase();
+  return roles;
+}
+
+/** Colour changes (theme mode, seed) fade instead of jumping. */
+const COLOR_TRANSITION = 'background-color 200ms linear, color 200ms linear, border-color 200ms linear';
+
+/** The complete MUI theme for a seed colour (ARGB, unsigned 32-bit) and a brightness. */
+export function buildTheme(seedArgb: number, mode: 'light' | 'dark'): Theme {
+  const m3 = schemeRoles(seedArgb, mode);
+  return createTheme({
+    palette: {
+      mode,
+      m3,
+      primary: { main: m3.primary, contrastText: m3.onPrimary },
+      secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+      error: { main: m3.error, contrastText: m3.onError },
+      background: { default: m3.surface, paper: m3.surfaceContainerLow },
+      text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
+      divider: m3.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: 'Roboto, system-ui, sans-serif',
+      button: { textTransform: 'none', fontWeight: 500, letterSpacing: '0.01em' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: COLOR_TRANSITION },
+        },
+      },
+      MuiPaper: {
+        styleOverrides: {
+          // Material 3 shows elevation through surface tones, not a white overlay in dark mode.
+          root: { backgroundImage: 'none', transition: COLOR_TRANSITION },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'default' },
+        styleOverrides: {
+          colorDefault: { backgroundColor: m3.surface, color: m3.onSurface },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 2 },
+        styleOverrides: {
+          root: { margin: '8px 16px', borderRadius: 12, backgroundColor: m3.surfaceContainerLow },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: {
+            borderRadius: 20,
+            minHeight: 40,
+            paddingLeft: 24,
+            paddingRight: 24,
+            variants: [
+              {
+                props: { variant: 'tonal' },
+                style: {
+                  backgroundColor: m3.secondaryContainer,
+                  color: m3.onSecondaryContainer,
+                  '&:hover': { backgroundColor: m3.secondaryContainer, filter: 'brightness(0.96)' },
+                  '&.Mui-disabled': { backgroundColor: m3.surfaceContainerHighest },
+                },
+              },
+            ],
+          },
+          outlined: { borderColor: m3.outline },
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: { borderRadius: 16, textTransform: 'none' },
+          extended: { borderRadius: 16, height: 56, paddingLeft: 20, paddingRight: 20 },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { borderRadius: 28, backgroundColor: m3.surfaceContainerHigh },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paperAnchorBottom: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            backgroundColor: m3.surfaceContainerLow,
+          },
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined' },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 4,
+            backgroundColor: m3.surfaceContainerHighest,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: m3.outline },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { borderRadius: 8 },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: m3.inverseSurface, color: m3.inverseOnSurface, borderRadius: 4 },
+        },
+      },
+    },
+  });
+}

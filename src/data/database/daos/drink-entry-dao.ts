@@ -1,0 +1,52 @@
+import type { DrinkEntry, DrinkEntryFields, DrinkEntryInput } from '../../../models/records';
+import type { AppDatabase } from '../app-database';
+import { type FeedErrorHandler, LiveQueries, type Subscription } from '../change-feed';
+import type { DrinkEntries } from '../tables/drink-entries';
+import { TableDao } from './table-dao';
+
+export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
+  private readonly feeds: LiveQueries<DrinkEntry[]>;
+
+  constructor(db: AppDatabase) {
+    super(db);
+    this.feeds = new LiveQueries(db.tableUpdates, db.drinkEntries.tableName);
+  }
+
+  protected get table(): DrinkEntries {
+    return this.db.drinkEntries;
+  }
+
+  /** The session's drinks, oldest first. */
+  getForSession(sessionId: string): Promise<DrinkEntry[]> {
+    return this.selectList('WHERE "session_id" = ? ORDER BY "timestamp" ASC', [sessionId]);
+  }
+
+  /**
+   * The session's drinks as a feed: delivered on subscribing (also when empty) and again after every change
+   * of drink_entries, in any session. Listeners of the same session share one query.
+   */
+  watchForSession(
+    sessionId: string,
+    listener: (drinks: DrinkEntry[]) => void,
+    onError?: FeedErrorHandler,
+  ): Subscription {
+    return this.feeds.watch(
+      sessionId,
+      () => this.getForSession(sessionId),
+      (drinks) => listener([...drinks]),
+      onError,
+    );
+  }
+
+  insertDrink(input: DrinkEntryInput): Promise<number> {
+    return this.insertRow(input);
+  }
+
+  deleteDrink(id: string): Promise<number> {
+    return this.deleteWhere('WHERE "id" = ?', [id]);
+  }
+
+  deleteAll(): Promise<number> {
+    return this.deleteWhere('');
+  }
+}

@@ -1,0 +1,27 @@
+import type { NextDaySurvey, NextDaySurveyFields, NextDaySurveyInput } from '../../../models/records';
+import type { NextDaySurveys } from '../tables/next-day-surveys';
+import { TableDao } from './table-dao';
+
+export class NextDaySurveyDao extends TableDao<NextDaySurveyFields, NextDaySurvey> {
+  protected get table(): NextDaySurveys {
+    return this.db.nextDaySurveys;
+  }
+
+  /** The session's survey, or none; fails while a session has two. */
+  getForSession(sessionId: string): Promise<NextDaySurvey | undefined> {
+    return this.selectSingle('WHERE "session_id" = ?', [sessionId]);
+  }
+
+  /** All surveys in storage order. */
+  getAll(): Promise<NextDaySurvey[]> {
+    return this.selectList('');
+  }
+
+  insertSurvey(input: NextDaySurveyInput): Promise<number> {
+    return this.insertRow(input);
+  }
+
+  deleteAll(): Promise<number> {
+    return this.deleteWhere('');
+  }
+}

@@ -1,0 +1,77 @@
+/** The statement shapes shared by the data access objects: single read, list read, insert, rewrite, delete. */
+import type { AppDatabase } from '../app-database';
+import type { SqlValue } from '../connection';
+import { TooManyRowsError } from '../errors';
+import type { TableDefinition } from '../table-definition';
+
+export type InputOf<F> = { -readonly [K in keyof F]?: F[K] };
+
+export abstract class TableDao<F, R> {
+  constructor(protected readonly db: AppDatabase) {}
+
+  protected abstract get table(): TableDefinition<F, R>;
+
+  /** No record for no row, the record for one row; more than one row is an error. */
+  protected async selectSingle(clause: string, params: readonly SqlValue[] = []): Promise<R | undefined> {
+    const rows = await this.db.connection.select(`${this.table.selectSql} ${clause}`.trimEnd(), params);
+    if (rows.length > 1) throw new TooManyRowsError(this.table.tableName, rows.length);
+    return rows.length === 1 ? this.table.mapRow(rows[0]!) : undefined;
+  }
+
+  protected async selectList(clause: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    const rows = await this.db.connection.select(`${this.table.selectSql} ${clause}`.trimEnd(), params);
+    return rows.map((row) => this.table.mapRow(row));
+  }
+
+  /** A plain INSERT of the given columns (never a replace); delivers SQLite's row number. */
+  protected async insertRow(input: InputOf<F>): Promise<number> {
+    const { names, values } = this.table.toColumnValues(input);
+    const columns = names.map((n) => `"${n}"`).join(', ');
+    const placeholders = names.map(() => '?').join(', ');
+    const result = await this.db.connection.execute(
+      `INSERT INTO "${this.table.tableName}" (${columns}) VALUES (${placeholders})`,
+      values,
+    );
+    this.db.tableUpdates.notify(this.table.tableName);
+    return result.lastInsertRowid;
+  }
+
+  /**
+   * Rewrites the row with the input's id: given columns are set, absent columns with a default are reset
+   * to it, absent columns without one keep their value. Delivers whether a row matched; never inserts.
+   */
+  protected async rewriteRow(input: InputOf<F>): Promise<boolean> {
+    const { names, values } = this.table.toColumnValues(input);
+    const assignments: string[] = [];
+    const params: SqlValue[] = [];
+    for (const c of this.table.columns) {
+      if (c.name === 'id') continue;
+      const given = names.indexOf(c.name);
+      if (given >= 0) {
+        assignments.push(`"${c.name}" = ?`);
+        params.push(values[given]!);
+      } else if (c.defaultValue !== undefined) {
+        assignments.push(`"${c.name}" = ?`);
+        params.push(this.table.defaultSqlValue(c));
+      }
+    }
+    if (assignments.length === 0) assignments.push('"id" = "id"');
+    params.push(values[names.indexOf('id')]!);
+    const result = await this.db.connection.execute(
+      `UPDATE "${this.table.tableName}" SET ${assignments.join(', ')} WHERE "id" = ?`,
+      params,
+    );
+    if (result.changes > 0) this.db.tableUpdates.notify(this.table.tableName);
+    return result.changes > 0;
+  }
+
+  /** Delivers the number of deleted rows. */
+  protected async deleteWhere(clause: string, params: readonly SqlValue[] = []): Promise<number> {
+    const result = await this.db.connection.execute(
+      `DELETE FROM "${this.table.tableName}" ${clause}`.trimEnd(),
+      params,
+    );
+    if (result.changes > 0) this.db.tableUpdates.notify(this.table.tableName);
+    return result.changes;
+  }
+}

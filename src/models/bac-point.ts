@@ -1,0 +1,14 @@
+/** One point of a blood-alcohol curve: a local time and the estimate in ‰ (never negative). */
+export class BacPoint {
+  constructor(
+    readonly time: Date,
+    readonly value: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Diagnostic text, e.g. "BacPoint(2026-05-01T18:00:00.000Z, 0.36)". */
+  toString(): string {
+    return `BacPoint(${this.time.toISOString()}, ${this.value.toFixed(2)})`;
+  }
+}

@@ -1,0 +1,34 @@
+/** In-memory documents directory for tests: keeps the written files and records every hand-over. */
+import type { DocumentsDirectory } from './documents-directory';
+
+export interface HandOver {
+  readonly fileName: string;
+  readonly text: string;
+  readonly mimeType: string;
+}
+
+export class MemoryDocumentsDirectory implements DocumentsDirectory {
+  /** File name → text. */
+  readonly files = new Map<string, string>();
+  readonly handOvers: HandOver[] = [];
+  /** When set, `writeText` fails with this error. */
+  writeError: Error | undefined = undefined;
+
+  constructor(private readonly directoryPath = '/documents') {}
+
+  path(): Promise<string> {
+    return Promise.resolve(this.directoryPath);
+  }
+
+  async writeText(fileName: string, text: string): Promise<string> {
+    await Promise.resolve();
+    if (this.writeError) throw this.writeError;
+    this.files.set(fileName, text);
+    return `${this.directoryPath}/${fileName}`;
+  }
+
+  handOver(fileName: string, text: string, mimeType: string): Promise<void> {
+    this.handOvers.push({ fileName, text, mimeType });
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * The documents directory as a folder in the Origin Private File System. The user cannot browse that
+ * storage, so a written file is also handed over: to the share sheet, or as a download.
+ */
+import type { DocumentsDirectory } from './documents-directory';
+
+const DIRECTORY_NAME = 'documents';
+/** Some browsers cancel a download whose object URL is revoked too early (ms). */
+const REVOKE_DOWNLOAD_URL_AFTER_MS = 60_000;
+
+export interface OpfsDocumentsDirectoryOptions {
+  /** The origin's private root folder; defaults to `navigator.storage.getDirectory()`. */
+  readonly root?: () => Promise<FileSystemDirectoryHandle>;
+  /** The share sheet; defaults to the browser's Web Share API where it has one. */
+  readonly share?: Pick<Navigator, 'canShare' | 'share'>;
+  /** Starts a download of `file`; defaults to clicking an `<a download>` with an object URL. */
+  readonly download?: (file: File) => void;
+}
+
+function browserRoot(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    return Promise.reject(new Error('This browser offers no private file storage'));
+  }
+  return navigator.storage.getDirectory();
+}
+
+function browserShare(): Pick<Navigator, 'canShare' | 'share'> | undefined {
+  if (typeof navigator === 'undefined' || typeof navigator.canShare !== 'function') return undefined;
+  return navigator;
+}
+
+function browserDownload(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_DOWNLOAD_URL_AFTER_MS);
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+export class OpfsDocumentsDirectory implements DocumentsDirectory {
+  private readonly root: () => Promise<FileSystemDirectoryHandle>;
+  private readonly share: Pick<Navigator, 'canShare' | 'share'> | undefined;
+  private readonly download: (file: File) => void;
+
+  constructor(options: OpfsDocumentsDirectoryOptions = {}) {
+    this.root = options.root ?? browserRoot;
+    this.share = 'share' in options ? options.share : browserShare();
+    this.download = options.download ?? browserDownload;
+  }
+
+  path(): Promise<string> {
+    return Promise.resolve(`/${DIRECTORY_NAME}`);
+  }
+
+  async writeText(fileName: string, text: string): Promise<string> {
+    if (!fileName || fileName.includes('/') || fileName === '.' || fileName === '..') {
+      throw new Error(`Invalid file name: ${fileName}`);
+    }
+    const directory = await (await this.root()).getDirectoryHandle(DIRECTORY_NAME, { create: true });
+    const handle = await directory.getFileHandle(fileName, { create: true });
+    // A new writable starts empty, so the old content is replaced; it lands on close().
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(new TextEncoder().encode(text));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    return `${await this.path()}/${fileName}`;
+  }
+
+  async handOver(fileName: string, text: string, mimeType: string): Promise<void> {
+    const file = new File([text], fileName, { type: mimeType });
+    if (this.share?.canShare({ files: [file] })) {
+      try {
+        await this.share.share({ files: [file], title: fileName });
+        return;
+      } catch (error) {
+        // The user closed the share sheet: that is an answer, not a failure.
+        if (isAbort(error)) return;
+        // Otherwise (e.g. the tap's activation has expired) the download still gets the file out.
+      }
+    }
+    this.download(file);
+  }
+}

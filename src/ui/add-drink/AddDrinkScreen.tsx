@@ -1,0 +1,189 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
+import EditIcon from '@mui/icons-material/Edit';
+import SearchIcon from '@mui/icons-material/Search';
+import StarIcon from '@mui/icons-material/Star';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import type { DrinkTemplate } from '../../models/drink-template';
+import { DrinkCatalogService } from '../../services/drink-catalog-service';
+import { FavoritesService } from '../../services/favorites-service';
+import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { SessionManagerService } from '../../services/session-manager-service';
+import { useSnackBar } from '../components/SnackbarProvider';
+import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
+import { AddDrinkState, reportLogFailure } from './add-drink-state';
+import { CustomDrinkForm } from './widgets/CustomDrinkForm';
+import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
+import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
+import { SizePickerSheet } from './widgets/SizePickerSheet';
+
+
+export function AddDrinkScreen() {
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const collaborators = {
+    favoritesService: useService(FavoritesService),
+    catalogService: useService(DrinkCatalogService),
+    userRepository: useService(UserRepository),
+    sessionManager: useService(SessionManagerService),
+    sessionRepository: useService(SessionRepository),
+    reminderScheduler: useService(ReminderSchedulerService),
+  };
+  const state = useScreenState(
+    () => new AddDrinkState(collaborators, { close: () => navigator.pop(), showSnackBar }),
+  );
+
+  const drinkTile = (template: DrinkTemplate, key: string) => (
+    <DrinkTile
+      key={key}
+      icon={template.icon}
+      name={template.name}
+      abvPercent={template.abvPercent}
+      pinned={state.isPinned(template.name)}
+      onTap={() => state._openSizePicker(template)}
+      onLongPress={() => {
+        state._toggleFavorite(template).catch(console.error);
+      }}
+      onTogglePin={() => {
+        state._togglePin(template).catch(console.error);
+      }}
+    />
+  );
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            Getränk hinzufügen
+          </Typography>
+        </Toolbar>
+      </AppBar>
+
+      {state.customMode ? (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <CustomDrinkForm onSubmit={(...args) => state._addCustom(...args)} />
+          <Button onClick={() => state.setCustomMode(false)}>Zurück zu Vorlagen</Button>
+        </Box>
+      ) : (
+        <Box sx={{ pb: 3 }}>
+          {state.favorites.length > 0 && (
+            <>
+              <Box component="section" aria-labelledby="favorites-heading">
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
+                  <StarIcon color="primary" fontSize="small" />
+                  <Typography id="favorites-heading" variant="subtitle2" component="h2">
+                    Favoriten
+                  </Typography>
+                </Box>
+                <List dense={false}>
+                  {state.favorites.map((favorite) => (
+                    <FavoriteTile
+                      key={favorite.key}
+                      icon={favorite.icon}
+                      name={favorite.name}
+                      abvPercent={favorite.abvPercent}
+                      onTap={() => {
+                        state._onFavoriteTap(favorite).catch(reportLogFailure);
+                      }}
+                      onLongPress={() => state._onFavoriteLongPress(favorite)}
+                    />
+                  ))}
+                </List>
+              </Box>
+              <Divider />
+            </>
+          )}
+
+          <Box sx={{ px: 2, pt: 2 }}>
+            <TextField
+              size="small"
+              fullWidth
+              placeholder="Getränk suchen..."
+              value={state.searchText}
+              onChange={(event) => state.setSearchText(event.target.value)}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Getränk suchen', type: 'search', enterKeyHint: 'search' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon />
+                    </InputAdornment>
+                  ),
+                  endAdornment: state.searchText !== '' && (
+                    <InputAdornment position="end">
+                      <IconButton edge="end" size="small" aria-label="Suche löschen" onClick={() => state.clearSearch()}>
+                        <ClearIcon />
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          </Box>
+
+          {state.showsSearchResults ? (
+            state.searchResults.length > 0 ? (
+              <List aria-label="Suchergebnisse">
+                {state.searchResults.map((template, index) => drinkTile(template, `${index}-${template.name}`))}
+              </List>
+            ) : (
+              <Typography color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
+                Nichts gefunden
+              </Typography>
+            )
+          ) : (
+            state.groups.map((group) => (
+              <Fragment key={group.name}>
+                <Typography variant="subtitle2" component="h2" sx={{ px: 2, pt: 2 }}>
+                  {group.name}
+                </Typography>
+                <List aria-label={group.name}>
+                  {group.templates.map((template, index) => drinkTile(template, `${index}-${template.name}`))}
+                </List>
+              </Fragment>
+            ))
+          )}
+
+          <Divider sx={{ my: 1 }} />
+          <Box sx={{ px: 2, pt: 1 }}>
+            <Button variant="outlined" fullWidth startIcon={<EditIcon />} onClick={() => state.setCustomMode(true)}>
+              Eigenes Getränk
+            </Button>
+          </Box>
+        </Box>
+      )}
+
+      <SizePickerSheet
+        template={state.sizePicker?.template ?? null}
+        open={state.sizePickerOpen}
+        onClose={() => state.closeSizePicker()}
+        onPick={(volumeMl) => state.sizePicker?.onSelected(volumeMl)}
+      />
+      <RemoveFavoriteDialog
+        favorite={state.removalCandidate}
+        onCancel={() => state.dismissRemoval()}
+        onConfirm={() => state.confirmRemoval()}
+      />
+    </Box>
+  );
+}
+
+export default AddDrinkScreen;

@@ -1,0 +1,196 @@
+import type { SessionRepository } from '../../data/repositories/session-repository';
+import type { UserRepository } from '../../data/repositories/user-repository';
+import type { DrinkCategory } from '../../models/enums';
+import type { DrinkTemplate } from '../../models/drink-template';
+import type { DrinkCatalogService } from '../../services/drink-catalog-service';
+import { FavoriteDrink, type FavoritesService } from '../../services/favorites-service';
+import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import type { SessionManagerService } from '../../services/session-manager-service';
+import { ScreenState } from '../components/screen-state';
+import { scheduleAfterDrinkReminders } from './after-drink-reminders';
+
+export const CUSTOM_DRINK_DEFAULT_NAME = 'Eigenes';
+
+export interface AddDrinkCollaborators {
+  readonly favoritesService: FavoritesService;
+  readonly catalogService: DrinkCatalogService;
+  readonly userRepository: UserRepository;
+  readonly sessionManager: SessionManagerService;
+  readonly sessionRepository: SessionRepository;
+  readonly reminderScheduler: ReminderSchedulerService;
+}
+
+/** What the state asks of the view around it. */
+export interface AddDrinkHost {
+  /** Closes the screen (back to the one below). */
+  close(): void;
+  showSnackBar(message: string): void;
+}
+
+export interface OpenSizePicker {
+  readonly template: DrinkTemplate;
+  readonly onSelected: (volumeMl: number) => void;
+}
+
+export class AddDrinkState extends ScreenState {
+  private readonly _favoritesService: FavoritesService;
+  private readonly _catalogService: DrinkCatalogService;
+
+  customMode = false;
+  searchText = '';
+  favorites: readonly FavoriteDrink[];
+  /** The size picker's template; kept after closing so the sheet can animate out. */
+  sizePicker: OpenSizePicker | null = null;
+  sizePickerOpen = false;
+  /** The favorite whose removal dialog is shown. */
+  removalCandidate: FavoriteDrink | null = null;
+
+  // One drink at a time: two overlapping logs could each find no open session and start two.
+  private _logging = false;
+  private _searchCache: { query: string; results: readonly DrinkTemplate[] } | null = null;
+
+  constructor(
+    private readonly collaborators: AddDrinkCollaborators,
+    private readonly host: AddDrinkHost,
+  ) {
+    super();
+    this._favoritesService = collaborators.favoritesService;
+    this._catalogService = collaborators.catalogService;
+    this.favorites = collaborators.favoritesService.favorites;
+  }
+
+  get groups() {
+    return this._catalogService.groups;
+  }
+
+  get showsSearchResults(): boolean {
+    return this.searchText !== '';
+  }
+
+  get searchResults(): readonly DrinkTemplate[] {
+    if (this._searchCache?.query !== this.searchText) {
+      this._searchCache = { query: this.searchText, results: this._catalogService.search(this.searchText) };
+    }
+    return this._searchCache.results;
+  }
+
+  isPinned(name: string): boolean {
+    return this._favoritesService.isHomeTemplate(name);
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.notify();
+  }
+
+  clearSearch(): void {
+    this.setSearchText('');
+  }
+
+  setCustomMode(on: boolean): void {
+    this.customMode = on;
+    this.notify();
+  }
+
+  async _onFavoriteTap(favorite: FavoriteDrink): Promise<void> {
+    const template = this._catalogService.findByName(favorite.name);
+    if (template) {
+      this._openSizePicker(template);
+      return;
+    }
+    await this._logDrink(favorite.category, favorite.name, favorite.abvPercent, favorite.volumeMl);
+  }
+
+  _onFavoriteLongPress(favorite: FavoriteDrink): void {
+    this.removalCandidate = favorite;
+    this.notify();
+  }
+
+  dismissRemoval(): void {
+    this.removalCandidate = null;
+    this.notify();
+  }
+
+  async confirmRemoval(): Promise<void> {
+    const favorite = this.removalCandidate;
+    if (!favorite) return;
+    await this._favoritesService.removeFavorite(favorite);
+    this.favorites = this._favoritesService.favorites;
+    // The user may have dismissed it meanwhile, or another favorite's dialog may be up.
+    if (this.removalCandidate === favorite) this.removalCandidate = null;
+    this.notify();
+  }
+
+  async _toggleFavorite(template: DrinkTemplate): Promise<void> {
+    const favorite = new FavoriteDrink(
+      template.name,
+      template.icon,
+      template.defaultVolumeMl,
+      template.abvPercent,
+      template.category,
+    );
+    if (this._favoritesService.isFavorite(template.name, template.defaultVolumeMl)) {
+      await this._favoritesService.removeFavorite(favorite);
+      if (this.mounted) this.host.showSnackBar(`${template.name} aus Favoriten entfernt`);
+    } else {
+      await this._favoritesService.addFavorite(favorite);
+      if (this.mounted) this.host.showSnackBar(`${template.name} als Favorit gespeichert`);
+    }
+    this.favorites = this._favoritesService.favorites;
+    this.notify();
+  }
+
+  async _togglePin(template: DrinkTemplate): Promise<void> {
+    if (this._favoritesService.isHomeTemplate(template.name)) {
+      await this._favoritesService.removeHomeTemplate(template.name);
+    } else {
+      await this._favoritesService.addHomeTemplate(template.name);
+    }
+    this.notify();
+  }
+
+  _openSizePicker(template: DrinkTemplate): void {
+    this.sizePicker = {
+      template,
+      onSelected: (volumeMl) => {
+        this._logDrink(template.category, template.name, template.abvPercent, volumeMl).catch(reportLogFailure);
+      },
+    };
+    this.sizePickerOpen = true;
+    this.notify();
+  }
+
+  closeSizePicker(): void {
+    this.sizePickerOpen = false;
+    this.notify();
+  }
+
+  async _addCustom(volumeMl: number, abvPercent: number, category: DrinkCategory, name: string): Promise<void> {
+    await this._logDrink(category, name === '' ? CUSTOM_DRINK_DEFAULT_NAME : name, abvPercent, volumeMl);
+  }
+
+  async _logDrink(category: DrinkCategory, name: string, abvPercent: number, volumeMl: number): Promise<void> {
+    if (this._logging) return;
+    this._logging = true;
+    try {
+      const { userRepository, sessionManager, sessionRepository } = this.collaborators;
+      const profile = await userRepository.getProfile();
+      if (!profile) return;
+      const sessionId = await sessionManager.ensureActiveSession(profile.id);
+      await sessionRepository.addDrink(sessionId, volumeMl, abvPercent, category, name);
+      await this._checkWaterReminder(sessionId, profile.id);
+      if (this.mounted) this.host.close();
+    } finally {
+      this._logging = false;
+    }
+  }
+
+  async _checkWaterReminder(sessionId: string, profileId: string): Promise<void> {
+    await scheduleAfterDrinkReminders(this.collaborators, profileId, sessionId);
+  }
+}
+
+/** A drink that could not be stored leaves the screen open; the cause goes to the console. */
+export function reportLogFailure(error: unknown): void {
+  console.error(error);
+}

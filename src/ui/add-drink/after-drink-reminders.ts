@@ -1,0 +1,58 @@
+/**
+ * The reminders that are due after a drink has been logged, shared by the add-drink screen and the
+ * home screen's quick add. Reminders never stop the logging that triggered them: every error here is
+ * swallowed, and one failing reminder does not keep the others from being scheduled.
+ */
+import type { SessionRepository } from '../../data/repositories/session-repository';
+import type { UserRepository } from '../../data/repositories/user-repository';
+import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+
+export interface AfterDrinkReminderCollaborators {
+  readonly userRepository: Pick<UserRepository, 'getSettings'>;
+  readonly sessionRepository: Pick<SessionRepository, 'getDrinksForSession'>;
+  readonly reminderScheduler: Pick<
+    ReminderSchedulerService,
+    'scheduleWaterReminder' | 'scheduleNextDaySurvey' | 'scheduleElectrolyteReminder'
+  >;
+}
+
+async function ignoringErrors(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // A reminder that cannot be scheduled must not undo or block the drink that was just logged.
+  }
+}
+
+/**
+ * Water reminder when the session's drink count (including the new drink) is a multiple of the
+ * interval, then the next-day survey and electrolyte reminders when they are switched on.
+ */
+export async function scheduleAfterDrinkReminders(
+  { userRepository, sessionRepository, reminderScheduler }: AfterDrinkReminderCollaborators,
+  profileId: string,
+  sessionId: string,
+): Promise<void> {
+  const settings = await userRepository.getSettings(profileId).catch(() => undefined);
+  if (!settings) return;
+
+  const every = settings.waterReminderEveryNDrinks;
+  if (settings.waterReminderEnabled && Number.isInteger(every) && every > 0) {
+    await ignoringErrors(async () => {
+      const drinks = await sessionRepository.getDrinksForSession(sessionId);
+      if (drinks.length % every === 0) await reminderScheduler.scheduleWaterReminder(sessionId);
+    });
+  }
+  if (settings.nextDaySurveyEnabled) {
+    await ignoringErrors(() => reminderScheduler.scheduleNextDaySurvey(settings.nextDaySurveyHour, sessionId));
+  }
+  if (settings.electrolyteReminderEnabled) {
+    await ignoringErrors(() =>
+      reminderScheduler.scheduleElectrolyteReminder(
+        settings.electrolyteReminderHour,
+        settings.electrolyteReminderMinute,
+        sessionId,
+      ),
+    );
+  }
+}

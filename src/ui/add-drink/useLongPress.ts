@@ -1,0 +1,83 @@
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+
+const HOLD_MS = 500;
+const MOVE_TOLERANCE_PX = 10;
+// Touch browsers may report one hold both through our timer and as a contextmenu event.
+const SAME_PRESS_MS = 800;
+
+export interface LongPressHandlers {
+  onClick: (event: MouseEvent) => void;
+  onContextMenu: (event: MouseEvent) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+  onPointerDown: (event: PointerEvent) => void;
+  onPointerMove: (event: PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onPointerLeave: () => void;
+}
+
+/**
+ * Tap and long press for one element. A long press is a touch held for half a second, a right click,
+ * or the context-menu key / Shift+F10 on the focused element, so it also works without a touch screen.
+ */
+export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const lastFired = useRef(Number.NEGATIVE_INFINITY);
+  const swallowClick = useRef(false);
+  const callbacks = useRef({ onTap, onLongPress });
+  callbacks.current = { onTap, onLongPress };
+
+  const cancelHold = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = null;
+  };
+  useEffect(() => cancelHold, []);
+
+  const fire = (at: number) => {
+    const pressed = start.current !== null;
+    cancelHold();
+    if (at - lastFired.current < SAME_PRESS_MS) return;
+    lastFired.current = at;
+    // The finger lifting after a hold must not count as a tap as well.
+    if (pressed) swallowClick.current = true;
+    callbacks.current.onLongPress();
+  };
+
+  return {
+    onClick: () => {
+      if (swallowClick.current) {
+        swallowClick.current = false;
+        return;
+      }
+      callbacks.current.onTap();
+    },
+    onContextMenu: (event) => {
+      event.preventDefault();
+      fire(event.timeStamp);
+    },
+    onKeyDown: (event) => {
+      if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
+        event.preventDefault();
+        fire(event.timeStamp);
+      }
+    },
+    onPointerDown: (event) => {
+      swallowClick.current = false;
+      if (event.pointerType === 'mouse') return;
+      cancelHold();
+      start.current = { x: event.clientX, y: event.clientY };
+      const downAt = event.timeStamp;
+      timer.current = setTimeout(() => fire(downAt + HOLD_MS), HOLD_MS);
+    },
+    onPointerMove: (event) => {
+      const origin = start.current;
+      if (!origin) return;
+      if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > MOVE_TOLERANCE_PX) cancelHold();
+    },
+    onPointerUp: cancelHold,
+    onPointerCancel: cancelHold,
+    onPointerLeave: cancelHold,
+  };
+}

@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { DoubleFormatting } from '../../../core/extensions';
+import type { DrinkTemplate } from '../../../models/drink-template';
+import { _formatVolume } from '../../components/format-volume';
+import { parseDecimal } from '../parse-decimal';
+
+export interface SizePickerSheetProps {
+  /** The drink on offer; may stay set while `open` is false so the sheet can slide out. */
+  template: DrinkTemplate | null;
+  open: boolean;
+  /** Called once per opening with the chosen volume in ml, after `onClose`. */
+  onPick: (volumeMl: number) => void;
+  /** Dismissal (outside tap, Escape, back) and every pick. */
+  onClose: () => void;
+}
+
+/** Bottom sheet offering a template's serving sizes and a field for any other amount. */
+export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerSheetProps) {
+  const [otherAmount, setOtherAmount] = useState('');
+  // Set once a volume was handed over; buttons stay clickable while the sheet slides out.
+  const picked = useRef(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      picked.current = false;
+      setOtherAmount('');
+    }
+  }
+
+  const pick = (volumeMl: number) => {
+    if (picked.current) return;
+    picked.current = true;
+    onClose();
+    onPick(volumeMl);
+  };
+
+  const _submitCustom = () => {
+    const volumeMl = parseDecimal(otherAmount);
+    if (Number.isNaN(volumeMl) || volumeMl <= 0) return;
+    pick(volumeMl);
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open && template !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': template?.name,
+          sx: { maxWidth: 480, mx: 'auto', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+        },
+      }}
+    >
+      {template && (
+        <Box sx={{ px: 3, pt: 3, pb: 3 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+            <Typography component="span" sx={{ fontSize: 40, lineHeight: 1 }} aria-hidden>
+              {template.icon}
+            </Typography>
+            <Box>
+              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
+                {template.name}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {DoubleFormatting.percentFormatted(template.abvPercent)}
+              </Typography>
+            </Box>
+          </Box>
+          <Typography variant="subtitle2" sx={{ mb: 1 }}>
+            Größe wählen
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+            {template.sizes.map((size, index) => (
+              <Button
+                key={`${index}-${size}`}
+                variant="tonal"
+                onClick={() => pick(size)}
+              >
+                {_formatVolume(size)}
+              </Button>
+            ))}
+          </Box>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              _submitCustom();
+            }}
+            sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
+          >
+            <TextField
+              size="small"
+              placeholder="Andere Menge"
+              value={otherAmount}
+              onChange={(event) => setOtherAmount(event.target.value)}
+              sx={{ flex: 1 }}
+              slotProps={{
+                htmlInput: { inputMode: 'decimal', 'aria-label': 'Andere Menge', enterKeyHint: 'done' },
+                input: { endAdornment: <InputAdornment position="end">ml</InputAdornment> },
+              }}
+            />
+            <Button type="submit" variant="contained" disableElevation>
+              OK
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Drawer>
+  );
+}
+
+export default SizePickerSheet;

@@ -1,0 +1,254 @@
+import type { Subscription } from '../../data/database/change-feed';
+import type { SessionRepository } from '../../data/repositories/session-repository';
+import type { SurveyRepository } from '../../data/repositories/survey-repository';
+import type { UserRepository } from '../../data/repositories/user-repository';
+import type { BacResult } from '../../models/bac-result';
+import type { DrinkTemplate } from '../../models/drink-template';
+import { Sex } from '../../models/enums';
+import type { DrinkEntry, Session, UserProfile } from '../../models/records';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { BacEstimatorService } from '../../services/bac-estimator-service';
+import type { DrinkCatalogService } from '../../services/drink-catalog-service';
+import type { FavoritesService } from '../../services/favorites-service';
+import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { shouldAutoEndSession, type SessionManagerService } from '../../services/session-manager-service';
+import { scheduleAfterDrinkReminders } from '../add-drink/after-drink-reminders';
+import { ScreenState } from '../components/screen-state';
+
+/** How often home re-applies the automatic end and lets the current value follow the clock. */
+export const HOME_TICK_MS = 30_000;
+
+/** Used for the display and the chart while no profile exists. */
+export const DEFAULT_SEX = Sex.male;
+export const DEFAULT_WEIGHT_KG = 75;
+
+export interface HomeCollaborators {
+  readonly sessionRepository: SessionRepository;
+  readonly userRepository: UserRepository;
+  readonly surveyRepository: SurveyRepository;
+  readonly bacEstimator: BacEstimatorService;
+  readonly sessionManager: SessionManagerService;
+  readonly favoritesService: FavoritesService;
+  readonly catalogService: DrinkCatalogService;
+  /** Looked up only when a reminder is due, as it may be replaced while home lives. */
+  readonly reminderScheduler: () => ReminderSchedulerService;
+  readonly clock?: Clock;
+}
+
+export class HomeState extends ScreenState {
+  readonly sessionRepository: SessionRepository;
+  readonly userRepository: UserRepository;
+  readonly surveyRepository: SurveyRepository;
+  readonly bacEstimator: BacEstimatorService;
+  readonly sessionManager: SessionManagerService;
+  readonly favoritesService: FavoritesService;
+  readonly catalogService: DrinkCatalogService;
+  private readonly reminderScheduler: () => ReminderSchedulerService;
+  private readonly clock: Clock;
+
+  profile: UserProfile | undefined;
+  session: Session | undefined;
+  /** The open session's drinks, oldest first, as last delivered by the change feed. */
+  drinks: readonly DrinkEntry[] = [];
+  pendingSurveySessionId: string | undefined;
+  loading = true;
+
+  private subscription: Subscription | undefined;
+  // Deliveries of a feed that has since been replaced or cancelled are dropped.
+  private feedGeneration = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  // Quick adds run one after the other: two overlapping ones could each find no open session and
+  // start two, after which the open-session lookup fails for good.
+  private quickAddQueue: Promise<void> = Promise.resolve();
+  private curveCache: { drinks: readonly DrinkEntry[]; sex: Sex; weightKg: number; curve: BacResult | undefined } | undefined;
+
+  constructor(collaborators: HomeCollaborators) {
+    super();
+    this.sessionRepository = collaborators.sessionRepository;
+    this.userRepository = collaborators.userRepository;
+    this.surveyRepository = collaborators.surveyRepository;
+    this.bacEstimator = collaborators.bacEstimator;
+    this.sessionManager = collaborators.sessionManager;
+    this.favoritesService = collaborators.favoritesService;
+    this.catalogService = collaborators.catalogService;
+    this.reminderScheduler = collaborators.reminderScheduler;
+    this.clock = collaborators.clock ?? systemClock;
+  }
+
+  /** Screen shown: first load and the periodic tick. */
+  start(): void {
+    void this._load().catch(() => {
+      // A failed load keeps what the screen showed before.
+    });
+    if (this.timer === undefined) this.timer = setInterval(() => this.tick(), HOME_TICK_MS);
+  }
+
+  private tick(): void {
+    this._checkAutoEndSession();
+    this.notify();
+  }
+
+  get sex(): Sex {
+    return this.profile ? (this.profile.sex as Sex) : DEFAULT_SEX;
+  }
+
+  get weightKg(): number {
+    return this.profile ? this.profile.weightKg : DEFAULT_WEIGHT_KG;
+  }
+
+  /** The estimate at this moment in ‰. */
+  get currentBac(): number {
+    return this.drinks.length > 0 ? this.bacEstimator.currentBac(this.drinks, this.sex, this.weightKg) : 0;
+  }
+
+  /** The curve of the open session's drinks; it does not depend on the clock, so it is kept per list. */
+  get curve(): BacResult | undefined {
+    const cache = this.curveCache;
+    if (cache && cache.drinks === this.drinks && cache.sex === this.sex && cache.weightKg === this.weightKg) {
+      return cache.curve;
+    }
+    const curve = this.drinks.length > 0 ? this.bacEstimator.computeCurve(this.drinks, this.sex, this.weightKg) : undefined;
+    this.curveCache = { drinks: this.drinks, sex: this.sex, weightKg: this.weightKg, curve };
+    return curve;
+  }
+
+  /** Pinned templates the catalog still knows, in pin order. */
+  get quickAddTemplates(): DrinkTemplate[] {
+    const templates: DrinkTemplate[] = [];
+    for (const name of this.favoritesService.homeTemplates) {
+      const template = this.catalogService.findByName(name);
+      if (template) templates.push(template);
+    }
+    return templates;
+  }
+
+  async _load(): Promise<void> {
+    const profile = await this.userRepository.getProfile();
+    const session = await this.sessionRepository.getActiveSession();
+    this.profile = profile;
+    this.session = session;
+    this.loading = false;
+    this.notify();
+    this._watchDrinks();
+    this._checkAutoEndSession();
+    await this._checkPendingSurvey();
+  }
+
+  _watchDrinks(): void {
+    this.cancelSubscription();
+    const session = this.session;
+    if (!session) {
+      this.drinks = [];
+      this.notify();
+      return;
+    }
+    // Drinks held from another session must not stand for this one until its list arrives.
+    if (this.drinks.length > 0 && this.drinks[0].sessionId !== session.id) {
+      this.drinks = [];
+      this.notify();
+    }
+    const generation = this.feedGeneration;
+    this.subscription = this.sessionRepository.watchDrinksForSession(session.id, (drinks) => {
+      if (generation !== this.feedGeneration || !this.mounted) return;
+      this.drinks = drinks;
+      this.notify();
+      this._scheduleSoberNotification(drinks);
+    });
+  }
+
+  _scheduleSoberNotification(drinks: readonly DrinkEntry[]): void {
+    const session = this.session;
+    const profile = this.profile;
+    if (!session || drinks.length === 0 || !profile) return;
+    const curve =
+      drinks === this.drinks ? this.curve : this.bacEstimator.computeCurve(drinks, profile.sex as Sex, profile.weightKg);
+    if (!curve) return;
+    try {
+      // Not awaited; a failing reminder must not reach the drink list.
+      this.reminderScheduler()
+        .scheduleSoberReminder(session.id, curve.soberTime)
+        .catch(() => {});
+    } catch {
+      // The scheduler could not even be asked; the sober notification simply stays as it was.
+    }
+  }
+
+  _checkAutoEndSession(): void {
+    const session = this.session;
+    const profile = this.profile;
+    if (!session || this.drinks.length === 0 || !profile) return;
+    const curve = this.curve;
+    if (!curve) return;
+    if (!shouldAutoEndSession(curve.soberTime, this.clock.now())) return;
+    // Not awaited: home drops the session at once; should the end fail, the next load finds the
+    // session still open and applies the rule again.
+    this.sessionManager.endCurrentSession().catch(() => {});
+    this.session = undefined;
+    this.drinks = [];
+    this.cancelSubscription();
+    this.notify();
+  }
+
+  async _checkPendingSurvey(): Promise<void> {
+    const sessions = await this.sessionRepository.getAllSessions();
+    let latest: Session | undefined;
+    for (const session of sessions) {
+      if (session.endTime === null) continue;
+      if (!latest || session.startTime.getTime() > latest.startTime.getTime()) latest = session;
+    }
+    if (!latest) {
+      this.pendingSurveySessionId = undefined;
+      this.notify();
+      return;
+    }
+    const survey = await this.surveyRepository.getForSession(latest.id);
+    this.pendingSurveySessionId = survey ? undefined : latest.id;
+    this.notify();
+  }
+
+  /** Logs a drink from a pinned template; errors of storing it reach the caller. */
+  _quickAddDrink(template: DrinkTemplate, volumeMl: number): Promise<void> {
+    const run = this.quickAddQueue.then(() => this.quickAdd(template, volumeMl));
+    this.quickAddQueue = run.catch(() => {});
+    return run;
+  }
+
+  private async quickAdd(template: DrinkTemplate, volumeMl: number): Promise<void> {
+    const profile = this.profile;
+    if (!profile) return;
+    const sessionId = await this.sessionManager.ensureActiveSession(profile.id);
+    await this.sessionRepository.addDrink(sessionId, volumeMl, template.abvPercent, template.category, template.name);
+    try {
+      await scheduleAfterDrinkReminders(
+        {
+          userRepository: this.userRepository,
+          sessionRepository: this.sessionRepository,
+          reminderScheduler: this.reminderScheduler(),
+        },
+        profile.id,
+        sessionId,
+      );
+    } catch {
+      // Reminders never block logging a drink.
+    }
+    await this._load();
+  }
+
+  /** The delete button of a drink tile; the change feed brings the new list. */
+  async deleteDrink(id: string): Promise<void> {
+    await this.sessionRepository.deleteDrink(id);
+  }
+
+  private cancelSubscription(): void {
+    this.feedGeneration++;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  override dispose(): void {
+    this.cancelSubscription();
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    super.dispose();
+  }
+}

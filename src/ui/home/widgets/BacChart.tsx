@@ -1,0 +1,179 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { orange } from '@mui/material/colors';
+import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
+import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { DateTimeFormatting } from '../../../core/extensions';
+import type { BacResult } from '../../../models/bac-result';
+import {
+  bottomTickPositions,
+  chartMaxY,
+  clockTimeAt,
+  elapsedChartHours,
+  isAxisEnd,
+  labelIntervalHours,
+  leftTickPositions,
+} from './bac-chart-rules';
+
+const ASPECT_RATIO = 1.7;
+// Width used before the card has been measured (and where nothing can be measured, as in jsdom).
+const FALLBACK_WIDTH = 358;
+const INSETS = { left: 8, top: 16, right: 16, bottom: 8 };
+
+/** Time of the first point, for the tooltip's clock time. */
+const ChartStartContext = createContext<Date>(new Date(0));
+
+function BacTooltipContent() {
+  const theme = useTheme();
+  const start = useContext(ChartStartContext);
+  const data = useAxesTooltip({ directions: ['x'] });
+  const axis = data?.[0];
+  const item = axis?.seriesItems[0];
+  if (!axis || !item || typeof item.value !== 'number' || typeof axis.axisValue !== 'number') return null;
+  const m3 = theme.palette.m3 as Theme['palette']['m3'] | undefined;
+  return (
+    <Box
+      sx={{
+        bgcolor: m3?.inverseSurface ?? theme.palette.text.primary,
+        color: m3?.inverseOnSurface ?? theme.palette.background.paper,
+        borderRadius: 1,
+        px: 1.5,
+        py: 0.75,
+        fontSize: 13,
+        fontWeight: 'bold',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        boxShadow: 2,
+      }}
+    >
+      {`${item.value.toFixed(2)}\n${DateTimeFormatting.hhmm(clockTimeAt(start, axis.axisValue))}`}
+    </Box>
+  );
+}
+
+function BacTooltip(props: ChartsTooltipProps) {
+  return (
+    <ChartsTooltipContainer {...props} trigger="axis">
+      <BacTooltipContent />
+    </ChartsTooltipContainer>
+  );
+}
+
+/** Measures the element's content width and follows its changes. */
+function useContentWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** The curve of one session: ‰ over the hours since the first drink, with the 0.5 limit line. */
+export function BacChart({ result }: { result: BacResult }) {
+  const theme = useTheme();
+  const [cardRef, measuredWidth] = useContentWidth<HTMLDivElement>();
+
+  const chart = useMemo(() => {
+    const points = result.points;
+    if (points.length === 0) return undefined;
+    const start = points[0].time;
+    const xs = points.map((p) => elapsedChartHours(start, p.time));
+    const ys = points.map((p) => p.value);
+    const minX = xs[0];
+    const maxX = xs[xs.length - 1];
+    const maxY = chartMaxY(result.peak.value);
+    return {
+      start,
+      xs,
+      ys,
+      minX,
+      maxX,
+      maxY,
+      xTicks: bottomTickPositions(maxX, labelIntervalHours(maxX - minX)),
+      yTicks: leftTickPositions(maxY),
+    };
+  }, [result]);
+
+  if (!chart) return null;
+
+  const cardWidth = measuredWidth > 0 ? measuredWidth : FALLBACK_WIDTH;
+  const width = Math.max(0, cardWidth - INSETS.left - INSETS.right);
+  const height = Math.max(0, cardWidth / ASPECT_RATIO - INSETS.top - INSETS.bottom);
+  const primary = theme.palette.primary.main;
+  const gridColour = alpha((theme.palette.m3 as Theme['palette']['m3'] | undefined)?.outline ?? theme.palette.divider, 0.3);
+
+  return (
+    <Card ref={cardRef} data-testid="bac-chart" sx={{ aspectRatio: `${ASPECT_RATIO}` }}>
+      <Box sx={{ pl: `${INSETS.left}px`, pt: `${INSETS.top}px`, pr: `${INSETS.right}px`, pb: `${INSETS.bottom}px` }}>
+        <ChartStartContext.Provider value={chart.start}>
+          <LineChart
+            width={width}
+            height={height}
+            margin={{ top: 4, right: 4, bottom: 0, left: 0 }}
+            hideLegend
+            disableLineItemHighlight
+            grid={{ horizontal: true, vertical: true }}
+            xAxis={[
+              {
+                scaleType: 'linear',
+                data: chart.xs,
+                min: chart.minX,
+                max: chart.maxX,
+                tickInterval: chart.xTicks,
+                label: 'Uhrzeit',
+                labelStyle: { fontSize: 11 },
+                tickLabelStyle: { fontSize: 10 },
+                height: 22 + 8 + 14,
+                disableLine: true,
+                valueFormatter: (x: number, context) =>
+                  context.location === 'tick' && isAxisEnd(x, chart.minX, chart.maxX)
+                    ? ''
+                    : DateTimeFormatting.hhmm(clockTimeAt(chart.start, x)),
+              },
+            ]}
+            yAxis={[
+              {
+                min: 0,
+                max: chart.maxY,
+                tickInterval: chart.yTicks,
+                label: 'Promille',
+                labelStyle: { fontSize: 11 },
+                tickLabelStyle: { fontSize: 10 },
+                width: 40 + 16,
+                disableLine: true,
+                valueFormatter: (y: number) => y.toFixed(1),
+              },
+            ]}
+            series={[{ data: chart.ys, curve: 'linear', area: true, showMark: false, color: primary }]}
+            slots={{ tooltip: BacTooltip }}
+            sx={{
+              '& .MuiLineElement-root': { strokeWidth: 3 },
+              '& .MuiAreaElement-root': { fill: primary, fillOpacity: 0.15 },
+              '& .MuiChartsGrid-horizontalLine': { stroke: gridColour, strokeWidth: 1 },
+            }}
+          >
+            <ChartsReferenceLine
+              y={0.5}
+              label="0,5"
+              labelAlign="start"
+              spacing={6}
+              lineStyle={{ stroke: alpha(orange[500], 0.5), strokeWidth: 1, strokeDasharray: '5 5' }}
+              labelStyle={{ fontSize: 10, fill: alpha(orange[500], 0.7) }}
+            />
+          </LineChart>
+        </ChartStartContext.Provider>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,58 @@
+import Bolt from '@mui/icons-material/Bolt';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import type { DrinkTemplate } from '../../../models/drink-template';
+import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
+import { SizePickerSheet } from '../../add-drink/widgets/SizePickerSheet';
+
+export interface QuickAddBarProps {
+  /** Pinned template names in pin order; names the catalog does not know are skipped. */
+  names: readonly string[];
+  catalog: DrinkCatalogService;
+  /** Called with the template and the picked volume in ml. */
+  onQuickAdd: (template: DrinkTemplate, volumeMl: number) => void;
+}
+
+/** Chips of the pinned drinks; a tap opens the size picker and logs the picked size. */
+export function QuickAddBar({ names, catalog, onQuickAdd }: QuickAddBarProps) {
+  const [picker, setPicker] = useState<{ template: DrinkTemplate | null; open: boolean }>({
+    template: null,
+    open: false,
+  });
+  const templates = names.map((name) => catalog.findByName(name)).filter((t): t is DrinkTemplate => !!t);
+  if (templates.length === 0) return null;
+
+  return (
+    <Card component="section" aria-label="Schnell hinzufügen">
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mb: 1.5 }}>
+          <Bolt sx={{ fontSize: 18, color: 'primary.main' }} aria-hidden />
+          <Typography variant="subtitle2" component="h2">
+            Schnell hinzufügen
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+          {templates.map((template) => (
+            <Chip
+              key={template.name}
+              label={`${template.icon} ${template.name}`}
+              onClick={() => setPicker({ template, open: true })}
+              variant="outlined"
+            />
+          ))}
+        </Box>
+      </Box>
+      <SizePickerSheet
+        template={picker.template}
+        open={picker.open}
+        onClose={() => setPicker((current) => ({ ...current, open: false }))}
+        onPick={(volumeMl) => {
+          if (picker.template) onQuickAdd(picker.template, volumeMl);
+        }}
+      />
+    </Card>
+  );
+}

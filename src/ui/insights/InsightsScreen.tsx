@@ -1,0 +1,130 @@
+import AnalyticsIcon from '@mui/icons-material/Analytics';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BedtimeIcon from '@mui/icons-material/Bedtime';
+import LocalBarIcon from '@mui/icons-material/LocalBar';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import SickIcon from '@mui/icons-material/Sick';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
+import { InsightsState, UNLOCK_THRESHOLD } from './insights-state';
+
+function startLoad(state: InsightsState): void {
+  // A failed read leaves the progress indicator on screen; there is no error view.
+  state._load().catch((error: unknown) => console.error(error));
+}
+
+export function InsightsScreen() {
+  const navigator = useNavigator();
+  const sessionRepository = useService(SessionRepository);
+  const surveyRepository = useService(SurveyRepository);
+  const userRepository = useService(UserRepository);
+  const bacEstimator = useService(BacEstimatorService);
+  const state = useScreenState(
+    () => new InsightsState(sessionRepository, surveyRepository, userRepository, bacEstimator),
+    startLoad,
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            Insights
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {state.loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : state.unlocked ? (
+        _buildInsights(state)
+      ) : (
+        _buildGate(state)
+      )}
+    </Box>
+  );
+}
+
+function _buildInsights(state: InsightsState) {
+  return (
+    <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, py: 1, px: 0 }}>
+      <_InsightCard icon={<AnalyticsIcon />} label="Sessions gesamt" value={String(state.completedSessions)} />
+      <_InsightCard icon={<TrendingUpIcon />} label="Ø Peak-Promille" value={state.averagePeak.toFixed(2)} />
+      <_InsightCard
+        icon={<LocalBarIcon />}
+        label="Ø Getränke pro Session"
+        value={state.averageDrinks.toFixed(1)}
+      />
+      <_InsightCard icon={<SickIcon />} label="Kater-Rate" value={`${state.hangoverRate.toFixed(0)} %`} />
+      <_InsightCard
+        icon={<BedtimeIcon />}
+        label="Ø Schlafqualität"
+        value={`${state.averageSleepQuality.toFixed(1)} / 5`}
+      />
+    </Box>
+  );
+}
+
+function _buildGate(state: InsightsState) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        textAlign: 'center',
+      }}
+    >
+      <LockOutlinedIcon sx={{ fontSize: 64, color: (theme) => theme.palette.m3.outline }} />
+      <Typography variant="h6" component="p">
+        {`Noch ${UNLOCK_THRESHOLD - state.surveyCount} Kater-Checks nötig`}
+      </Typography>
+      <Typography variant="body1">
+        Insights werden ab 5 abgeschlossenen Sessions mit Kater-Check freigeschaltet.
+      </Typography>
+      <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
+        {`${state.surveyCount} / 5 abgeschlossen`}
+      </Typography>
+    </Box>
+  );
+}
+
+function _InsightCard({ icon, label, value }: { icon: ReactElement; label: string; value: string }) {
+  return (
+    <li>
+      <Card>
+        <ListItem secondaryAction={<Typography variant="h6">{value}</Typography>}>
+          <ListItemIcon sx={{ '& svg': { fontSize: 32 } }}>{icon}</ListItemIcon>
+          <ListItemText primary={label} />
+        </ListItem>
+      </Card>
+    </li>
+  );
+}
+
+export default InsightsScreen;

@@ -1,0 +1,100 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../app/navigator';
+import { DateTimeFormatting } from '../../core/extensions';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
+import { BacChart } from '../home/widgets/BacChart';
+import { SessionSummary } from '../home/widgets/SessionSummary';
+import { SessionDetailState } from './session-detail-state';
+import { DetailDrinkTile, NoDrinksCard } from './widgets/DetailDrinkTile';
+import { SurveyStatus } from './widgets/SurveyStatus';
+
+function startLoad(state: SessionDetailState): void {
+  // A failed read leaves the progress indicator on screen; there is no error view.
+  state._load().catch((error: unknown) => console.error(error));
+}
+
+export function SessionDetailScreen({ id }: { id: string }) {
+  const navigator = useNavigator();
+  const sessionRepository = useService(SessionRepository);
+  const surveyRepository = useService(SurveyRepository);
+  const userRepository = useService(UserRepository);
+  const bacEstimator = useService(BacEstimatorService);
+  const state = useScreenState(
+    () => new SessionDetailState(id, sessionRepository, surveyRepository, userRepository, bacEstimator),
+    startLoad,
+  );
+  const { session, curve, drinks, survey } = state;
+
+  let body;
+  if (state.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (!session) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography variant="body1">Session nicht gefunden</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
+        {curve && (
+          <>
+            <BacChart result={curve} />
+            <SessionSummary result={curve} drinkCount={drinks.length} />
+          </>
+        )}
+        <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 500 }}>
+          Getränke
+        </Typography>
+        {drinks.length === 0 ? (
+          <NoDrinksCard />
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {drinks.map((drink) => (
+              <li key={drink.id}>
+                <DetailDrinkTile drink={drink} />
+              </li>
+            ))}
+          </Box>
+        )}
+        <SurveyStatus
+          survey={survey}
+          onFillIn={() => state._openSurvey(navigator).catch((error: unknown) => console.error(error))}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            {session && !state.loading ? DateTimeFormatting.ddMMyyyyHHmm(session.startTime) : 'Session'}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+export default SessionDetailScreen;

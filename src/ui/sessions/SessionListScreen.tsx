@@ -1,0 +1,102 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HistoryIcon from '@mui/icons-material/History';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../app/navigator';
+import { DateTimeFormatting } from '../../core/extensions';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import type { Session } from '../../models/records';
+import { PullToRefresh } from '../components/PullToRefresh';
+import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
+import { SessionListState } from './session-list-state';
+
+function startLoad(state: SessionListState): void {
+  // A failed read leaves the progress indicator on screen; there is no error view.
+  state._load().catch((error: unknown) => console.error(error));
+}
+
+export function SessionListScreen() {
+  const navigator = useNavigator();
+  const sessionRepository = useService(SessionRepository);
+  const state = useScreenState(() => new SessionListState(sessionRepository), startLoad);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            Verlauf
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {state.loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : state.sessions.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <HistoryIcon sx={{ fontSize: 64, color: (theme) => theme.palette.m3.outline }} />
+          <Typography variant="body1">Noch keine Sessions</Typography>
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={() => state._load()}>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
+            {state.sessions.map((session) => (
+              <li key={session.id}>
+                <SessionCard session={session} onOpen={() => void navigator.push(`/sessions/${session.id}`)} />
+              </li>
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+function SessionCard({ session, onOpen }: { session: Session; onOpen: () => void }) {
+  const open = session.endTime === null;
+  return (
+    <Card>
+      <ListItemButton onClick={onOpen}>
+        <ListItemIcon>
+          {open ? (
+            <PlayArrowIcon aria-label="Aktive Session" sx={{ color: 'success.main' }} />
+          ) : (
+            <CheckCircleIcon aria-label="Beendete Session" />
+          )}
+        </ListItemIcon>
+        <ListItemText
+          primary={DateTimeFormatting.ddMMyyyyHHmm(session.startTime)}
+          secondary={session.endTime === null ? 'Aktiv' : `Beendet: ${DateTimeFormatting.hhmm(session.endTime)}`}
+        />
+        <ChevronRightIcon />
+      </ListItemButton>
+    </Card>
+  );
+}
+
+export default SessionListScreen;

@@ -1,0 +1,62 @@
+import type { Navigator } from '../../app/navigator';
+import type { SessionRepository } from '../../data/repositories/session-repository';
+import type { SurveyRepository } from '../../data/repositories/survey-repository';
+import type { UserRepository } from '../../data/repositories/user-repository';
+import type { BacResult } from '../../models/bac-result';
+import { Sex } from '../../models/enums';
+import type { DrinkEntry, NextDaySurvey, Session, UserProfile } from '../../models/records';
+import type { BacEstimatorService } from '../../services/bac-estimator-service';
+import { ScreenState } from '../components/screen-state';
+
+/** Used for the curve when no profile is stored. */
+export const FALLBACK_SEX = Sex.male;
+export const FALLBACK_WEIGHT_KG = 75;
+
+/** One session with its drinks, curve and hangover check, as last loaded. */
+export class SessionDetailState extends ScreenState {
+  loading = true;
+  session: Session | undefined;
+  drinks: readonly DrinkEntry[] = [];
+  profile: UserProfile | undefined;
+  survey: NextDaySurvey | undefined;
+  /** The curve of the loaded drinks, computed once per load; undefined without drinks. */
+  curve: BacResult | undefined;
+
+  constructor(
+    readonly id: string,
+    private readonly sessionRepository: SessionRepository,
+    private readonly surveyRepository: SurveyRepository,
+    private readonly userRepository: UserRepository,
+    private readonly bacEstimator: BacEstimatorService,
+  ) {
+    super();
+  }
+
+  async _load(): Promise<void> {
+    const session = await this.sessionRepository.getSessionById(this.id);
+    const drinks = await this.sessionRepository.getDrinksForSession(this.id);
+    const profile = await this.userRepository.getProfile();
+    const survey = await this.surveyRepository.getForSession(this.id);
+    this.session = session;
+    this.drinks = drinks;
+    this.profile = profile;
+    this.survey = survey;
+    this.curve =
+      drinks.length > 0
+        ? this.bacEstimator.computeCurve(
+            drinks,
+            (profile?.sex ?? FALLBACK_SEX) as Sex,
+            profile?.weightKg ?? FALLBACK_WEIGHT_KG,
+          )
+        : undefined;
+    this.loading = false;
+    this.notify();
+  }
+
+  /** Opens the hangover check; coming back without saving shows the session as stored now. */
+  async _openSurvey(navigator: Navigator): Promise<void> {
+    await navigator.push(`/survey/${this.id}`);
+    // Saving goes home and closes this screen; only a plain return lands here still shown.
+    if (this.mounted) await this._load();
+  }
+}

@@ -1,0 +1,259 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import EditIcon from '@mui/icons-material/Edit';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import LightModeIcon from '@mui/icons-material/LightMode';
+import PaletteIcon from '@mui/icons-material/Palette';
+import PersonIcon from '@mui/icons-material/Person';
+import ScienceIcon from '@mui/icons-material/Science';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { ClockKey } from '../../app/tokens';
+import type { ObservableValue } from '../../core/observable';
+import { AppDatabase } from '../../data/database/app-database';
+import { ReminderRepository } from '../../data/repositories/reminder-repository';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import type { UserProfile } from '../../models/records';
+import { DocumentsDirectoryKey } from '../../platform/documents-directory';
+import { DisclaimerService } from '../../services/disclaimer-service';
+import { ExportService } from '../../services/export-service';
+import { FavoritesService } from '../../services/favorites-service';
+import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
+import { useSnackBar } from '../components/SnackbarProvider';
+import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
+import { sexLabel, type ProfileFormValues } from './profile-form';
+import { SettingsState, type TimeOfDay } from './settings-state';
+import { DeleteAllDialog } from './widgets/DeleteAllDialog';
+import { ProfileEditDialog } from './widgets/ProfileEditDialog';
+import { ReminderTiles } from './widgets/ReminderTiles';
+import { SectionHeader } from './widgets/SectionHeader';
+import { SeedColorPicker } from './widgets/SeedColorPicker';
+import { themeModeLabel } from './widgets/theme-mode-options';
+import { ThemePickerDialog } from './widgets/ThemePickerDialog';
+import { TimePickerDialog } from './widgets/TimePickerDialog';
+
+const themeModeIcons: Record<ThemeMode, ReactNode> = {
+  system: <BrightnessAutoIcon />,
+  light: <LightModeIcon />,
+  dark: <DarkModeIcon />,
+};
+
+/** Errors the screen does not show: the action simply leaves things as they were. */
+function logError(error: unknown): void {
+  console.error('[SETTINGS]', error);
+}
+
+function run(action: Promise<unknown>): void {
+  action.catch(logError);
+}
+
+function useObservable<T>(observable: ObservableValue<T>): T {
+  return useSyncExternalStore(
+    (listener) => {
+      const unsubscribe = observable.subscribe(listener);
+      return () => void unsubscribe();
+    },
+    () => observable.value,
+  );
+}
+
+export function profileTitle(profile: UserProfile): string {
+  return `${Math.round(profile.weightKg)} kg · ${sexLabel(profile.sex)}`;
+}
+
+export function profileSubtitle(profile: UserProfile): string {
+  const parts: string[] = [];
+  if (profile.heightCm !== null) parts.push(`${profile.heightCm.toFixed(0)} cm`);
+  if (profile.age !== null) parts.push(`${profile.age} Jahre`);
+  return parts.join(' · ');
+}
+
+function useSettingsState(): SettingsState {
+  const collaborators = {
+    userRepository: useService(UserRepository),
+    themeService: useService(ThemeService),
+    sessionRepository: useService(SessionRepository),
+    reminderScheduler: useService(ReminderSchedulerService),
+    surveyRepository: useService(SurveyRepository),
+    reminderRepository: useService(ReminderRepository),
+    exportService: useService(ExportService),
+    favoritesService: useService(FavoritesService),
+    disclaimerService: useService(DisclaimerService),
+    database: useService(AppDatabase),
+    documents: useService(DocumentsDirectoryKey),
+    clock: useService(ClockKey),
+    navigator: useNavigator(),
+    showSnackBar: useSnackBar(),
+  };
+  return useScreenState(
+    () => new SettingsState(collaborators),
+    (state) => run(state._load()),
+  );
+}
+
+function DataTile(props: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  running: boolean;
+  disabled: boolean;
+  error?: boolean;
+  onClick: () => void;
+}) {
+  const color = props.error ? 'error' : undefined;
+  return (
+    <ListItemButton onClick={props.onClick} disabled={props.disabled} aria-busy={props.running}>
+      <ListItemIcon sx={{ color: props.error ? 'error.main' : undefined }}>{props.icon}</ListItemIcon>
+      <ListItemText
+        primary={props.title}
+        secondary={props.subtitle}
+        slotProps={{ primary: { color } }}
+      />
+      {props.running && <CircularProgress size={20} aria-label="Läuft" />}
+    </ListItemButton>
+  );
+}
+
+function SettingsDialogs({ state }: { state: SettingsState }) {
+  const dialog = state.dialog;
+  if (!dialog) return null;
+  switch (dialog.kind) {
+    case 'profile':
+      return (
+        <ProfileEditDialog
+          initial={dialog.initial}
+          onClose={(values?: ProfileFormValues) => state.closeDialog(values)}
+        />
+      );
+    case 'theme':
+      return <ThemePickerDialog current={dialog.current} onClose={(mode) => state.closeDialog(mode)} />;
+    case 'time':
+      return (
+        <TimePickerDialog initial={dialog.initial} onClose={(time?: TimeOfDay) => state.closeDialog(time)} />
+      );
+    case 'deleteAll':
+      return <DeleteAllDialog onClose={(confirmed) => state.closeDialog(confirmed)} />;
+  }
+}
+
+export function SettingsScreen() {
+  const navigator = useNavigator();
+  const state = useSettingsState();
+  const themeMode = useObservable(state.themeService.themeMode);
+  const seedColor = useObservable(state.themeService.seedColor);
+  const { profile, settings, runningAction } = state;
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Zurück" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Einstellungen
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {state.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+          <CircularProgress aria-label="Wird geladen" />
+        </Box>
+      ) : (
+        <List sx={{ pb: 4 }}>
+          <SectionHeader title="Profil" />
+          {profile && (
+            <ListItemButton onClick={() => run(state._editProfile())}>
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText primary={profileTitle(profile)} secondary={profileSubtitle(profile)} />
+              <EditIcon sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          )}
+
+          <SectionHeader title="Darstellung" />
+          <ListItemButton onClick={() => run(state._showThemePicker())}>
+            <ListItemIcon data-testid="theme-mode-icon" data-mode={themeMode}>
+              {themeModeIcons[themeMode]}
+            </ListItemIcon>
+            <ListItemText primary="Design" secondary={themeModeLabel(themeMode)} />
+          </ListItemButton>
+          <ListItem sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <ListItemIcon>
+                <PaletteIcon />
+              </ListItemIcon>
+              <ListItemText primary="Farbe" />
+            </Box>
+            <Box sx={{ pl: 7, pt: 1 }}>
+              <SeedColorPicker
+                options={seedOptions}
+                selected={seedColor}
+                onSelect={(color) => run(state._setSeedColor(color))}
+              />
+            </Box>
+          </ListItem>
+
+          <SectionHeader title="Erinnerungen" />
+          {profile && settings && (
+            <ReminderTiles
+              settings={settings}
+              onToggle={(key, value) => run(state._toggleSetting(key, value))}
+              onInterval={(n) => run(state._updateWaterInterval(n))}
+              onPickSurveyHour={() =>
+                run(state._pickHour(settings.nextDaySurveyHour, (hour) => state._updateSurveyHour(hour)))
+              }
+              onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
+            />
+          )}
+
+          <SectionHeader title="Daten" />
+          <DataTile
+            icon={<FileDownloadIcon />}
+            title="Daten exportieren (JSON)"
+            running={runningAction === 'export'}
+            disabled={runningAction !== undefined}
+            onClick={() => run(state.exportData())}
+          />
+          <DataTile
+            icon={<ScienceIcon />}
+            title="Testdaten generieren"
+            subtitle="6 Sessions mit Kater-Checks"
+            running={runningAction === 'seed'}
+            disabled={runningAction !== undefined}
+            onClick={() => run(state.seedTestData())}
+          />
+          <DataTile
+            icon={<DeleteForeverIcon />}
+            title="Alle Daten löschen"
+            error
+            running={runningAction === 'delete'}
+            disabled={runningAction !== undefined}
+            onClick={() => run(state.deleteAllData())}
+          />
+        </List>
+      )}
+      <SettingsDialogs state={state} />
+    </Box>
+  );
+}
+
+export default SettingsScreen;

@@ -1,0 +1,334 @@
+import type { Navigator } from '../../app/navigator';
+import type { AppDatabase } from '../../data/database/app-database';
+import type { ReminderRepository } from '../../data/repositories/reminder-repository';
+import type { SessionRepository } from '../../data/repositories/session-repository';
+import type { SurveyRepository } from '../../data/repositories/survey-repository';
+import type { UserRepository } from '../../data/repositories/user-repository';
+import type { Setting, UserProfile } from '../../models/records';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { DocumentsDirectory } from '../../platform/documents-directory';
+import type { DisclaimerService } from '../../services/disclaimer-service';
+import type { ExportService } from '../../services/export-service';
+import type { FavoritesService } from '../../services/favorites-service';
+import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import type { ThemeMode, ThemeService } from '../../services/theme-service';
+import { ScreenState } from '../components/screen-state';
+import { profileFormValues, readProfileForm, type ProfileFormValues } from './profile-form';
+import { seedTestSessions } from './test-data';
+
+export type SettingKey = 'water' | 'nextDay' | 'electrolyte';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** The dialog the screen shows, with what it answers when closed with a choice. */
+export type SettingsDialog =
+  | { readonly kind: 'profile'; readonly initial: ProfileFormValues }
+  | { readonly kind: 'theme'; readonly current: ThemeMode }
+  | { readonly kind: 'time'; readonly initial: TimeOfDay }
+  | { readonly kind: 'deleteAll' };
+
+interface DialogAnswers {
+  profile: ProfileFormValues;
+  theme: ThemeMode;
+  time: TimeOfDay;
+  deleteAll: true;
+}
+
+export interface SettingsCollaborators {
+  readonly userRepository: UserRepository;
+  readonly themeService: ThemeService;
+  readonly sessionRepository: SessionRepository;
+  readonly reminderScheduler: ReminderSchedulerService;
+  readonly surveyRepository: SurveyRepository;
+  readonly reminderRepository: ReminderRepository;
+  readonly exportService: ExportService;
+  readonly favoritesService: FavoritesService;
+  readonly disclaimerService: DisclaimerService;
+  readonly database: AppDatabase;
+  readonly documents: DocumentsDirectory;
+  readonly navigator: Navigator;
+  readonly showSnackBar: (message: string) => void;
+  readonly clock?: Clock;
+  readonly random?: () => number;
+  readonly newId?: () => string;
+}
+
+export const EXPORT_MIME_TYPE = 'application/json';
+
+/** Reminders, appearance, profile and the data actions of the settings screen. */
+export class SettingsState extends ScreenState {
+  loading = true;
+  profile: UserProfile | undefined;
+  settings: Setting | undefined;
+  dialog: SettingsDialog | undefined;
+  /** The data action still running; its tile shows progress and the data tiles wait for it. */
+  runningAction: 'export' | 'seed' | 'delete' | undefined;
+
+  private readonly c: SettingsCollaborators;
+  private readonly clock: Clock;
+  private readonly random: () => number;
+  private readonly newId: () => string;
+  private loadSeq = 0;
+  private answerDialog: ((answer: unknown) => void) | undefined;
+
+  constructor(collaborators: SettingsCollaborators) {
+    super();
+    this.c = collaborators;
+    this.clock = collaborators.clock ?? systemClock;
+    this.random = collaborators.random ?? Math.random;
+    this.newId = collaborators.newId ?? (() => crypto.randomUUID());
+  }
+
+  get themeService(): ThemeService {
+    return this.c.themeService;
+  }
+
+  async _load(): Promise<void> {
+    // Only the newest load may store its result; an older one finishing late would show stale values.
+    const seq = ++this.loadSeq;
+    const profile = await this.c.userRepository.getProfile();
+    const settings = profile ? await this.c.userRepository.getSettings(profile.id) : undefined;
+    if (seq !== this.loadSeq) return;
+    this.profile = profile;
+    this.settings = settings;
+    this.loading = false;
+    this.notify();
+  }
+
+  // --- dialogs ---------------------------------------------------------------------------------
+
+  /** Shows a dialog; resolves with its answer, or undefined when it was dismissed. */
+  private openDialog<K extends SettingsDialog['kind']>(
+    dialog: Extract<SettingsDialog, { kind: K }>,
+  ): Promise<DialogAnswers[K] | undefined> {
+    this.answerDialog?.(undefined);
+    return new Promise((resolve) => {
+      this.dialog = dialog;
+      this.answerDialog = (answer) => resolve(answer as DialogAnswers[K] | undefined);
+      this.notify();
+    });
+  }
+
+  /** Closes the open dialog with its answer; no answer means dismissed. */
+  closeDialog(answer?: unknown): void {
+    const answerDialog = this.answerDialog;
+    if (!answerDialog) return;
+    this.answerDialog = undefined;
+    this.dialog = undefined;
+    this.notify();
+    answerDialog(answer);
+  }
+
+  override dispose(): void {
+    this.closeDialog();
+    super.dispose();
+  }
+
+  // --- appearance ------------------------------------------------------------------------------
+
+  async _showThemePicker(): Promise<void> {
+    const mode = await this.openDialog({ kind: 'theme', current: this.c.themeService.themeMode.value });
+    if (mode !== undefined) await this.c.themeService.setThemeMode(mode);
+  }
+
+  async _setSeedColor(color: number): Promise<void> {
+    await this.c.themeService.setSeedColor(color);
+  }
+
+  // --- reminders -------------------------------------------------------------------------------
+
+  async _toggleSetting(key: SettingKey, value: boolean): Promise<void> {
+    const { profile, settings } = this;
+    if (!profile || !settings) return;
+    const scheduler = this.c.reminderScheduler;
+    switch (key) {
+      case 'water':
+        // Water reminders follow logged drinks; there is nothing to reschedule here.
+        await this.c.userRepository.updateSettings(profile.id, settings.id, { waterReminderEnabled: value });
+        break;
+      case 'nextDay':
+        await this.c.userRepository.updateSettings(profile.id, settings.id, { nextDaySurveyEnabled: value });
+        await ignoreErrors(() => (value ? this._scheduleNextDayNow() : scheduler.cancelNextDayReminder()));
+        break;
+      case 'electrolyte':
+        await this.c.userRepository.updateSettings(profile.id, settings.id, {
+          electrolyteReminderEnabled: value,
+        });
+        await ignoreErrors(() =>
+          value ? this._scheduleElectrolyteNow() : scheduler.cancelElectrolyteReminder(),
+        );
+        break;
+    }
+    await this._load();
+  }
+
+  async _updateWaterInterval(n: number): Promise<void> {
+    const { profile, settings } = this;
+    if (!profile || !settings) return;
+    await this.c.userRepository.updateSettings(profile.id, settings.id, { waterReminderEveryNDrinks: n });
+    await this._load();
+  }
+
+  /** Opens the 24-hour picker at hour:00 and hands the picked hour on; minutes are ignored. */
+  async _pickHour(currentHour: number, then: (hour: number) => Promise<void>): Promise<void> {
+    const picked = await this.openDialog({ kind: 'time', initial: { hour: currentHour, minute: 0 } });
+    if (picked !== undefined) await then(picked.hour);
+  }
+
+  async _pickElectrolyteTime(): Promise<void> {
+    const settings = this.settings;
+    if (!settings) return;
+    const picked = await this.openDialog({
+      kind: 'time',
+      initial: { hour: settings.electrolyteReminderHour, minute: settings.electrolyteReminderMinute },
+    });
+    if (picked !== undefined) await this._updateElectrolyteTime(picked.hour, picked.minute);
+  }
+
+  async _updateSurveyHour(hour: number): Promise<void> {
+    const { profile, settings } = this;
+    if (!profile || !settings) return;
+    await this.c.userRepository.updateSettings(profile.id, settings.id, { nextDaySurveyHour: hour });
+    await ignoreErrors(() => this._scheduleNextDayNow(hour));
+    await this._load();
+  }
+
+  async _updateElectrolyteTime(hour: number, minute: number): Promise<void> {
+    const { profile, settings } = this;
+    if (!profile || !settings) return;
+    await this.c.userRepository.updateSettings(profile.id, settings.id, {
+      electrolyteReminderHour: hour,
+      electrolyteReminderMinute: minute,
+    });
+    await ignoreErrors(() => this._scheduleElectrolyteNow(hour, minute));
+    await this._load();
+  }
+
+  async _scheduleNextDayNow(hour?: number): Promise<void> {
+    const sessionId = await this.reminderSessionId();
+    const settings = this.settings;
+    if (sessionId === undefined || !settings) return;
+    await this.c.reminderScheduler.scheduleNextDaySurvey(hour ?? settings.nextDaySurveyHour, sessionId);
+  }
+
+  async _scheduleElectrolyteNow(hour?: number, minute?: number): Promise<void> {
+    const sessionId = await this.reminderSessionId();
+    const settings = this.settings;
+    if (sessionId === undefined || !settings) return;
+    await this.c.reminderScheduler.scheduleElectrolyteReminder(
+      hour ?? settings.electrolyteReminderHour,
+      minute ?? settings.electrolyteReminderMinute,
+      sessionId,
+    );
+  }
+
+  /** The open session's id, or the profile's id when no session is open. */
+  private async reminderSessionId(): Promise<string | undefined> {
+    const active = await this.c.sessionRepository.getActiveSession();
+    return active?.id ?? this.profile?.id;
+  }
+
+  // --- profile and data ------------------------------------------------------------------------
+
+  async _editProfile(): Promise<void> {
+    const profile = this.profile;
+    if (!profile) return;
+    const answer = await this.openDialog({ kind: 'profile', initial: profileFormValues(profile) });
+    if (answer === undefined) return;
+    const values = readProfileForm(answer, profile.weightKg);
+    await this.c.userRepository.updateProfile(
+      profile.id,
+      values.weightKg,
+      values.sex,
+      values.heightCm,
+      values.age,
+    );
+    await this._load();
+  }
+
+  /** Runs one data action at a time, so a second tap cannot start a second export or seeding. */
+  private async runAction(action: NonNullable<SettingsState['runningAction']>, run: () => Promise<void>) {
+    if (this.runningAction) return;
+    this.runningAction = action;
+    this.notify();
+    try {
+      await run();
+    } finally {
+      this.runningAction = undefined;
+      this.notify();
+    }
+  }
+
+  exportData(): Promise<void> {
+    return this.runAction('export', () => this._exportData().then(() => undefined));
+  }
+
+  seedTestData(): Promise<void> {
+    return this.runAction('seed', () => this._seedTestData());
+  }
+
+  deleteAllData(): Promise<void> {
+    return this.runAction('delete', () => this._deleteAllData());
+  }
+
+  /** Writes the export file, hands it to the user and names it in a snack bar. */
+  async _exportData(): Promise<string> {
+    const json = await this.c.exportService.exportAllAsJson();
+    const directory = await this.c.documents.path();
+    const fileName = `velmora_export_${this.clock.now().getTime()}.json`;
+    await this.c.documents.writeText(fileName, json);
+    const path = `${directory}/${fileName}`;
+    await handOverUnlessCancelled(() => this.c.documents.handOver(fileName, json, EXPORT_MIME_TYPE));
+    if (this.mounted) this.c.showSnackBar(`Exportiert nach ${path}`);
+    return path;
+  }
+
+  async _seedTestData(): Promise<void> {
+    const profile = this.profile;
+    if (!profile) return;
+    const count = await seedTestSessions({
+      db: this.c.database,
+      surveyRepository: this.c.surveyRepository,
+      profileId: profile.id,
+      now: this.clock.now(),
+      random: this.random,
+      newId: this.newId,
+    });
+    if (this.mounted) this.c.showSnackBar(`${count} Test-Sessions erstellt`);
+  }
+
+  async _deleteAllData(): Promise<void> {
+    const confirmed = await this.openDialog({ kind: 'deleteAll' });
+    if (confirmed !== true) return;
+    await this.c.surveyRepository.deleteAll();
+    await this.c.reminderRepository.deleteAll();
+    await this.c.sessionRepository.deleteAll();
+    await this.c.userRepository.deleteAll();
+    await this.c.disclaimerService.reset();
+    await this.c.favoritesService.clearAll();
+    await this.c.themeService.reset();
+    if (this.mounted) await this.c.navigator.go('/disclaimer');
+  }
+}
+
+/** Scheduling never stops the change that triggered it. */
+async function ignoreErrors(action: () => Promise<void>): Promise<void> {
+  try {
+    await action();
+  } catch {
+    // The setting is stored all the same.
+  }
+}
+
+/** Dismissing the share sheet is the user's choice, not a failed export. */
+async function handOverUnlessCancelled(action: () => Promise<void>): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    throw error;
+  }
+}

@@ -1,0 +1,156 @@
+/** Six finished sessions with drinks and hangover checks, for trying out the history and insights. */
+import type { AppDatabase } from '../../data/database/app-database';
+import type { SurveyRepository } from '../../data/repositories/survey-repository';
+import { DrinkCategory } from '../../models/enums';
+
+interface TestDrink {
+  readonly name: string;
+  readonly volumeMl: number;
+  readonly abvPercent: number;
+  readonly category: DrinkCategory;
+}
+
+interface TestSession {
+  readonly daysAgo: number;
+  readonly drinks: readonly TestDrink[];
+  readonly hasHangover: boolean;
+  readonly severity: number | null;
+  readonly sleepQuality: number;
+  readonly perceivedDrunkenness: number;
+}
+
+const { beer, wine, sparkling, shot, cocktail } = DrinkCategory;
+const drink = (name: string, volumeMl: number, abvPercent: number, category: DrinkCategory): TestDrink => ({
+  name,
+  volumeMl,
+  abvPercent,
+  category,
+});
+
+export const testSessions: readonly TestSession[] = [
+  {
+    daysAgo: 21,
+    drinks: [drink('Bier', 500, 5, beer), drink('Bier', 500, 5, beer), drink('Bier', 330, 5, beer)],
+    hasHangover: false,
+    severity: null,
+    sleepQuality: 4,
+    perceivedDrunkenness: 2,
+  },
+  {
+    daysAgo: 16,
+    drinks: [drink('Wein', 200, 12, wine), drink('Wein', 200, 12, wine), drink('Shot', 40, 40, shot)],
+    hasHangover: true,
+    severity: 3,
+    sleepQuality: 2,
+    perceivedDrunkenness: 4,
+  },
+  {
+    daysAgo: 12,
+    drinks: [
+      drink('Bier', 500, 5, beer),
+      drink('Jägermeister', 40, 35, shot),
+      drink('Bier', 500, 5, beer),
+      drink('Vodka', 40, 40, shot),
+    ],
+    hasHangover: true,
+    severity: 4,
+    sleepQuality: 1,
+    perceivedDrunkenness: 5,
+  },
+  {
+    daysAgo: 8,
+    drinks: [drink('Gin Tonic', 400, 8, cocktail), drink('Gin Tonic', 400, 8, cocktail)],
+    hasHangover: false,
+    severity: null,
+    sleepQuality: 3,
+    perceivedDrunkenness: 2,
+  },
+  {
+    daysAgo: 4,
+    drinks: [
+      drink('Aperol Spritz', 300, 7, sparkling),
+      drink('Hugo', 200, 7, sparkling),
+      drink('Sekt', 100, 11, sparkling),
+    ],
+    hasHangover: false,
+    severity: null,
+    sleepQuality: 4,
+    perceivedDrunkenness: 2,
+  },
+  {
+    daysAgo: 1,
+    drinks: [
+      drink('Bier', 500, 5, beer),
+      drink('Bier', 500, 5, beer),
+      drink('Mojito', 300, 10, cocktail),
+      drink('Shot', 40, 40, shot),
+      drink('Shot', 40, 40, shot),
+    ],
+    hasHangover: true,
+    severity: 3,
+    sleepQuality: 2,
+    perceivedDrunkenness: 4,
+  },
+];
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * HOUR_MS;
+
+export interface SeedOptions {
+  readonly db: AppDatabase;
+  readonly surveyRepository: SurveyRepository;
+  readonly profileId: string;
+  readonly now: Date;
+  /** Uniform in [0, 1), like `Math.random`. */
+  readonly random: () => number;
+  readonly newId: () => string;
+}
+
+/**
+ * Inserts the test sessions one statement after the other and returns how many were stored. A
+ * failing insert stops the run; what was inserted before stays.
+ */
+export async function seedTestSessions(options: SeedOptions): Promise<number> {
+  const { db, surveyRepository, profileId, now, random, newId } = options;
+  const nextInt = (bound: number) => Math.min(bound - 1, Math.floor(random() * bound));
+  for (const test of testSessions) {
+    const sessionId = newId();
+    const base = new Date(now.getTime() - test.daysAgo * DAY_MS);
+    const hour = 20 + nextInt(2);
+    const minute = nextInt(60);
+    const startTime = new Date(
+      base.getFullYear(),
+      base.getMonth(),
+      base.getDate(),
+      hour,
+      minute,
+      base.getSeconds(),
+    );
+    const endTime = new Date(startTime.getTime() + (3 + nextInt(3)) * HOUR_MS);
+    await db.sessionDao.insertSession({ id: sessionId, profileId, startTime, endTime });
+    let time = startTime.getTime();
+    for (const d of test.drinks) {
+      time += (15 + nextInt(30)) * MINUTE_MS;
+      await db.drinkEntryDao.insertDrink({
+        id: newId(),
+        sessionId,
+        timestamp: new Date(time),
+        volumeMl: d.volumeMl,
+        abvPercent: d.abvPercent,
+        category: d.category,
+        name: d.name,
+      });
+    }
+    await surveyRepository.createSurvey(
+      sessionId,
+      test.hasHangover,
+      test.hasHangover ? test.severity : null,
+      test.hasHangover ? 'headache,fatigue' : '',
+      test.perceivedDrunkenness,
+      test.sleepQuality,
+      '',
+    );
+  }
+  return testSessions.length;
+}

@@ -1,0 +1,83 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { Sex } from '../../../models/enums';
+import { sexLabels, type ProfileFormValues } from '../profile-form';
+
+interface ProfileEditDialogProps {
+  readonly initial: ProfileFormValues;
+  /** With the dialog's texts and sex on "Speichern", with nothing otherwise. */
+  readonly onClose: (values?: ProfileFormValues) => void;
+}
+
+export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) {
+  const [weight, setWeight] = useState(initial.weight);
+  const [height, setHeight] = useState(initial.height);
+  const [age, setAge] = useState(initial.age);
+  const [sex, setSex] = useState<Sex>(initial.sex);
+
+  return (
+    <Dialog open onClose={() => onClose()} aria-labelledby="profile-edit-title" fullWidth maxWidth="xs">
+      <DialogTitle id="profile-edit-title">Profil bearbeiten</DialogTitle>
+      <DialogContent>
+        <Stack
+          component="form"
+          spacing={2}
+          sx={{ pt: 1 }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            onClose({ weight, height, age, sex });
+          }}
+        >
+          <TextField
+            label="Gewicht (kg)"
+            value={weight}
+            onChange={(event) => setWeight(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+          <TextField
+            select
+            label="Geschlecht"
+            value={sex}
+            // An empty choice counts as male.
+            onChange={(event) => setSex((Number(event.target.value) as Sex) || Sex.male)}
+          >
+            {sexLabels.map((entry) => (
+              <MenuItem key={entry.sex} value={entry.sex}>
+                {entry.label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Größe (cm)"
+            value={height}
+            onChange={(event) => setHeight(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+          <TextField
+            label="Alter"
+            value={age}
+            onChange={(event) => setAge(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+          {/* Enter in a field saves, as the button does. */}
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={() => onClose()}>
+          Abbrechen
+        </Button>
+        <Button variant="contained" onClick={() => onClose({ weight, height, age, sex })}>
+          Speichern
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

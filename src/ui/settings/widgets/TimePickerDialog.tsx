@@ -1,0 +1,39 @@
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { useRef } from 'react';
+import type { TimeOfDay } from '../settings-state';
+
+interface TimePickerDialogProps {
+  readonly initial: TimeOfDay;
+  /** With the picked time, or nothing when dismissed. */
+  readonly onClose: (time?: TimeOfDay) => void;
+}
+
+/** The picker is opened by the tile's own button, so it needs no text field of its own. */
+function NoField() {
+  return null;
+}
+
+/** The 24-hour clock dialog, open while mounted. */
+export function TimePickerDialog({ initial, onClose }: TimePickerDialogProps) {
+  const value = new Date(2000, 0, 1, initial.hour, initial.minute);
+  const answered = useRef(false);
+  const answer = (time?: TimeOfDay) => {
+    if (answered.current) return;
+    answered.current = true;
+    onClose(time);
+  };
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <MobileTimePicker
+        open
+        ampm={false}
+        defaultValue={value}
+        onAccept={(picked) => answer(picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined)}
+        onClose={() => answer()}
+        slots={{ field: NoField }}
+      />
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,120 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../app/navigator';
+import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
+import { useSnackBar } from '../components/SnackbarProvider';
+import { NextDaySurveyState, symptomLabels } from './survey-state';
+import { ScaleSlider } from './widgets/ScaleSlider';
+
+export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
+  const navigator = useNavigator();
+  const surveyRepository = useService(SurveyRepository);
+  const showSnackBar = useSnackBar();
+  const state = useScreenState(() => new NextDaySurveyState(sessionId, surveyRepository, navigator, showSnackBar));
+
+  const save = () => {
+    // A failed save leaves the form as it was, with the button usable again.
+    state._save().catch((error: unknown) => console.error(error));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            Kater-Check
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography variant="h6" component="h2">
+          Wie geht es dir heute?
+        </Typography>
+        <FormControlLabel
+          label="Hast du einen Kater?"
+          labelPlacement="start"
+          sx={{ mx: 0, justifyContent: 'space-between' }}
+          control={
+            <Switch checked={state.hasHangover} onChange={(_event, checked) => state.setHasHangover(checked)} />
+          }
+        />
+        {state.hasHangover && (
+          <>
+            <ScaleSlider
+              label={`Stärke des Katers: ${state.severity}/5`}
+              ariaLabel="Stärke des Katers"
+              value={state.severity}
+              onChange={(value) => state.setSeverity(value)}
+            />
+            <Typography variant="subtitle2" component="h3">
+              Symptome
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {symptomLabels.map(({ symptom, label }) => {
+                const selected = state.isSelected(symptom);
+                return (
+                  <Chip
+                    key={symptom}
+                    label={label}
+                    icon={selected ? <CheckIcon /> : undefined}
+                    color={selected ? 'primary' : 'default'}
+                    variant={selected ? 'filled' : 'outlined'}
+                    aria-pressed={selected}
+                    onClick={() => state.toggleSymptom(symptom)}
+                  />
+                );
+              })}
+            </Box>
+          </>
+        )}
+        <ScaleSlider
+          label={`Wie betrunken hast du dich gefühlt? ${state.perceivedDrunkenness}/5`}
+          ariaLabel="Wie betrunken hast du dich gefühlt?"
+          value={state.perceivedDrunkenness}
+          onChange={(value) => state.setPerceivedDrunkenness(value)}
+        />
+        <ScaleSlider
+          label={`Schlafqualität: ${state.sleepQuality}/5`}
+          ariaLabel="Schlafqualität"
+          value={state.sleepQuality}
+          onChange={(value) => state.setSleepQuality(value)}
+        />
+        <TextField
+          label="Notizen (optional)"
+          multiline
+          maxRows={3}
+          value={state.notes}
+          onChange={(event) => state.setNotes(event.target.value)}
+        />
+        <Button
+          variant="contained"
+          size="large"
+          aria-label="Speichern"
+          disabled={state.saving}
+          onClick={save}
+          sx={{ alignSelf: 'stretch', minHeight: 48 }}
+        >
+          {state.saving ? <CircularProgress size={22} color="inherit" /> : 'Speichern'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export default NextDaySurveyScreen;

@@ -1,0 +1,111 @@
+import type { Navigator } from '../../app/navigator';
+import type { SurveyRepository } from '../../data/repositories/survey-repository';
+import { SurveySymptom } from '../../models/enums';
+import { ScreenState } from '../components/screen-state';
+
+export const symptomLabels: readonly { symptom: SurveySymptom; label: string }[] = [
+  { symptom: SurveySymptom.headache, label: 'Kopfschmerzen' },
+  { symptom: SurveySymptom.nausea, label: 'Übelkeit' },
+  { symptom: SurveySymptom.fatigue, label: 'Müdigkeit' },
+  { symptom: SurveySymptom.dizziness, label: 'Schwindel' },
+  { symptom: SurveySymptom.thirst, label: 'Durst' },
+  { symptom: SurveySymptom.sensitivity, label: 'Empfindlichkeit' },
+];
+
+export const ALREADY_SURVEYED_MESSAGE = 'Für diese Session gibt es bereits einen Kater-Check.';
+
+/** A 1..5 scale value from a slider: whole numbers, halves away from zero, clamped. */
+export function toScale(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return Math.min(5, Math.max(1, rounded));
+}
+
+/** The hangover check of one session: the answers while editing, and saving them once. */
+export class NextDaySurveyState extends ScreenState {
+  hasHangover = false;
+  severity = 3;
+  /** In the order the user selected them. */
+  symptoms: readonly SurveySymptom[] = [];
+  perceivedDrunkenness = 3;
+  sleepQuality = 3;
+  notes = '';
+  saving = false;
+
+  constructor(
+    readonly sessionId: string,
+    private readonly surveyRepository: SurveyRepository,
+    private readonly navigator: Navigator,
+    private readonly showMessage: (text: string) => void = () => {},
+  ) {
+    super();
+  }
+
+  setHasHangover(value: boolean): void {
+    this.hasHangover = value;
+    this.notify();
+  }
+
+  setSeverity(value: number): void {
+    this.severity = toScale(value);
+    this.notify();
+  }
+
+  setPerceivedDrunkenness(value: number): void {
+    this.perceivedDrunkenness = toScale(value);
+    this.notify();
+  }
+
+  setSleepQuality(value: number): void {
+    this.sleepQuality = toScale(value);
+    this.notify();
+  }
+
+  setNotes(value: string): void {
+    this.notes = value;
+    this.notify();
+  }
+
+  isSelected(symptom: SurveySymptom): boolean {
+    return this.symptoms.includes(symptom);
+  }
+
+  /** Selecting appends at the end; deselecting removes, so a reselected symptom moves last. */
+  toggleSymptom(symptom: SurveySymptom): void {
+    this.symptoms = this.isSelected(symptom)
+      ? this.symptoms.filter((s) => s !== symptom)
+      : [...this.symptoms, symptom];
+    this.notify();
+  }
+
+  /** Stores the answers and goes home. A failure re-enables the button and passes the error on. */
+  async _save(): Promise<void> {
+    // The button is disabled while saving; this also guards calls that bypass it.
+    if (this.saving) return;
+    this.saving = true;
+    this.notify();
+    try {
+      // A second survey of a session would make every later read of it fail, so never add one
+      // (reachable through a reload or a stale screen on the survey's address).
+      const existing = await this.surveyRepository.getForSession(this.sessionId);
+      if (existing) {
+        this.showMessage(ALREADY_SURVEYED_MESSAGE);
+      } else {
+        await this.surveyRepository.createSurvey(
+          this.sessionId,
+          this.hasHangover,
+          this.hasHangover ? this.severity : null,
+          this.symptoms.join(','),
+          this.perceivedDrunkenness,
+          this.sleepQuality,
+          this.notes,
+        );
+      }
+      if (this.mounted) await this.navigator.go('/home');
+    } finally {
+      if (this.mounted) {
+        this.saving = false;
+        this.notify();
+      }
+    }
+  }
+}

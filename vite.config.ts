@@ -2,6 +2,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// Benchmarks build with VELMORA_BENCH=1, which adds the page that fills the database with a large
+// history (bench/seed.html); the normal build ships only the app.
+const benchBuild = process.env.VELMORA_BENCH === '1';
+
 export default defineConfig({
   plugins: [
     react(),
@@ -36,6 +40,10 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: benchBuild ? { input: { main: 'index.html', seed: 'bench/seed.html' } } : undefined,
+  },
   preview: { port: 4173, strictPort: true },
 });

@@ -3,13 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-function run(cmd, args) {
+function run(cmd, args, env = {}) {
   console.log(`\n> ${cmd} ${args.join(' ')}`);
-  return spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+  return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 }
 
 run('npx', ['vitest', 'bench', '--run', '--project', 'node', 'bench/']);
-if (run('npx', ['vite', 'build']) === 0) {
+if (run('npx', ['vite', 'build'], { VELMORA_BENCH: '1' }) === 0) {
   for (const file of readdirSync('bench')
     .filter((f) => f.endsWith('.browser.mjs'))
     .sort()) {

@@ -16,9 +16,13 @@ import { SessionRepository } from './data/repositories/session-repository';
 import { SurveyRepository } from './data/repositories/survey-repository';
 import { UserRepository } from './data/repositories/user-repository';
 import { systemClock } from './platform/clock';
-import { DocumentsDirectoryKey } from './platform/documents-directory';
+import { DocumentsDirectoryKey, type DocumentsDirectory } from './platform/documents-directory';
 import { IntlTimeZoneDatabase } from './platform/intl-time-zone-database';
-import { LocalNotificationsKey } from './platform/local-notifications';
+import { LocalNotificationsKey, type LocalNotifications } from './platform/local-notifications';
+import { MemoryDocumentsDirectory } from './platform/memory-documents-directory';
+import { MemoryNotifications } from './platform/memory-notifications';
+import { MemoryPreferencesStore } from './platform/memory-preferences-store';
+import type { PreferencesStore } from './platform/preferences-store';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
 import { requestPersistentStorage } from './platform/storage-persistence';
 import { acquireTabLock } from './platform/tab-lock';
@@ -37,15 +41,47 @@ import { ThemeService } from './services/theme-service';
 const TAB_LOCKED_TEXT = 'Velmora ist bereits in einem anderen Tab geöffnet.';
 const STARTUP_FAILED_TEXT = 'Velmora konnte nicht gestartet werden.';
 
+/**
+ * Creates a platform adapter; one that cannot be set up (storage blocked by the browser, say) is
+ * reported and replaced by its in-memory twin, so the app still starts, without persistence there.
+ */
+function registerPlugin<T>(name: string, create: () => T, fallback: () => T): T {
+  try {
+    return create();
+  } catch (error) {
+    console.log(
+      `[PLUGIN] ${name} could not be registered: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return fallback();
+  }
+}
+
 /** The browser's adapters. Creating the connection starts the database worker in the background. */
 export function webPlatformAdapters(): PlatformAdapters {
+  const notifications = registerPlugin<LocalNotifications>(
+    'notifications',
+    // A browser without the Notification API asks the user nothing before posting.
+    () =>
+      Object.assign(new WebNotifications(), {
+        offersPermissionRequests: typeof Notification !== 'undefined',
+      }),
+    () => new MemoryNotifications(),
+  );
   return {
     connection: new WorkerConnection(),
-    notifications: new WebNotifications(),
-    preferences: new WebPreferencesStore(),
+    notifications,
+    preferences: registerPlugin<PreferencesStore>(
+      'preferences',
+      () => new WebPreferencesStore(),
+      () => new MemoryPreferencesStore(),
+    ),
     assets: new WebAssetStore(),
     timeZones: new IntlTimeZoneDatabase(),
-    documents: new OpfsDocumentsDirectory(),
+    documents: registerPlugin<DocumentsDirectory>(
+      'documents',
+      () => new OpfsDocumentsDirectory(),
+      () => new MemoryDocumentsDirectory(),
+    ),
     clock: systemClock,
   };
 }
@@ -116,7 +152,8 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string): void 
   root.replaceChildren();
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto;';
+  box.style.cssText =
+    'font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto;';
   const heading = document.createElement('p');
   heading.style.fontWeight = '500';
   heading.textContent = title;
@@ -137,16 +174,24 @@ function registerServiceWorker(): void {
   });
 }
 
+export interface MainOptions {
+  /** Element to render into; `#root` of the page by default. */
+  readonly root?: HTMLElement;
+  /** Platform adapters; the browser's by default. */
+  readonly platform?: () => PlatformAdapters;
+}
+
 /** Starts the application: tab lock, storage persistence, the start-up sequence, the root view. */
-export async function main(): Promise<void> {
-  const root = document.getElementById('root');
+export async function main(options: MainOptions = {}): Promise<void> {
+  const root = options.root ?? document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   registerServiceWorker();
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
     await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT));
+    // Keeps the database from being evicted under storage pressure; a refusal changes nothing here.
     await requestPersistentStorage().catch(() => false);
-    await _setupDI();
+    await _setupDI((options.platform ?? webPlatformAdapters)());
   } catch (error) {
     showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
     return;

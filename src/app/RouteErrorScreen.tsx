@@ -42,9 +42,7 @@ export function RouteErrorScreen({
       </AppBar>
       <Stack spacing={2} sx={{ p: 3, flex: 1, justifyContent: 'center' }}>
         {kind === 'not-found' ? (
-          <Typography>
-            Die Adresse „{location}“ gibt es in Velmora nicht.
-          </Typography>
+          <Typography>Die Adresse „{location}“ gibt es in Velmora nicht.</Typography>
         ) : (
           <>
             <Typography>

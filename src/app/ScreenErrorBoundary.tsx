@@ -15,7 +15,9 @@ export class ScreenErrorBoundary extends Component<Props, { error: unknown }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log(`[UI] ${this.props.location}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    console.log(
+      `[UI] ${this.props.location}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
   }
 
   override render(): ReactNode {

@@ -84,8 +84,10 @@ export class AppRouter implements Navigator {
     this.started = true;
     const requested = this.history.location();
     const location = pathOf(requested) === '/' || requested === '' ? INITIAL_LOCATION : requested;
+    // After a reload the entry keeps its depth, so the back button still walks the entries below.
+    const depth = this.history.depth() ?? 0;
     return this.enqueue(async () => {
-      const entry = this.entry(await this.resolve(location), 0);
+      const entry = this.entry(await this.resolve(location), depth);
       this.history.replace(entry.location, entry.depth);
       this.commit([entry]);
     });

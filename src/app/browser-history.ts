@@ -2,6 +2,8 @@
 export interface BrowserHistory {
   /** Path, query and fragment of the address bar. */
   location(): string;
+  /** Depth stored in the current entry, if the entry is ours (it is after a reload). */
+  depth(): number | undefined;
   push(location: string, depth: number): void;
   replace(location: string, depth: number): void;
   back(): void;
@@ -24,7 +26,9 @@ export function windowHistory(win: Window = window): BrowserHistory {
   const currentLocation = () => win.location.pathname + win.location.search + win.location.hash;
   return {
     location: currentLocation,
-    push: (location, depth) => win.history.pushState({ velmoraDepth: depth } satisfies EntryState, '', location),
+    depth: () => depthOf(win.history.state),
+    push: (location, depth) =>
+      win.history.pushState({ velmoraDepth: depth } satisfies EntryState, '', location),
     replace: (location, depth) =>
       win.history.replaceState({ velmoraDepth: depth } satisfies EntryState, '', location),
     back: () => win.history.back(),
@@ -47,7 +51,11 @@ export class MemoryHistory implements BrowserHistory {
   }
 
   location(): string {
-    return this.entries[this.index]!.location;
+    return this.entries[this.index].location;
+  }
+
+  depth(): number | undefined {
+    return this.entries[this.index].depth;
   }
 
   /** Every location from the oldest entry to the newest, for assertions. */
@@ -87,7 +95,7 @@ export class MemoryHistory implements BrowserHistory {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
     this.index = next;
-    const { depth, location } = this.entries[next]!;
+    const { depth, location } = this.entries[next];
     setTimeout(() => {
       for (const listener of [...this.listeners]) listener(depth, location);
     }, 0);

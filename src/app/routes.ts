@@ -56,14 +56,17 @@ export function pathOf(location: string): string {
 }
 
 /** The first route whose pattern matches the location's path, with its decoded parameters. */
-export function matchRoute(location: string, table: readonly RouteDefinition[] = routes): RouteMatch | undefined {
+export function matchRoute(
+  location: string,
+  table: readonly RouteDefinition[] = routes,
+): RouteMatch | undefined {
   const segments = pathOf(location).split('/');
   for (const route of table) {
     const pattern = route.path.split('/');
     if (pattern.length !== segments.length) continue;
     const params: Record<string, string> = {};
     const matches = pattern.every((part, i) => {
-      const segment = segments[i]!;
+      const segment = segments[i];
       if (!part.startsWith(':')) return part === segment;
       if (segment === '') return false;
       try {

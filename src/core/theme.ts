@@ -190,10 +190,17 @@ export function buildTheme(seedArgb: number, mode: 'light' | 'dark'): Theme {
       },
       MuiDrawer: {
         styleOverrides: {
-          paperAnchorBottom: {
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            backgroundColor: m3.surfaceContainerLow,
+          paper: {
+            variants: [
+              {
+                props: { anchor: 'bottom' },
+                style: {
+                  borderTopLeftRadius: 28,
+                  borderTopRightRadius: 28,
+                  backgroundColor: m3.surfaceContainerLow,
+                },
+              },
+            ],
           },
         },
       },

@@ -12,9 +12,14 @@ function describe(value: FieldValue): string {
 }
 
 export abstract class RecordBase<F extends object> {
-  protected abstract readonly typeName: string;
+  declare protected readonly typeName: string;
+  declare protected readonly fieldOrder: readonly (keyof F & string)[];
 
-  protected constructor(protected readonly fieldOrder: readonly (keyof F & string)[]) {}
+  protected constructor(typeName: string, fieldOrder: readonly (keyof F & string)[]) {
+    // Not enumerable: a record's own keys are exactly its fields, so spreading or serialising it shows no more.
+    Object.defineProperty(this, 'typeName', { value: typeName });
+    Object.defineProperty(this, 'fieldOrder', { value: fieldOrder });
+  }
 
   equals(other: unknown): boolean {
     if (!(other instanceof RecordBase) || other.typeName !== this.typeName) return false;

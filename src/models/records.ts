@@ -15,7 +15,6 @@ export interface UserProfileFields {
 }
 
 export class UserProfile extends RecordBase<UserProfileFields> implements UserProfileFields {
-  protected readonly typeName = 'UserProfile';
   readonly id: string;
   readonly weightKg: number;
   readonly sex: number;
@@ -25,7 +24,7 @@ export class UserProfile extends RecordBase<UserProfileFields> implements UserPr
   readonly updatedAt: Date;
 
   constructor(f: UserProfileFields) {
-    super(['id', 'weightKg', 'sex', 'heightCm', 'age', 'createdAt', 'updatedAt']);
+    super('UserProfile', ['id', 'weightKg', 'sex', 'heightCm', 'age', 'createdAt', 'updatedAt']);
     this.id = f.id;
     this.weightKg = f.weightKg;
     this.sex = f.sex;
@@ -50,7 +49,6 @@ export interface SettingFields {
 }
 
 export class Setting extends RecordBase<SettingFields> implements SettingFields {
-  protected readonly typeName = 'Setting';
   readonly id: string;
   readonly profileId: string;
   readonly waterReminderEnabled: boolean;
@@ -62,7 +60,7 @@ export class Setting extends RecordBase<SettingFields> implements SettingFields 
   readonly electrolyteReminderMinute: number;
 
   constructor(f: SettingFields) {
-    super([
+    super('Setting', [
       'id',
       'profileId',
       'waterReminderEnabled',
@@ -95,7 +93,6 @@ export interface SessionFields {
 }
 
 export class Session extends RecordBase<SessionFields> implements SessionFields {
-  protected readonly typeName = 'Session';
   readonly id: string;
   readonly profileId: string;
   readonly startTime: Date;
@@ -103,7 +100,7 @@ export class Session extends RecordBase<SessionFields> implements SessionFields 
   readonly notes: string;
 
   constructor(f: SessionFields) {
-    super(['id', 'profileId', 'startTime', 'endTime', 'notes']);
+    super('Session', ['id', 'profileId', 'startTime', 'endTime', 'notes']);
     this.id = f.id;
     this.profileId = f.profileId;
     this.startTime = f.startTime;
@@ -124,7 +121,6 @@ export interface DrinkEntryFields {
 }
 
 export class DrinkEntry extends RecordBase<DrinkEntryFields> implements DrinkEntryFields {
-  protected readonly typeName = 'DrinkEntry';
   readonly id: string;
   readonly sessionId: string;
   readonly timestamp: Date;
@@ -134,7 +130,7 @@ export class DrinkEntry extends RecordBase<DrinkEntryFields> implements DrinkEnt
   readonly name: string;
 
   constructor(f: DrinkEntryFields) {
-    super(['id', 'sessionId', 'timestamp', 'volumeMl', 'abvPercent', 'category', 'name']);
+    super('DrinkEntry', ['id', 'sessionId', 'timestamp', 'volumeMl', 'abvPercent', 'category', 'name']);
     this.id = f.id;
     this.sessionId = f.sessionId;
     this.timestamp = f.timestamp;
@@ -155,7 +151,6 @@ export interface ReminderEventFields {
 }
 
 export class ReminderEvent extends RecordBase<ReminderEventFields> implements ReminderEventFields {
-  protected readonly typeName = 'ReminderEvent';
   readonly id: string;
   readonly sessionId: string;
   readonly type: number;
@@ -163,7 +158,7 @@ export class ReminderEvent extends RecordBase<ReminderEventFields> implements Re
   readonly sent: boolean;
 
   constructor(f: ReminderEventFields) {
-    super(['id', 'sessionId', 'type', 'scheduledAt', 'sent']);
+    super('ReminderEvent', ['id', 'sessionId', 'type', 'scheduledAt', 'sent']);
     this.id = f.id;
     this.sessionId = f.sessionId;
     this.type = f.type;
@@ -186,7 +181,6 @@ export interface NextDaySurveyFields {
 }
 
 export class NextDaySurvey extends RecordBase<NextDaySurveyFields> implements NextDaySurveyFields {
-  protected readonly typeName = 'NextDaySurvey';
   readonly id: string;
   readonly sessionId: string;
   readonly hasHangover: boolean;
@@ -198,7 +192,7 @@ export class NextDaySurvey extends RecordBase<NextDaySurveyFields> implements Ne
   readonly createdAt: Date;
 
   constructor(f: NextDaySurveyFields) {
-    super([
+    super('NextDaySurvey', [
       'id',
       'sessionId',
       'hasHangover',

@@ -52,7 +52,15 @@ function wallClockOf(instant: Date, zone: string): WallClock {
     second: Number(fields.second),
   };
   const millisecond = ((ms % 1000) + 1000) % 1000;
-  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second, millisecond);
+  const asUtc = Date.UTC(
+    wall.year,
+    wall.month - 1,
+    wall.day,
+    wall.hour,
+    wall.minute,
+    wall.second,
+    millisecond,
+  );
   // Date.UTC maps years 0..99 to 1900..1999; correct for that before taking the difference.
   const utcDate = new Date(asUtc);
   if (wall.year >= 0 && wall.year < 100) utcDate.setUTCFullYear(wall.year);

@@ -180,7 +180,8 @@ export class WebNotifications implements LocalNotifications {
     this.pageNotifications.delete(id);
     const registration = await this.registration();
     if (registration) {
-      for (const notification of await registration.getNotifications({ tag: String(id) })) notification.close();
+      for (const notification of await registration.getNotifications({ tag: String(id) }))
+        notification.close();
     }
   }
 
@@ -233,14 +234,17 @@ export class WebNotifications implements LocalNotifications {
   private arm(entry: StoredNotification): void {
     this.clearTimer(entry.id);
     const delay = Math.max(0, entry.at - this.clock.now().getTime());
-    const timer = setTimeout(() => {
-      this.timers.delete(entry.id);
-      if (entry.at > this.clock.now().getTime()) {
-        this.arm(entry);
-        return;
-      }
-      this.deliver(entry);
-    }, Math.min(delay, MAX_TIMER_DELAY_MS));
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(entry.id);
+        if (entry.at > this.clock.now().getTime()) {
+          this.arm(entry);
+          return;
+        }
+        this.deliver(entry);
+      },
+      Math.min(delay, MAX_TIMER_DELAY_MS),
+    );
     this.timers.set(entry.id, timer);
   }
 

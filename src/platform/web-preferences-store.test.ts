@@ -50,15 +50,18 @@ describe('WebPreferencesStore', () => {
   });
 
   it.each([
-    ['getInt', 'setString', 'dark', 'Preference \"k\" is stored as string, not as int'],
-    ['getString', 'setInt', 5, 'Preference \"k\" is stored as int, not as string'],
-    ['getBool', 'setStringList', ['a'], 'Preference \"k\" is stored as stringList, not as bool'],
-    ['getStringList', 'setBool', true, 'Preference \"k\" is stored as bool, not as stringList'],
-  ] as const)('%s of a value written by %s fails naming the key and both types', async (get, set, value, message) => {
-    const store = new MemoryPreferencesStore();
-    await (store[set] as (k: string, v: unknown) => Promise<void>)('k', value);
-    await expect(store[get]('k')).rejects.toThrow(message);
-  });
+    ['getInt', 'setString', 'dark', 'Preference "k" is stored as string, not as int'],
+    ['getString', 'setInt', 5, 'Preference "k" is stored as int, not as string'],
+    ['getBool', 'setStringList', ['a'], 'Preference "k" is stored as stringList, not as bool'],
+    ['getStringList', 'setBool', true, 'Preference "k" is stored as bool, not as stringList'],
+  ] as const)(
+    '%s of a value written by %s fails naming the key and both types',
+    async (get, set, value, message) => {
+      const store = new MemoryPreferencesStore();
+      await (store[set] as (k: string, v: unknown) => Promise<void>)('k', value);
+      await expect(store[get]('k')).rejects.toThrow(message);
+    },
+  );
 
   it.each(['plain text', '5', '{"t":"int","v":"5"}', '{"t":"float","v":1.5}', '{"v":true}'])(
     'fails clearly on stored text %s that it did not write',

@@ -93,19 +93,22 @@ describe('BacEstimatorService.computeCurve', () => {
     ['zero weight', [drink(500, 5, at(20))], 0],
     ['negative weight', [drink(500, 5, at(20))], -1],
     ['only alcohol-free drinks', [drink(500, 0, at(20)), drink(0, 40, at(22))], 80],
-  ])('%s: zeros over the whole span, peak (start, 0) outside the points, sober at start', (_l, drinks, kg) => {
-    const result = curve(drinks, Sex.male, kg);
-    const last = drinks[drinks.length - 1].timestamp;
-    const span = (last.getTime() - at(20).getTime()) / 300_000;
+  ])(
+    '%s: zeros over the whole span, peak (start, 0) outside the points, sober at start',
+    (_l, drinks, kg) => {
+      const result = curve(drinks, Sex.male, kg);
+      const last = drinks[drinks.length - 1].timestamp;
+      const span = (last.getTime() - at(20).getTime()) / 300_000;
 
-    expect(result.points).toHaveLength(288 + span);
-    expect(result.points.every((p) => p.value === 0)).toBe(true);
-    expect(result.points[result.points.length - 1].time).toEqual(plusMinutes(last, 1435));
-    expect(result.peak.time).toEqual(at(20));
-    expect(result.peak.value).toBe(0);
-    expect(result.points).not.toContain(result.peak);
-    expect(result.soberTime).toEqual(at(20));
-  });
+      expect(result.points).toHaveLength(288 + span);
+      expect(result.points.every((p) => p.value === 0)).toBe(true);
+      expect(result.points[result.points.length - 1].time).toEqual(plusMinutes(last, 1435));
+      expect(result.peak.time).toEqual(at(20));
+      expect(result.peak.value).toBe(0);
+      expect(result.points).not.toContain(result.peak);
+      expect(result.soberTime).toEqual(at(20));
+    },
+  );
 
   it('keeps the earlier of two equal maxima as the peak', () => {
     // The second drink adds exactly what one hour of elimination removed.
@@ -141,7 +144,12 @@ describe('BacEstimatorService.computeCurve', () => {
 
     expect(result.points.length).toBeGreaterThan(60);
     for (const p of result.points) {
-      const expected = instantBac(cumulativeGramsAt(drinks, p.time), 72, Sex.neutral, elapsedHours(start, p.time));
+      const expected = instantBac(
+        cumulativeGramsAt(drinks, p.time),
+        72,
+        Sex.neutral,
+        elapsedHours(start, p.time),
+      );
       expect(p.value).toBe(expected);
     }
   });
@@ -162,7 +170,10 @@ describe('BacEstimatorService.computeCurve', () => {
 
 describe('BacEstimatorService.currentBac', () => {
   it('gives 0.21259 at 21:30:30 for the 20:00 beer (seconds dropped)', () => {
-    expect(serviceAt(at(21, 30, 30)).currentBac([drink(500, 5, at(20))], Sex.male, 80)).toBeCloseTo(0.21259, 5);
+    expect(serviceAt(at(21, 30, 30)).currentBac([drink(500, 5, at(20))], Sex.male, 80)).toBeCloseTo(
+      0.21259,
+      5,
+    );
   });
 
   it('gives 0 for no drinks', () => {

@@ -21,25 +21,30 @@ export const catalogGroupDefinitions: readonly { key: string; name: string; cate
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function parseEntry(entry: unknown, where: string, fallback: DrinkCategory): DrinkTemplate {
-  if (!isObject(entry)) throw new Error(`${CATALOG_ASSET}: ${where} is not an object`);
+function parseEntry(entry: unknown, group: string, index: number, fallback: DrinkCategory): DrinkTemplate {
+  let where = `group "${group}", entry ${index}`;
+  const fail = (problem: string) => new Error(`${CATALOG_ASSET}: ${where}: ${problem}`);
+  if (!isObject(entry)) throw fail('not an object');
   const { name, icon, abvPercent, sizes, category } = entry;
-  if (typeof name !== 'string') throw new Error(`${CATALOG_ASSET}: ${where}."name" must be a string`);
-  if (typeof icon !== 'string') throw new Error(`${CATALOG_ASSET}: ${where}."icon" must be a string`);
-  if (typeof abvPercent !== 'number') {
-    throw new Error(`${CATALOG_ASSET}: ${where}."abvPercent" must be a number`);
-  }
-  if (!Array.isArray(sizes) || sizes.length === 0 || !sizes.every((s) => typeof s === 'number')) {
-    throw new Error(`${CATALOG_ASSET}: ${where}."sizes" must be a non-empty array of numbers`);
+  if (typeof name !== 'string') throw fail('"name" must be a string');
+  where += ` ("${name}")`;
+  if (typeof icon !== 'string') throw fail('"icon" must be a string');
+  if (typeof abvPercent !== 'number') throw fail('"abvPercent" must be a number');
+  if (
+    !Array.isArray(sizes) ||
+    sizes.length === 0 ||
+    !sizes.every((s): s is number => typeof s === 'number')
+  ) {
+    throw fail('"sizes" must be a non-empty array of numbers');
   }
   let resolved = fallback;
   if (typeof category === 'string') {
     const position = (drinkCategoryNames as readonly string[]).indexOf(category);
     if (position >= 0) resolved = position;
   } else if (category !== undefined && category !== null) {
-    throw new Error(`${CATALOG_ASSET}: ${where}."category" must be a string`);
+    throw fail('"category" must be a string');
   }
-  return new DrinkTemplate({ name, icon, abvPercent, category: resolved, sizes: sizes as number[] });
+  return new DrinkTemplate({ name, icon, abvPercent, category: resolved, sizes });
 }
 
 /** Builds the groups from the decoded asset; fails naming the group key, entry index and member at fault. */
@@ -49,11 +54,9 @@ export function parseCatalog(json: unknown): CatalogGroup[] {
   for (const def of catalogGroupDefinitions) {
     const entries = json[def.key];
     if (entries === undefined || entries === null) continue;
-    if (!Array.isArray(entries)) throw new Error(`${CATALOG_ASSET}: "${def.key}" must be an array`);
+    if (!Array.isArray(entries)) throw new Error(`${CATALOG_ASSET}: group "${def.key}" must be an array`);
     if (entries.length === 0) continue;
-    const templates = entries.map((entry: unknown, i) =>
-      parseEntry(entry, `"${def.key}"[${i}]`, def.category),
-    );
+    const templates = entries.map((entry: unknown, i) => parseEntry(entry, def.key, i, def.category));
     groups.push(new CatalogGroup(def.name, templates));
   }
   return groups;

@@ -43,7 +43,11 @@ function surveyJson(survey: NextDaySurvey): JsonValue {
   };
 }
 
-function sessionJson(session: Session, drinks: readonly DrinkEntry[], survey: NextDaySurvey | null): JsonValue {
+function sessionJson(
+  session: Session,
+  drinks: readonly DrinkEntry[],
+  survey: NextDaySurvey | null,
+): JsonValue {
   return {
     id: session.id,
     startTime: localIsoString(session.startTime),

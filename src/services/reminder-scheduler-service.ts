@@ -31,7 +31,10 @@ const ONE_DAY_MS = 86_400_000;
 export const reminderTexts = {
   water: { title: 'Wasser trinken!', body: 'Zeit für ein Glas Wasser 💧' },
   nextDaySurvey: { title: 'Wie geht es dir heute?', body: 'Zeit für deinen Kater-Check!' },
-  sober: { title: 'Voraussichtlich nüchtern', body: 'Laut Schätzung solltest du jetzt wieder nüchtern sein.' },
+  sober: {
+    title: 'Voraussichtlich nüchtern',
+    body: 'Laut Schätzung solltest du jetzt wieder nüchtern sein.',
+  },
   electrolyte: { title: 'Elektrolyte nehmen!', body: 'Zeit für deine Elektrolyte 💊' },
 } as const;
 
@@ -197,7 +200,14 @@ export class ReminderSchedulerService {
       }
     }
     try {
-      await this._notifications.scheduleAt(id, title, body, zoned, reminderNotificationDetails, 'exactAllowWhileIdle');
+      await this._notifications.scheduleAt(
+        id,
+        title,
+        body,
+        zoned,
+        reminderNotificationDetails,
+        'exactAllowWhileIdle',
+      );
       this.log(`[SCHEDULE] scheduleAt call OK for id=${id}`);
     } catch (error) {
       // The in-process timer stays set, so the reminder still comes while the app runs.

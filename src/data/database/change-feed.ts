@@ -120,7 +120,12 @@ export class LiveQueries<T> {
     private readonly table: string,
   ) {}
 
-  watch(key: string, query: () => Promise<T>, onData: (value: T) => void, onError?: FeedErrorHandler): Subscription {
+  watch(
+    key: string,
+    query: () => Promise<T>,
+    onData: (value: T) => void,
+    onError?: FeedErrorHandler,
+  ): Subscription {
     let live = this.running.get(key);
     if (!live) {
       const created = new LiveQuery<T>(this.updates, this.table, query, () => {

@@ -10,7 +10,9 @@ export type ColumnKind = 'text' | 'integer' | 'real' | 'boolean' | 'dateTime';
 export type SqlType = 'TEXT' | 'INTEGER' | 'REAL';
 
 /** `profile_id` → `profileId`, at the type level, so a column list cannot name a field that does not exist. */
-type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<CamelCase<Tail>>}` : S;
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
 
 export interface Column<F> {
   /** The SQL name, lower snake case. */
@@ -138,11 +140,13 @@ export abstract class TableDefinition<F, R> {
       throw new RowReadError(`NULL in NOT NULL column ${where}`);
     }
     if (c.kind === 'text') {
-      if (typeof raw !== 'string') throw new RowReadError(`Column ${where} holds ${typeof raw}, expected text`);
+      if (typeof raw !== 'string')
+        throw new RowReadError(`Column ${where} holds ${typeof raw}, expected text`);
       return raw;
     }
     const n = typeof raw === 'bigint' ? Number(raw) : raw;
-    if (typeof n !== 'number') throw new RowReadError(`Column ${where} holds ${typeof raw}, expected a number`);
+    if (typeof n !== 'number')
+      throw new RowReadError(`Column ${where} holds ${typeof raw}, expected a number`);
     switch (c.kind) {
       case 'boolean':
         return n !== 0;

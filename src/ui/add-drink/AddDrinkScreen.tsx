@@ -1,20 +1,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ClearIcon from '@mui/icons-material/Clear';
 import EditIcon from '@mui/icons-material/Edit';
-import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkTemplate } from '../../models/drink-template';
@@ -24,30 +21,42 @@ import { ReminderSchedulerService } from '../../services/reminder-scheduler-serv
 import { SessionManagerService } from '../../services/session-manager-service';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
-import { AddDrinkState, reportLogFailure } from './add-drink-state';
+import { AddDrinkState, reportLogFailure, type AddDrinkCollaborators } from './add-drink-state';
 import { CustomDrinkForm } from './widgets/CustomDrinkForm';
 import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
 import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
+import { SearchField } from './widgets/SearchField';
 import { SizePickerSheet } from './widgets/SizePickerSheet';
 
+/** Catalog and favorites are fixed for the screen; the data collaborators are looked up when used. */
+function lookUpCollaborators(): AddDrinkCollaborators {
+  const registry = ServiceRegistry.instance;
+  return {
+    favoritesService: registry.get(FavoritesService),
+    catalogService: registry.get(DrinkCatalogService),
+    get userRepository() {
+      return registry.get(UserRepository);
+    },
+    get sessionManager() {
+      return registry.get(SessionManagerService);
+    },
+    get sessionRepository() {
+      return registry.get(SessionRepository);
+    },
+    get reminderScheduler() {
+      return registry.get(ReminderSchedulerService);
+    },
+  };
+}
 
 export function AddDrinkScreen() {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
-  const collaborators = {
-    favoritesService: useService(FavoritesService),
-    catalogService: useService(DrinkCatalogService),
-    userRepository: useService(UserRepository),
-    sessionManager: useService(SessionManagerService),
-    sessionRepository: useService(SessionRepository),
-    reminderScheduler: useService(ReminderSchedulerService),
-  };
   const state = useScreenState(
-    () => new AddDrinkState(collaborators, { close: () => navigator.pop(), showSnackBar }),
+    () => new AddDrinkState(lookUpCollaborators(), { close: () => navigator.pop(), showSnackBar }),
   );
 
-  const drinkTile = (template: DrinkTemplate, key: string) => (
+  const _drinkTile = (template: DrinkTemplate, key: string) => (
     <DrinkTile
       key={key}
       icon={template.icon}
@@ -63,6 +72,58 @@ export function AddDrinkScreen() {
       }}
     />
   );
+
+  const _buildFavorites = () =>
+    state.favorites.length > 0 && (
+      <>
+        <Box component="section" aria-labelledby="favorites-heading">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
+            <StarIcon color="primary" fontSize="small" />
+            <Typography id="favorites-heading" variant="subtitle2" component="h2">
+              Favoriten
+            </Typography>
+          </Box>
+          <List>
+            {state.favorites.map((favorite) => (
+              <FavoriteTile
+                key={favorite.key}
+                icon={favorite.icon}
+                name={favorite.name}
+                abvPercent={favorite.abvPercent}
+                onTap={() => {
+                  state._onFavoriteTap(favorite).catch(reportLogFailure);
+                }}
+                onLongPress={() => state._onFavoriteLongPress(favorite)}
+              />
+            ))}
+          </List>
+        </Box>
+        <Divider />
+      </>
+    );
+
+  const _buildFullList = () =>
+    state.groups.map((group) => (
+      <Fragment key={group.name}>
+        <Typography variant="subtitle2" component="h2" color="primary" sx={{ px: 2, pt: 2 }}>
+          {group.name}
+        </Typography>
+        <List aria-label={group.name}>
+          {group.templates.map((template, index) => _drinkTile(template, `${index}-${template.name}`))}
+        </List>
+      </Fragment>
+    ));
+
+  const _buildSearchResults = () =>
+    state.searchResults.length > 0 ? (
+      <List aria-label="Suchergebnisse">
+        {state.searchResults.map((template, index) => _drinkTile(template, `${index}-${template.name}`))}
+      </List>
+    ) : (
+      <Typography color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
+        Nichts gefunden
+      </Typography>
+    );
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
@@ -84,87 +145,23 @@ export function AddDrinkScreen() {
         </Box>
       ) : (
         <Box sx={{ pb: 3 }}>
-          {state.favorites.length > 0 && (
-            <>
-              <Box component="section" aria-labelledby="favorites-heading">
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
-                  <StarIcon color="primary" fontSize="small" />
-                  <Typography id="favorites-heading" variant="subtitle2" component="h2">
-                    Favoriten
-                  </Typography>
-                </Box>
-                <List dense={false}>
-                  {state.favorites.map((favorite) => (
-                    <FavoriteTile
-                      key={favorite.key}
-                      icon={favorite.icon}
-                      name={favorite.name}
-                      abvPercent={favorite.abvPercent}
-                      onTap={() => {
-                        state._onFavoriteTap(favorite).catch(reportLogFailure);
-                      }}
-                      onLongPress={() => state._onFavoriteLongPress(favorite)}
-                    />
-                  ))}
-                </List>
-              </Box>
-              <Divider />
-            </>
-          )}
-
+          {_buildFavorites()}
           <Box sx={{ px: 2, pt: 2 }}>
-            <TextField
-              size="small"
-              fullWidth
-              placeholder="Getränk suchen..."
+            <SearchField
               value={state.searchText}
-              onChange={(event) => state.setSearchText(event.target.value)}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Getränk suchen', type: 'search', enterKeyHint: 'search' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchIcon />
-                    </InputAdornment>
-                  ),
-                  endAdornment: state.searchText !== '' && (
-                    <InputAdornment position="end">
-                      <IconButton edge="end" size="small" aria-label="Suche löschen" onClick={() => state.clearSearch()}>
-                        <ClearIcon />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              onChange={(text) => state.setSearchText(text)}
+              onClear={() => state.clearSearch()}
             />
           </Box>
-
-          {state.showsSearchResults ? (
-            state.searchResults.length > 0 ? (
-              <List aria-label="Suchergebnisse">
-                {state.searchResults.map((template, index) => drinkTile(template, `${index}-${template.name}`))}
-              </List>
-            ) : (
-              <Typography color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
-                Nichts gefunden
-              </Typography>
-            )
-          ) : (
-            state.groups.map((group) => (
-              <Fragment key={group.name}>
-                <Typography variant="subtitle2" component="h2" sx={{ px: 2, pt: 2 }}>
-                  {group.name}
-                </Typography>
-                <List aria-label={group.name}>
-                  {group.templates.map((template, index) => drinkTile(template, `${index}-${template.name}`))}
-                </List>
-              </Fragment>
-            ))
-          )}
-
+          {state.showsSearchResults ? _buildSearchResults() : _buildFullList()}
           <Divider sx={{ my: 1 }} />
           <Box sx={{ px: 2, pt: 1 }}>
-            <Button variant="outlined" fullWidth startIcon={<EditIcon />} onClick={() => state.setCustomMode(true)}>
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<EditIcon />}
+              onClick={() => state.setCustomMode(true)}
+            >
               Eigenes Getränk
             </Button>
           </Box>

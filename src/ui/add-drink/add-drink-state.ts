@@ -153,7 +153,9 @@ export class AddDrinkState extends ScreenState {
     this.sizePicker = {
       template,
       onSelected: (volumeMl) => {
-        this._logDrink(template.category, template.name, template.abvPercent, volumeMl).catch(reportLogFailure);
+        this._logDrink(template.category, template.name, template.abvPercent, volumeMl).catch(
+          reportLogFailure,
+        );
       },
     };
     this.sizePickerOpen = true;
@@ -165,11 +167,21 @@ export class AddDrinkState extends ScreenState {
     this.notify();
   }
 
-  async _addCustom(volumeMl: number, abvPercent: number, category: DrinkCategory, name: string): Promise<void> {
+  async _addCustom(
+    volumeMl: number,
+    abvPercent: number,
+    category: DrinkCategory,
+    name: string,
+  ): Promise<void> {
     await this._logDrink(category, name === '' ? CUSTOM_DRINK_DEFAULT_NAME : name, abvPercent, volumeMl);
   }
 
-  async _logDrink(category: DrinkCategory, name: string, abvPercent: number, volumeMl: number): Promise<void> {
+  async _logDrink(
+    category: DrinkCategory,
+    name: string,
+    abvPercent: number,
+    volumeMl: number,
+  ): Promise<void> {
     if (this._logging) return;
     this._logging = true;
     try {

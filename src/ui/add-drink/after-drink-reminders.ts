@@ -1,7 +1,7 @@
 /**
  * The reminders that are due after a drink has been logged, shared by the add-drink screen and the
- * home screen's quick add. Reminders never stop the logging that triggered them: every error here is
- * swallowed, and one failing reminder does not keep the others from being scheduled.
+ * home screen's quick add. Reminders never stop the logging that triggered them: the first error
+ * ends this step and is swallowed.
  */
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
@@ -16,14 +16,6 @@ export interface AfterDrinkReminderCollaborators {
   >;
 }
 
-async function ignoringErrors(step: () => Promise<void>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // A reminder that cannot be scheduled must not undo or block the drink that was just logged.
-  }
-}
-
 /**
  * Water reminder when the session's drink count (including the new drink) is a multiple of the
  * interval, then the next-day survey and electrolyte reminders when they are switched on.
@@ -33,26 +25,24 @@ export async function scheduleAfterDrinkReminders(
   profileId: string,
   sessionId: string,
 ): Promise<void> {
-  const settings = await userRepository.getSettings(profileId).catch(() => undefined);
-  if (!settings) return;
-
-  const every = settings.waterReminderEveryNDrinks;
-  if (settings.waterReminderEnabled && Number.isInteger(every) && every > 0) {
-    await ignoringErrors(async () => {
-      const drinks = await sessionRepository.getDrinksForSession(sessionId);
-      if (drinks.length % every === 0) await reminderScheduler.scheduleWaterReminder(sessionId);
-    });
-  }
-  if (settings.nextDaySurveyEnabled) {
-    await ignoringErrors(() => reminderScheduler.scheduleNextDaySurvey(settings.nextDaySurveyHour, sessionId));
-  }
-  if (settings.electrolyteReminderEnabled) {
-    await ignoringErrors(() =>
-      reminderScheduler.scheduleElectrolyteReminder(
+  try {
+    const settings = await userRepository.getSettings(profileId);
+    if (!settings) return;
+    const drinks = await sessionRepository.getDrinksForSession(sessionId);
+    if (settings.waterReminderEnabled && drinks.length % settings.waterReminderEveryNDrinks === 0) {
+      await reminderScheduler.scheduleWaterReminder(sessionId);
+    }
+    if (settings.nextDaySurveyEnabled) {
+      await reminderScheduler.scheduleNextDaySurvey(settings.nextDaySurveyHour, sessionId);
+    }
+    if (settings.electrolyteReminderEnabled) {
+      await reminderScheduler.scheduleElectrolyteReminder(
         settings.electrolyteReminderHour,
         settings.electrolyteReminderMinute,
         sessionId,
-      ),
-    );
+      );
+    }
+  } catch {
+    // A reminder that cannot be scheduled must not undo or block the drink that was just logged.
   }
 }

@@ -14,7 +14,10 @@ describe('parseDecimal', () => {
     expect(parseDecimal(text)).toBe(value);
   });
 
-  it.each(['', ' ', 'abc', '1,2,3', '0x10', 'Infinity', '1e400', '12 ml', ','])('%j is not a number', (text) => {
-    expect(parseDecimal(text)).toBeNaN();
-  });
+  it.each(['', ' ', 'abc', '1,2,3', '0x10', 'Infinity', '1e400', '12 ml', ','])(
+    '%j is not a number',
+    (text) => {
+      expect(parseDecimal(text)).toBeNaN();
+    },
+  );
 });

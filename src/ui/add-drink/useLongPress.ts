@@ -2,7 +2,8 @@ import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEve
 
 const HOLD_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
-// Touch browsers may report one hold both through our timer and as a contextmenu event.
+// Touch browsers may report one hold both through our timer and, a little later, as a contextmenu
+// event; browsers may follow the context-menu key with one too. Either counts once.
 const SAME_PRESS_MS = 800;
 
 export interface LongPressHandlers {
@@ -23,7 +24,7 @@ export interface LongPressHandlers {
 export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const lastFired = useRef(Number.NEGATIVE_INFINITY);
+  const firedWithoutMenuAt = useRef(Number.NEGATIVE_INFINITY);
   const swallowClick = useRef(false);
   const callbacks = useRef({ onTap, onLongPress });
   callbacks.current = { onTap, onLongPress };
@@ -35,13 +36,10 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
   };
   useEffect(() => cancelHold, []);
 
-  const fire = (at: number) => {
-    const pressed = start.current !== null;
-    cancelHold();
-    if (at - lastFired.current < SAME_PRESS_MS) return;
-    lastFired.current = at;
+  const fire = () => {
     // The finger lifting after a hold must not count as a tap as well.
-    if (pressed) swallowClick.current = true;
+    if (start.current !== null) swallowClick.current = true;
+    cancelHold();
     callbacks.current.onLongPress();
   };
 
@@ -55,12 +53,17 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     },
     onContextMenu: (event) => {
       event.preventDefault();
-      fire(event.timeStamp);
+      if (event.timeStamp - firedWithoutMenuAt.current < SAME_PRESS_MS) {
+        firedWithoutMenuAt.current = Number.NEGATIVE_INFINITY;
+        return;
+      }
+      fire();
     },
     onKeyDown: (event) => {
       if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
         event.preventDefault();
-        fire(event.timeStamp);
+        firedWithoutMenuAt.current = event.timeStamp;
+        fire();
       }
     },
     onPointerDown: (event) => {
@@ -69,7 +72,10 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
       cancelHold();
       start.current = { x: event.clientX, y: event.clientY };
       const downAt = event.timeStamp;
-      timer.current = setTimeout(() => fire(downAt + HOLD_MS), HOLD_MS);
+      timer.current = setTimeout(() => {
+        firedWithoutMenuAt.current = downAt + HOLD_MS;
+        fire();
+      }, HOLD_MS);
     },
     onPointerMove: (event) => {
       const origin = start.current;

@@ -13,6 +13,8 @@ const MAX_PULL_PX = 96;
 // The finger travels further than the indicator moves, as on native lists.
 const DAMPING = 0.5;
 
+type SxStyle = Exclude<SxProps<Theme>, readonly unknown[]>;
+
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
@@ -70,7 +72,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
       }}
       sx={[
         { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' },
-        ...(Array.isArray(sx) ? (sx as readonly SxProps<Theme>[]) : [sx]),
+        ...(sx === undefined ? [] : Array.isArray(sx) ? (sx as readonly SxStyle[]) : [sx as SxStyle]),
       ]}
     >
       <Box

@@ -54,13 +54,17 @@ export class HomeState extends ScreenState {
   loading = true;
 
   private subscription: Subscription | undefined;
+  // True from subscribing with no drinks held until the feed's first list, so the empty state does
+  // not flash up for a session that has drinks.
+  private awaitingDrinks = false;
   // Deliveries of a feed that has since been replaced or cancelled are dropped.
   private feedGeneration = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   // Quick adds run one after the other: two overlapping ones could each find no open session and
   // start two, after which the open-session lookup fails for good.
   private quickAddQueue: Promise<void> = Promise.resolve();
-  private curveCache: { drinks: readonly DrinkEntry[]; sex: Sex; weightKg: number; curve: BacResult | undefined } | undefined;
+  private curveCache:
+    { drinks: readonly DrinkEntry[]; sex: Sex; weightKg: number; curve: BacResult | undefined } | undefined;
 
   constructor(collaborators: HomeCollaborators) {
     super();
@@ -89,7 +93,7 @@ export class HomeState extends ScreenState {
   }
 
   get sex(): Sex {
-    return this.profile ? (this.profile.sex as Sex) : DEFAULT_SEX;
+    return this.profile ? this.profile.sex : DEFAULT_SEX;
   }
 
   get weightKg(): number {
@@ -107,19 +111,17 @@ export class HomeState extends ScreenState {
     if (cache && cache.drinks === this.drinks && cache.sex === this.sex && cache.weightKg === this.weightKg) {
       return cache.curve;
     }
-    const curve = this.drinks.length > 0 ? this.bacEstimator.computeCurve(this.drinks, this.sex, this.weightKg) : undefined;
+    const curve =
+      this.drinks.length > 0
+        ? this.bacEstimator.computeCurve(this.drinks, this.sex, this.weightKg)
+        : undefined;
     this.curveCache = { drinks: this.drinks, sex: this.sex, weightKg: this.weightKg, curve };
     return curve;
   }
 
-  /** Pinned templates the catalog still knows, in pin order. */
-  get quickAddTemplates(): DrinkTemplate[] {
-    const templates: DrinkTemplate[] = [];
-    for (const name of this.favoritesService.homeTemplates) {
-      const template = this.catalogService.findByName(name);
-      if (template) templates.push(template);
-    }
-    return templates;
+  /** The empty-state card: nothing to show, and nothing on its way from the database. */
+  get showEmptyState(): boolean {
+    return !this.loading && !this.awaitingDrinks && this.drinks.length === 0;
   }
 
   async _load(): Promise<void> {
@@ -147,9 +149,13 @@ export class HomeState extends ScreenState {
       this.drinks = [];
       this.notify();
     }
+    // A load that finishes after the screen is gone must not leave a live subscription behind.
+    if (!this.mounted) return;
+    this.awaitingDrinks = this.drinks.length === 0;
     const generation = this.feedGeneration;
     this.subscription = this.sessionRepository.watchDrinksForSession(session.id, (drinks) => {
       if (generation !== this.feedGeneration || !this.mounted) return;
+      this.awaitingDrinks = false;
       this.drinks = drinks;
       this.notify();
       this._scheduleSoberNotification(drinks);
@@ -161,7 +167,9 @@ export class HomeState extends ScreenState {
     const profile = this.profile;
     if (!session || drinks.length === 0 || !profile) return;
     const curve =
-      drinks === this.drinks ? this.curve : this.bacEstimator.computeCurve(drinks, profile.sex as Sex, profile.weightKg);
+      drinks === this.drinks
+        ? this.curve
+        : this.bacEstimator.computeCurve(drinks, profile.sex, profile.weightKg);
     if (!curve) return;
     try {
       // Not awaited; a failing reminder must not reach the drink list.
@@ -217,7 +225,13 @@ export class HomeState extends ScreenState {
     const profile = this.profile;
     if (!profile) return;
     const sessionId = await this.sessionManager.ensureActiveSession(profile.id);
-    await this.sessionRepository.addDrink(sessionId, volumeMl, template.abvPercent, template.category, template.name);
+    await this.sessionRepository.addDrink(
+      sessionId,
+      volumeMl,
+      template.abvPercent,
+      template.category,
+      template.name,
+    );
     try {
       await scheduleAfterDrinkReminders(
         {
@@ -240,6 +254,7 @@ export class HomeState extends ScreenState {
   }
 
   private cancelSubscription(): void {
+    this.awaitingDrinks = false;
     this.feedGeneration++;
     this.subscription?.cancel();
     this.subscription = undefined;

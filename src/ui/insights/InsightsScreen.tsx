@@ -69,7 +69,11 @@ export function InsightsScreen() {
 function _buildInsights(state: InsightsState) {
   return (
     <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, py: 1, px: 0 }}>
-      <_InsightCard icon={<AnalyticsIcon />} label="Sessions gesamt" value={String(state.completedSessions)} />
+      <_InsightCard
+        icon={<AnalyticsIcon />}
+        label="Sessions gesamt"
+        value={String(state.completedSessions)}
+      />
       <_InsightCard icon={<TrendingUpIcon />} label="Ø Peak-Promille" value={state.averagePeak.toFixed(2)} />
       <_InsightCard
         icon={<LocalBarIcon />}
@@ -118,7 +122,7 @@ function _InsightCard({ icon, label, value }: { icon: ReactElement; label: strin
   return (
     <li>
       <Card>
-        <ListItem secondaryAction={<Typography variant="h6">{value}</Typography>}>
+        <ListItem component="div" secondaryAction={<Typography variant="h6">{value}</Typography>}>
           <ListItemIcon sx={{ '& svg': { fontSize: 32 } }}>{icon}</ListItemIcon>
           <ListItemText primary={label} />
         </ListItem>

@@ -1,7 +1,6 @@
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
-import type { Sex } from '../../models/enums';
 import type { NextDaySurvey } from '../../models/records';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import { ScreenState } from '../components/screen-state';
@@ -61,7 +60,7 @@ export class InsightsState extends ScreenState {
       for (const session of completed) {
         const drinks = await this.sessionRepository.getDrinksForSession(session.id);
         totalDrinks += drinks.length;
-        const curve = this.bacEstimator.computeCurve(drinks, profile.sex as Sex, profile.weightKg);
+        const curve = this.bacEstimator.computeCurve(drinks, profile.sex, profile.weightKg);
         if (curve) totalPeaks += curve.peak.value;
       }
       // Sessions without drinks count in the divisor with nothing added.

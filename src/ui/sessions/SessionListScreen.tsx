@@ -67,7 +67,10 @@ export function SessionListScreen() {
           <Box component="ul" sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
             {state.sessions.map((session) => (
               <li key={session.id}>
-                <SessionCard session={session} onOpen={() => void navigator.push(`/sessions/${session.id}`)} />
+                <SessionCard
+                  session={session}
+                  onOpen={() => void navigator.push(`/sessions/${session.id}`)}
+                />
               </li>
             ))}
           </Box>
@@ -91,7 +94,9 @@ function SessionCard({ session, onOpen }: { session: Session; onOpen: () => void
         </ListItemIcon>
         <ListItemText
           primary={DateTimeFormatting.ddMMyyyyHHmm(session.startTime)}
-          secondary={session.endTime === null ? 'Aktiv' : `Beendet: ${DateTimeFormatting.hhmm(session.endTime)}`}
+          secondary={
+            session.endTime === null ? 'Aktiv' : `Beendet: ${DateTimeFormatting.hhmm(session.endTime)}`
+          }
         />
         <ChevronRightIcon />
       </ListItemButton>

@@ -45,7 +45,7 @@ export class SessionDetailState extends ScreenState {
       drinks.length > 0
         ? this.bacEstimator.computeCurve(
             drinks,
-            (profile?.sex ?? FALLBACK_SEX) as Sex,
+            profile?.sex ?? FALLBACK_SEX,
             profile?.weightKg ?? FALLBACK_WEIGHT_KG,
           )
         : undefined;

@@ -23,6 +23,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { ClockKey } from '../../app/tokens';
 import type { ObservableValue } from '../../core/observable';
+import { ServiceRegistry } from '../../core/service-registry';
 import { AppDatabase } from '../../data/database/app-database';
 import { ReminderRepository } from '../../data/repositories/reminder-repository';
 import { SessionRepository } from '../../data/repositories/session-repository';
@@ -90,7 +91,7 @@ function useSettingsState(): SettingsState {
     userRepository: useService(UserRepository),
     themeService: useService(ThemeService),
     sessionRepository: useService(SessionRepository),
-    reminderScheduler: useService(ReminderSchedulerService),
+    reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
     surveyRepository: useService(SurveyRepository),
     reminderRepository: useService(ReminderRepository),
     exportService: useService(ExportService),
@@ -121,11 +122,7 @@ function DataTile(props: {
   return (
     <ListItemButton onClick={props.onClick} disabled={props.disabled} aria-busy={props.running}>
       <ListItemIcon sx={{ color: props.error ? 'error.main' : undefined }}>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.subtitle}
-        slotProps={{ primary: { color } }}
-      />
+      <ListItemText primary={props.title} secondary={props.subtitle} slotProps={{ primary: { color } }} />
       {props.running && <CircularProgress size={20} aria-label="Läuft" />}
     </ListItemButton>
   );
@@ -247,7 +244,7 @@ export function SettingsScreen() {
             error
             running={runningAction === 'delete'}
             disabled={runningAction !== undefined}
-            onClick={() => run(state.deleteAllData())}
+            onClick={() => run(state._deleteAllData())}
           />
         </List>
       )}

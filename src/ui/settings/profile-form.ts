@@ -8,8 +8,13 @@ export const sexLabels: readonly { sex: Sex; label: string }[] = [
   { sex: Sex.neutral, label: 'Divers' },
 ];
 
+/** The `Sex` of a stored code, or undefined for a code that is none of the three. */
+export function sexOf(code: number): Sex | undefined {
+  return sexLabels.find((entry) => Number(entry.sex) === code)?.sex;
+}
+
 export function sexLabel(sex: number): string {
-  return sexLabels.find((entry) => entry.sex === sex)?.label ?? 'Männlich';
+  return sexLabels.find((entry) => Number(entry.sex) === sex)?.label ?? 'Männlich';
 }
 
 /** What the dialog holds: the three fields' texts and the chosen sex. */
@@ -38,7 +43,7 @@ export function profileFormValues(profile: UserProfile): ProfileFormValues {
     weight: decimalText(profile.weightKg),
     height: profile.heightCm === null ? '' : decimalText(profile.heightCm),
     age: profile.age === null ? '' : String(profile.age),
-    sex: sexLabels.some((entry) => entry.sex === profile.sex) ? (profile.sex as Sex) : Sex.male,
+    sex: sexOf(profile.sex) ?? Sex.male,
   };
 }
 

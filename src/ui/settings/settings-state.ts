@@ -41,7 +41,8 @@ export interface SettingsCollaborators {
   readonly userRepository: UserRepository;
   readonly themeService: ThemeService;
   readonly sessionRepository: SessionRepository;
-  readonly reminderScheduler: ReminderSchedulerService;
+  /** Looked up when a reminder changes, so a failed look-up is one more ignored scheduling error. */
+  readonly reminderScheduler: () => ReminderSchedulerService;
   readonly surveyRepository: SurveyRepository;
   readonly reminderRepository: ReminderRepository;
   readonly exportService: ExportService;
@@ -143,7 +144,6 @@ export class SettingsState extends ScreenState {
   async _toggleSetting(key: SettingKey, value: boolean): Promise<void> {
     const { profile, settings } = this;
     if (!profile || !settings) return;
-    const scheduler = this.c.reminderScheduler;
     switch (key) {
       case 'water':
         // Water reminders follow logged drinks; there is nothing to reschedule here.
@@ -151,14 +151,16 @@ export class SettingsState extends ScreenState {
         break;
       case 'nextDay':
         await this.c.userRepository.updateSettings(profile.id, settings.id, { nextDaySurveyEnabled: value });
-        await ignoreErrors(() => (value ? this._scheduleNextDayNow() : scheduler.cancelNextDayReminder()));
+        await ignoreErrors(() =>
+          value ? this._scheduleNextDayNow() : this.c.reminderScheduler().cancelNextDayReminder(),
+        );
         break;
       case 'electrolyte':
         await this.c.userRepository.updateSettings(profile.id, settings.id, {
           electrolyteReminderEnabled: value,
         });
         await ignoreErrors(() =>
-          value ? this._scheduleElectrolyteNow() : scheduler.cancelElectrolyteReminder(),
+          value ? this._scheduleElectrolyteNow() : this.c.reminderScheduler().cancelElectrolyteReminder(),
         );
         break;
     }
@@ -211,18 +213,20 @@ export class SettingsState extends ScreenState {
     const sessionId = await this.reminderSessionId();
     const settings = this.settings;
     if (sessionId === undefined || !settings) return;
-    await this.c.reminderScheduler.scheduleNextDaySurvey(hour ?? settings.nextDaySurveyHour, sessionId);
+    await this.c.reminderScheduler().scheduleNextDaySurvey(hour ?? settings.nextDaySurveyHour, sessionId);
   }
 
   async _scheduleElectrolyteNow(hour?: number, minute?: number): Promise<void> {
     const sessionId = await this.reminderSessionId();
     const settings = this.settings;
     if (sessionId === undefined || !settings) return;
-    await this.c.reminderScheduler.scheduleElectrolyteReminder(
-      hour ?? settings.electrolyteReminderHour,
-      minute ?? settings.electrolyteReminderMinute,
-      sessionId,
-    );
+    await this.c
+      .reminderScheduler()
+      .scheduleElectrolyteReminder(
+        hour ?? settings.electrolyteReminderHour,
+        minute ?? settings.electrolyteReminderMinute,
+        sessionId,
+      );
   }
 
   /** The open session's id, or the profile's id when no session is open. */
@@ -270,10 +274,6 @@ export class SettingsState extends ScreenState {
     return this.runAction('seed', () => this._seedTestData());
   }
 
-  deleteAllData(): Promise<void> {
-    return this.runAction('delete', () => this._deleteAllData());
-  }
-
   /** Writes the export file, hands it to the user and names it in a snack bar. */
   async _exportData(): Promise<string> {
     const json = await this.c.exportService.exportAllAsJson();
@@ -281,8 +281,9 @@ export class SettingsState extends ScreenState {
     const fileName = `velmora_export_${this.clock.now().getTime()}.json`;
     await this.c.documents.writeText(fileName, json);
     const path = `${directory}/${fileName}`;
-    await handOverUnlessCancelled(() => this.c.documents.handOver(fileName, json, EXPORT_MIME_TYPE));
     if (this.mounted) this.c.showSnackBar(`Exportiert nach ${path}`);
+    // The documents folder is private to the browser: without the hand-over the user has no file.
+    await handOverUnlessCancelled(() => this.c.documents.handOver(fileName, json, EXPORT_MIME_TYPE));
     return path;
   }
 
@@ -303,13 +304,20 @@ export class SettingsState extends ScreenState {
   async _deleteAllData(): Promise<void> {
     const confirmed = await this.openDialog({ kind: 'deleteAll' });
     if (confirmed !== true) return;
-    await this.c.surveyRepository.deleteAll();
-    await this.c.reminderRepository.deleteAll();
-    await this.c.sessionRepository.deleteAll();
-    await this.c.userRepository.deleteAll();
-    await this.c.disclaimerService.reset();
-    await this.c.favoritesService.clearAll();
-    await this.c.themeService.reset();
+    this.runningAction = 'delete';
+    this.notify();
+    try {
+      await this.c.surveyRepository.deleteAll();
+      await this.c.reminderRepository.deleteAll();
+      await this.c.sessionRepository.deleteAll();
+      await this.c.userRepository.deleteAll();
+      await this.c.disclaimerService.reset();
+      await this.c.favoritesService.clearAll();
+      await this.c.themeService.reset();
+    } finally {
+      this.runningAction = undefined;
+      this.notify();
+    }
     if (this.mounted) await this.c.navigator.go('/disclaimer');
   }
 }

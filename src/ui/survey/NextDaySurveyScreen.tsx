@@ -23,7 +23,9 @@ export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
   const navigator = useNavigator();
   const surveyRepository = useService(SurveyRepository);
   const showSnackBar = useSnackBar();
-  const state = useScreenState(() => new NextDaySurveyState(sessionId, surveyRepository, navigator, showSnackBar));
+  const state = useScreenState(
+    () => new NextDaySurveyState(sessionId, surveyRepository, navigator, showSnackBar),
+  );
 
   const save = () => {
     // A failed save leaves the form as it was, with the button usable again.
@@ -51,7 +53,10 @@ export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
           labelPlacement="start"
           sx={{ mx: 0, justifyContent: 'space-between' }}
           control={
-            <Switch checked={state.hasHangover} onChange={(_event, checked) => state.setHasHangover(checked)} />
+            <Switch
+              checked={state.hasHangover}
+              onChange={(_event, checked) => state.setHasHangover(checked)}
+            />
           }
         />
         {state.hasHangover && (

@@ -15,7 +15,7 @@ export abstract class TableDao<F, R> {
   protected async selectSingle(clause: string, params: readonly SqlValue[] = []): Promise<R | undefined> {
     const rows = await this.db.connection.select(`${this.table.selectSql} ${clause}`.trimEnd(), params);
     if (rows.length > 1) throw new TooManyRowsError(this.table.tableName, rows.length);
-    return rows.length === 1 ? this.table.mapRow(rows[0]!) : undefined;
+    return rows.length === 1 ? this.table.mapRow(rows[0]) : undefined;
   }
 
   protected async selectList(clause: string, params: readonly SqlValue[] = []): Promise<R[]> {
@@ -49,14 +49,14 @@ export abstract class TableDao<F, R> {
       const given = names.indexOf(c.name);
       if (given >= 0) {
         assignments.push(`"${c.name}" = ?`);
-        params.push(values[given]!);
+        params.push(values[given]);
       } else if (c.defaultValue !== undefined) {
         assignments.push(`"${c.name}" = ?`);
         params.push(this.table.defaultSqlValue(c));
       }
     }
     if (assignments.length === 0) assignments.push('"id" = "id"');
-    params.push(values[names.indexOf('id')]!);
+    params.push(values[names.indexOf('id')]);
     const result = await this.db.connection.execute(
       `UPDATE "${this.table.tableName}" SET ${assignments.join(', ')} WHERE "id" = ?`,
       params,

@@ -29,7 +29,14 @@ describe('CustomDrinkForm', () => {
     await replace(abvField(), '12,5');
     await userEvent.click(screen.getByRole('combobox', { name: 'Kategorie' }));
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['Bier', 'Wein', 'Sekt', 'Shot', 'Cocktail', 'Sonstiges']);
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Bier',
+      'Wein',
+      'Sekt',
+      'Shot',
+      'Cocktail',
+      'Sonstiges',
+    ]);
     await userEvent.click(options[1]);
     await submit();
     expect(onSubmit).toHaveBeenCalledWith(187.5, 12.5, DrinkCategory.wine, ' Hauswein ');

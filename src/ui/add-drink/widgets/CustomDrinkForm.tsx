@@ -47,7 +47,10 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
   const [abv, setAbv] = useState('5.0');
   const [category, setCategory] = useState<DrinkCategory>(DrinkCategory.custom);
   const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<{ volume: string | null; abv: string | null }>({ volume: null, abv: null });
+  const [errors, setErrors] = useState<{ volume: string | null; abv: string | null }>({
+    volume: null,
+    abv: null,
+  });
   const busyRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -111,8 +114,9 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
         label="Kategorie"
         value={category}
         onChange={(event) => {
-          const chosen = event.target.value as unknown;
-          setCategory(chosen === '' || chosen == null ? DrinkCategory.custom : (Number(chosen) as DrinkCategory));
+          // MUI hands the chosen value back as the option's value; an empty choice means "custom".
+          const chosen: unknown = event.target.value;
+          setCategory(chosen === '' || chosen == null ? DrinkCategory.custom : Number(chosen));
         }}
       >
         {CATEGORY_LABELS.map(({ category: value, label }) => (
@@ -121,8 +125,16 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
           </MenuItem>
         ))}
       </TextField>
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} aria-busy={busy}>
-        {busy ? <CircularProgress size={22} color="inherit" aria-label="Wird gespeichert" /> : 'Hinzufügen'}
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={busy}
+        aria-busy={busy}
+        aria-label={busy ? 'Wird gespeichert' : undefined}
+      >
+        {busy ? <CircularProgress size={22} color="inherit" /> : 'Hinzufügen'}
       </Button>
     </Box>
   );

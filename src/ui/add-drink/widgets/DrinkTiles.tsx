@@ -45,7 +45,11 @@ export function FavoriteTile(props: TileProps) {
 }
 
 /** A catalog drink: tap asks for a size, long press toggles the favorite, the pin toggles home. */
-export function DrinkTile({ pinned, onTogglePin, ...props }: TileProps & { pinned: boolean; onTogglePin: () => void }) {
+export function DrinkTile({
+  pinned,
+  onTogglePin,
+  ...props
+}: TileProps & { pinned: boolean; onTogglePin: () => void }) {
   const label = pinned ? 'Von Startseite entfernen' : 'Auf Startseite pinnen';
   return (
     <ListItem

@@ -80,11 +80,7 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
             {template.sizes.map((size, index) => (
-              <Button
-                key={`${index}-${size}`}
-                variant="tonal"
-                onClick={() => pick(size)}
-              >
+              <Button key={`${index}-${size}`} variant="tonal" onClick={() => pick(size)}>
                 {_formatVolume(size)}
               </Button>
             ))}

@@ -111,11 +111,21 @@ export function BacChart({ result }: { result: BacResult }) {
   const width = Math.max(0, cardWidth - INSETS.left - INSETS.right);
   const height = Math.max(0, cardWidth / ASPECT_RATIO - INSETS.top - INSETS.bottom);
   const primary = theme.palette.primary.main;
-  const gridColour = alpha((theme.palette.m3 as Theme['palette']['m3'] | undefined)?.outline ?? theme.palette.divider, 0.3);
+  const gridColour = alpha(
+    (theme.palette.m3 as Theme['palette']['m3'] | undefined)?.outline ?? theme.palette.divider,
+    0.3,
+  );
 
   return (
     <Card ref={cardRef} data-testid="bac-chart" sx={{ aspectRatio: `${ASPECT_RATIO}` }}>
-      <Box sx={{ pl: `${INSETS.left}px`, pt: `${INSETS.top}px`, pr: `${INSETS.right}px`, pb: `${INSETS.bottom}px` }}>
+      <Box
+        sx={{
+          pl: `${INSETS.left}px`,
+          pt: `${INSETS.top}px`,
+          pr: `${INSETS.right}px`,
+          pb: `${INSETS.bottom}px`,
+        }}
+      >
         <ChartStartContext.Provider value={chart.start}>
           <LineChart
             width={width}

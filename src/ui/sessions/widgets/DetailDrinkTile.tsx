@@ -17,6 +17,7 @@ export function DetailDrinkTile({ drink }: { drink: DrinkEntry }) {
   return (
     <Card>
       <ListItem
+        component="div"
         secondaryAction={<Typography variant="body2">{DateTimeFormatting.hhmm(drink.timestamp)}</Typography>}
       >
         <ListItemText

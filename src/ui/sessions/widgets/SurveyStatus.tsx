@@ -13,7 +13,13 @@ export function surveySubtitle(survey: NextDaySurvey): string {
 }
 
 /** The session's hangover check: the stored answer, or the button to fill it in. */
-export function SurveyStatus({ survey, onFillIn }: { survey: NextDaySurvey | undefined; onFillIn: () => void }) {
+export function SurveyStatus({
+  survey,
+  onFillIn,
+}: {
+  survey: NextDaySurvey | undefined;
+  onFillIn: () => void;
+}) {
   if (!survey) {
     return (
       <Box sx={{ px: 2, py: 2 }}>
@@ -25,7 +31,7 @@ export function SurveyStatus({ survey, onFillIn }: { survey: NextDaySurvey | und
   }
   return (
     <Card>
-      <ListItem>
+      <ListItem component="div">
         <ListItemIcon>
           <CheckCircleIcon color="primary" />
         </ListItemIcon>

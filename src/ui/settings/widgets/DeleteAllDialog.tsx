@@ -15,12 +15,11 @@ export function DeleteAllDialog({ onClose }: { onClose: (confirmed?: true) => vo
       onClose={() => onClose()}
       aria-labelledby="delete-all-title"
       aria-describedby="delete-all-text"
+      slotProps={{ paper: { role: 'alertdialog' } }}
     >
       <DialogTitle id="delete-all-title">Alle Daten löschen?</DialogTitle>
       <DialogContent>
-        <DialogContentText id="delete-all-text">
-          {DELETE_ALL_TEXT}
-        </DialogContentText>
+        <DialogContentText id="delete-all-text">{DELETE_ALL_TEXT}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={() => onClose()}>

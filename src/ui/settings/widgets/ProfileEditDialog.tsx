@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Sex } from '../../../models/enums';
-import { sexLabels, type ProfileFormValues } from '../profile-form';
+import { sexLabels, sexOf, type ProfileFormValues } from '../profile-form';
 
 interface ProfileEditDialogProps {
   readonly initial: ProfileFormValues;
@@ -46,7 +46,7 @@ export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) 
             label="Geschlecht"
             value={sex}
             // An empty choice counts as male.
-            onChange={(event) => setSex((Number(event.target.value) as Sex) || Sex.male)}
+            onChange={(event) => setSex(sexOf(Number(event.target.value)) ?? Sex.male)}
           >
             {sexLabels.map((entry) => (
               <MenuItem key={entry.sex} value={entry.sex}>

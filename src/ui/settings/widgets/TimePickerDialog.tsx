@@ -1,5 +1,3 @@
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { useRef } from 'react';
 import type { TimeOfDay } from '../settings-state';
@@ -15,7 +13,7 @@ function NoField() {
   return null;
 }
 
-/** The 24-hour clock dialog, open while mounted. */
+/** The 24-hour clock dialog, open while mounted (the app provides the date adapter). */
 export function TimePickerDialog({ initial, onClose }: TimePickerDialogProps) {
   const value = new Date(2000, 0, 1, initial.hour, initial.minute);
   const answered = useRef(false);
@@ -25,15 +23,15 @@ export function TimePickerDialog({ initial, onClose }: TimePickerDialogProps) {
     onClose(time);
   };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <MobileTimePicker
-        open
-        ampm={false}
-        defaultValue={value}
-        onAccept={(picked) => answer(picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined)}
-        onClose={() => answer()}
-        slots={{ field: NoField }}
-      />
-    </LocalizationProvider>
+    <MobileTimePicker
+      open
+      ampm={false}
+      defaultValue={value}
+      onAccept={(picked) =>
+        answer(picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined)
+      }
+      onClose={() => answer()}
+      slots={{ field: NoField }}
+    />
   );
 }

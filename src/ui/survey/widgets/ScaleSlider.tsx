@@ -23,7 +23,9 @@ export function ScaleSlider({ label, ariaLabel, value, onChange }: ScaleSliderPr
         value={value}
         valueLabelDisplay="auto"
         aria-label={ariaLabel}
-        onChange={(_event, next) => onChange(Array.isArray(next) ? next[0] : next)}
+        onChange={(_event, next: number | number[]) =>
+          onChange(typeof next === 'number' ? next : (next[0] ?? value))
+        }
         sx={{ mx: 1, width: 'calc(100% - 16px)' }}
       />
     </Box>

@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+import { completeFirstRun, expect, test } from './fixtures';
+
+test.use({ permissions: ['notifications'] });
+
+const PENDING_KEY = 'velmora_pending_notifications';
+const EVENING = new Date('2026-12-18T20:00:00+01:00');
+
+async function pendingIds(page: Page): Promise<number[]> {
+  return page.evaluate((key) => {
+    const list = JSON.parse(localStorage.getItem(key) ?? '[]') as { id: number }[];
+    return list.map((n) => n.id).sort((a, b) => a - b);
+  }, PENDING_KEY);
+}
+
+test('scheduled reminders survive a reload and are delivered when due', async ({ page }) => {
+  await page.clock.install({ time: EVENING });
+  await completeFirstRun(page);
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Bier' })
+    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
+    .click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
+  await expect(page.getByText('Getränke (1)')).toBeVisible();
+
+  // The hangover check (next morning, 10:00) and the sober notification are pending at the browser.
+  await expect.poll(() => pendingIds(page)).toEqual([9997, 9999]);
+
+  await page.reload();
+  await expect(page.getByText('Getränke (1)')).toBeVisible();
+  await expect.poll(() => pendingIds(page)).toEqual([9997, 9999]);
+
+  // One Pils is gone well before midnight; the hangover check stays pending for the morning.
+  await page.clock.fastForward('04:00:00');
+  await expect.poll(() => pendingIds(page)).toEqual([9997]);
+});

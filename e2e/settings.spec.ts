@@ -1,0 +1,124 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { completeFirstRun, expect, test } from './fixtures';
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Einstellungen' }).click();
+  await expect(page.getByRole('heading', { name: 'Einstellungen', level: 1 })).toBeVisible();
+}
+
+async function backToHome(page: Page) {
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+}
+
+async function logPils(page: Page) {
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Bier' })
+    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
+    .click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
+  await expect(page.getByText('Getränke (1)')).toBeVisible();
+}
+
+const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+const colorOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
+
+/** Relative luminance (0..1) of an "rgb(r, g, b)" text. */
+function luminance(css: string): number {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
+
+test('dark mode and a new colour restyle settings and home without a reload', async ({ page }) => {
+  await completeFirstRun(page);
+  const frame = page.locator('main');
+  const fab = page.getByRole('button', { name: 'Getränk', exact: true });
+  const homeLight = await backgroundOf(frame);
+  const fabBlue = await backgroundOf(fab);
+  expect(luminance(homeLight)).toBeGreaterThan(0.8);
+  // Survives only as long as the page is not reloaded.
+  await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+
+  await openSettings(page);
+  const header = page.getByRole('heading', { name: 'Darstellung', level: 2 });
+  const headerBlue = await colorOf(header);
+  await page.getByRole('button', { name: /^Design/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Design wählen' });
+  await dialog.getByText('Dunkel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Design/ })).toContainText('Dunkel');
+  await expect.poll(async () => luminance(await backgroundOf(frame))).toBeLessThan(0.2);
+
+  const darkBlueHeader = await colorOf(header);
+  await page.getByRole('button', { name: 'Pink' }).click();
+  await expect(page.getByRole('button', { name: 'Pink' }).getByTestId('seed-check')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Blau' }).getByTestId('seed-check')).toHaveCount(0);
+  await expect.poll(() => colorOf(header)).not.toBe(darkBlueHeader);
+  expect(darkBlueHeader).not.toBe(headerBlue);
+
+  await backToHome(page);
+  expect(luminance(await backgroundOf(frame))).toBeLessThan(0.2);
+  expect(await backgroundOf(fab)).not.toBe(fabBlue);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+
+  // The choice is stored: a reload keeps it.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  expect(luminance(await backgroundOf(frame))).toBeLessThan(0.2);
+});
+
+test('the export is downloaded as a JSON file with the session just logged', async ({ page }) => {
+  await completeFirstRun(page);
+  await logPils(page);
+  await openSettings(page);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Daten exportieren (JSON)' }).click();
+  const file = await download;
+
+  expect(file.suggestedFilename()).toMatch(/^velmora_export_\d{13}\.json$/);
+  await expect(page.getByText(`Exportiert nach /documents/${file.suggestedFilename()}`)).toBeVisible();
+  const json = JSON.parse(await readFile(await file.path(), 'utf8')) as {
+    profile: { weightKg: number } | null;
+    sessions: { endTime: string | null; drinks: { name: string; volumeMl: number }[] }[];
+  };
+  expect(json.profile).not.toBeNull();
+  expect(json.sessions).toHaveLength(1);
+  expect(json.sessions[0].endTime).toBeNull();
+  expect(json.sessions[0].drinks).toEqual([expect.objectContaining({ name: 'Pils', volumeMl: 500 })]);
+});
+
+test('test data unlocks the insights', async ({ page }) => {
+  await completeFirstRun(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Testdaten generieren/ }).click();
+  await expect(page.getByText('6 Test-Sessions erstellt')).toBeVisible();
+
+  await backToHome(page);
+  await page.getByRole('button', { name: 'Insights' }).click();
+  await expect(page.getByText('Sessions gesamt')).toBeVisible();
+});
+
+test('deleting all data leads back to the disclaimer', async ({ page }) => {
+  await completeFirstRun(page);
+  await logPils(page);
+  await openSettings(page);
+
+  await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Alle Daten löschen?' });
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Einstellungen', level: 1 })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+  await dialog.getByRole('button', { name: 'Löschen' }).click();
+
+  await expect(page).toHaveURL(/\/disclaimer$/);
+  await expect(page.getByRole('button', { name: 'Ich verstehe und akzeptiere' })).toBeVisible();
+  // Nothing is left: accepting again leads to onboarding, not home.
+  await page.reload();
+  await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRepository } from '../data/repositories/user-repository';
+import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { DisclaimerService } from '../services/disclaimer-service';
+import { openTestDatabase } from '../test/memory-db';
+import { AppRouter, createRedirectRule, type RedirectRule } from './app-router';
+import { MemoryHistory } from './browser-history';
+import { matchRoute, routes, type RouteDefinition } from './routes';
+
+// The real paths, with screens that need no code to load.
+const table: RouteDefinition[] = routes.map((route) => ({
+  path: route.path,
+  component: () => null,
+  preload: () => Promise.resolve(),
+}));
+
+interface Setup {
+  accepted: boolean;
+  profile: boolean;
+}
+
+async function firstRunState({ accepted, profile }: Setup) {
+  const preferences = new MemoryPreferencesStore(accepted ? { disclaimer_accepted: true } : {});
+  const database = await openTestDatabase();
+  const users = new UserRepository(database.userProfileDao, database.settingsDao);
+  if (profile) await users.createProfile(80, 0, null, null);
+  const disclaimer = new DisclaimerService(preferences);
+  return { disclaimer, users, rule: createRedirectRule(disclaimer, users) };
+}
+
+function locationOf(router: AppRouter): string | undefined {
+  return router.top?.location;
+}
+
+describe('redirect rule', () => {
+  it.each([
+    // accepted, profile, path, target
+    [false, false, '/disclaimer', undefined],
+    [false, true, '/home', '/disclaimer'],
+    [false, false, '/settings', '/disclaimer'],
+    [false, false, '/onboarding', '/disclaimer'],
+    [false, false, '/no-such-page', '/disclaimer'],
+    [true, false, '/disclaimer', '/onboarding'],
+    [true, true, '/disclaimer', '/home'],
+    [true, true, '/onboarding', '/home'],
+    [true, false, '/onboarding', undefined],
+    [true, false, '/home', undefined],
+    [true, false, '/settings', undefined],
+    [true, true, '/sessions/abc', undefined],
+  ])('accepted=%s profile=%s: %s leads to %s', async (accepted, profile, path, target) => {
+    const { rule } = await firstRunState({ accepted, profile });
+    expect(await rule(path)).toBe(target);
+  });
+
+  it('reads the profile only for the disclaimer and onboarding paths', async () => {
+    const { rule, users } = await firstRunState({ accepted: true, profile: false });
+    const getProfile = vi.spyOn(users, 'getProfile');
+    for (const path of ['/home', '/add-drink', '/sessions', '/sessions/x', '/settings']) await rule(path);
+    expect(getProfile).not.toHaveBeenCalled();
+    await rule('/onboarding');
+    expect(getProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('matchRoute', () => {
+  it.each([
+    ['/sessions/3f2a', '/sessions/:id', { id: '3f2a' }],
+    ['/survey/s-1?from=home', '/survey/:sessionId', { sessionId: 's-1' }],
+    ['/sessions', '/sessions', {}],
+    ['/sessions/a%20b', '/sessions/:id', { id: 'a b' }],
+  ])('%s matches %s with %j', (location, path, params) => {
+    const match = matchRoute(location)!;
+    expect(match.route.path).toBe(path);
+    expect(match.params).toEqual(params);
+  });
+
+  it.each(['/sessions/', '/sessions/a/b', '/Home', '/', '/unknown', '/survey'])(
+    '%s matches nothing',
+    (location) => {
+      expect(matchRoute(location)).toBeUndefined();
+    },
+  );
+});
+
+describe('AppRouter', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function startRouter(setup: Setup, address = '/', rule?: RedirectRule) {
+    const state = await firstRunState(setup);
+    const history = new MemoryHistory(address);
+    const router = new AppRouter(rule ?? state.rule, history, table);
+    await router.start();
+    return { router, history, ...state };
+  }
+
+  /** Lets the asynchronous history move arrive and the router act on it. */
+  async function settle(): Promise<void> {
+    await vi.runAllTimersAsync();
+  }
+
+  it.each([
+    [{ accepted: false, profile: false }, '/', '/disclaimer'],
+    [{ accepted: true, profile: false }, '/', '/onboarding'],
+    [{ accepted: true, profile: true }, '/', '/home'],
+    [{ accepted: false, profile: true }, '/home', '/disclaimer'],
+    [{ accepted: true, profile: true }, '/sessions/abc', '/sessions/abc'],
+    [{ accepted: true, profile: true }, '/settings', '/settings'],
+  ])('starts with %j at %s on %s', async (setup, address, expected) => {
+    const { router, history } = await startRouter(setup, address);
+    expect(router.getSnapshot().map((e) => e.location)).toEqual([expected]);
+    expect(history.location()).toBe(expected);
+  });
+
+  it('hands path parameters to the screen', async () => {
+    const { router } = await startRouter({ accepted: true, profile: true });
+    await router.go('/survey/s-42');
+    expect(router.top!.match!.route.path).toBe('/survey/:sessionId');
+    expect(router.top!.match!.params).toEqual({ sessionId: 's-42' });
+  });
+
+  it('sends a push to the disclaimer while it is not accepted', async () => {
+    const { router } = await startRouter({ accepted: false, profile: false });
+    void router.push('/settings');
+    await settle();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/disclaimer', '/disclaimer']);
+  });
+
+  it('runs the rule once more for a redirect target, and no further', async () => {
+    const state = await firstRunState({ accepted: true, profile: true });
+    const rule = vi.fn(state.rule);
+    const router = new AppRouter(rule, new MemoryHistory('/'), table);
+    await router.start();
+    expect(rule.mock.calls.map(([path]) => path)).toEqual(['/disclaimer', '/home']);
+    rule.mockClear();
+    await router.go('/onboarding?step=2');
+    expect(rule.mock.calls.map(([path]) => path)).toEqual(['/onboarding', '/home']);
+    expect(locationOf(router)).toBe('/home');
+  });
+
+  it('stops a rule that keeps redirecting instead of looping', async () => {
+    let runs = 0;
+    const pingPong: RedirectRule = (path) => {
+      runs++;
+      return Promise.resolve(path === '/home' ? '/settings' : '/home');
+    };
+    const router = new AppRouter(pingPong, new MemoryHistory('/'), table);
+    await router.start();
+    expect(runs).toBeLessThanOrEqual(3);
+    expect(router.top!.match).toBeDefined();
+  });
+
+  it('shows an error entry for an unknown location and for a failing rule', async () => {
+    const { router, users } = await startRouter({ accepted: true, profile: true });
+    await router.go('/nirgendwo');
+    expect(router.top!.location).toBe('/nirgendwo');
+    expect(router.top!.match).toBeUndefined();
+    expect(router.top!.error).toBeUndefined();
+
+    vi.spyOn(users, 'getProfile').mockRejectedValue(new Error('Datenbank nicht lesbar'));
+    await router.go('/onboarding');
+    expect(router.top!.location).toBe('/onboarding');
+    expect(router.top!.error).toEqual(new Error('Datenbank nicht lesbar'));
+  });
+
+  it('keeps lower screens on the stack and resolves a push with the pop result', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    const home = router.top!;
+    const toSettings = router.push<string>('/settings');
+    await settle();
+    const toSession = router.push('/sessions/x');
+    await settle();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home', '/settings', '/sessions/x']);
+    expect(router.getSnapshot()[0]).toBe(home);
+    expect(history.locations).toEqual(['/home', '/settings', '/sessions/x']);
+
+    router.pop('egal');
+    await expect(toSession).resolves.toBe('egal');
+    router.pop('gespeichert');
+    await expect(toSettings).resolves.toBe('gespeichert');
+    await settle();
+    expect(router.getSnapshot()).toEqual([home]);
+    expect(history.currentIndex).toBe(0);
+
+    router.pop();
+    expect(router.getSnapshot()).toEqual([home]);
+  });
+
+  it('pops with the browser back button', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    const pushed = router.push('/insights');
+    await settle();
+    history.back();
+    await settle();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+
+    history.forward();
+    await settle();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home', '/insights']);
+  });
+
+  it('replaces the whole stack on go; open pushes finish without a result', async () => {
+    const { router } = await startRouter({ accepted: true, profile: true });
+    const pushed = router.push('/settings');
+    await settle();
+    await router.go('/disclaimer');
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+  });
+
+  it('keeps the screen and its history depth across a reload', async () => {
+    const { router, history, rule } = await startRouter({ accepted: true, profile: true });
+    void router.push('/sessions');
+    await settle();
+    void router.push('/sessions/abc');
+    await settle();
+
+    const reloaded = new AppRouter(rule, history, table);
+    await reloaded.start();
+    expect(reloaded.getSnapshot().map((e) => e.location)).toEqual(['/sessions/abc']);
+
+    history.back();
+    await settle();
+    expect(reloaded.getSnapshot().map((e) => e.location)).toEqual(['/sessions']);
+  });
+});

@@ -1,0 +1,139 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceRegistry, resetServiceRegistryForTests, type ServiceKey } from '../core/service-registry';
+import { buildTheme } from '../core/theme';
+import { AppDatabase } from '../data/database/app-database';
+import { ReminderRepository } from '../data/repositories/reminder-repository';
+import { SessionRepository } from '../data/repositories/session-repository';
+import { SurveyRepository } from '../data/repositories/survey-repository';
+import { UserRepository } from '../data/repositories/user-repository';
+import { _setupDI, main } from '../main';
+import { DocumentsDirectoryKey } from '../platform/documents-directory';
+import { LocalNotificationsKey } from '../platform/local-notifications';
+import { MemoryAssetStore } from '../platform/memory-asset-store';
+import { BacEstimatorService } from '../services/bac-estimator-service';
+import { DisclaimerService } from '../services/disclaimer-service';
+import { DrinkCatalogService } from '../services/drink-catalog-service';
+import { ExportService } from '../services/export-service';
+import { FavoritesService } from '../services/favorites-service';
+import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
+import { SessionManagerService } from '../services/session-manager-service';
+import { ThemeService } from '../services/theme-service';
+import { createTestApp, createTestPlatform } from '../test/app-harness';
+import { ClockKey } from './tokens';
+
+const REGISTRY_ORDER: ServiceKey<unknown>[] = [
+  AppDatabase,
+  UserRepository,
+  SessionRepository,
+  ReminderRepository,
+  SurveyRepository,
+  DisclaimerService,
+  SessionManagerService,
+  BacEstimatorService,
+  LocalNotificationsKey,
+  ReminderSchedulerService,
+  ExportService,
+  FavoritesService,
+  ThemeService,
+  DrinkCatalogService,
+  DocumentsDirectoryKey,
+  ClockKey,
+];
+
+describe('_setupDI', () => {
+  it('registers every entry once, in order, with the platform instances', async () => {
+    const app = await createTestApp();
+    expect(app.registry.keys()).toEqual(REGISTRY_ORDER);
+    expect(app.get(LocalNotificationsKey)).toBe(app.platform.notifications);
+    expect(app.get(DocumentsDirectoryKey)).toBe(app.platform.documents);
+  });
+
+  it('runs the scheduler set-up twice and loads the stored choices and the catalog', async () => {
+    const app = await createTestApp({
+      preferences: { theme_mode: 'dark', seed_color: 0xff00897b, home_templates: ['Pils'] },
+    });
+    expect(app.platform.notifications.initializeCalls).toHaveLength(2);
+    const theme = app.get(ThemeService);
+    expect(theme.themeMode.value).toBe('dark');
+    expect(theme.seedColor.value).toBe(0xff00897b);
+    expect(app.get(FavoritesService).homeTemplates).toEqual(['Pils']);
+    expect(app.get(DrinkCatalogService).groups.length).toBeGreaterThan(0);
+  });
+
+  it('runs no database statement', async () => {
+    const platform = await createTestPlatform();
+    const statements: string[] = [];
+    const { connection } = platform;
+    const counting = {
+      select: (sql: string, params?: never[]) => (statements.push(sql), connection.select(sql, params)),
+      execute: (sql: string, params?: never[]) => (statements.push(sql), connection.execute(sql, params)),
+    };
+    resetServiceRegistryForTests();
+    await _setupDI({ ...platform, connection: counting });
+    expect(statements).toEqual([]);
+  });
+
+  it('stops at the first failing step and leaves the later entries unregistered', async () => {
+    const platform = await createTestPlatform();
+    const registry = resetServiceRegistryForTests();
+    await expect(_setupDI({ ...platform, assets: new MemoryAssetStore({}) })).rejects.toThrow(
+      'assets/drinks.json',
+    );
+    expect(registry.keys()).toEqual(REGISTRY_ORDER);
+    expect(platform.preferences.writeCount).toBe(0);
+  });
+});
+
+describe('main', () => {
+  let root: HTMLElement;
+
+  beforeEach(() => {
+    resetServiceRegistryForTests();
+    window.history.replaceState(null, '', '/');
+    root = document.createElement('div');
+    document.body.append(root);
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  });
+
+  afterEach(() => {
+    root.remove();
+    document.querySelector('meta[name="theme-color"]')?.remove();
+  });
+
+  it('shows a plain error page with the message when start-up fails, and writes nothing', async () => {
+    const platform = await createTestPlatform();
+    await main({ root, platform: () => ({ ...platform, assets: new MemoryAssetStore({}) }) });
+
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Velmora konnte nicht gestartet werden.');
+    expect(alert).toHaveTextContent('Asset "assets/drinks.json" not found');
+    expect(platform.preferences.writeCount).toBe(0);
+  });
+
+  it('shows the disclaimer on a first start, titled "Velmora" in German', async () => {
+    const platform = await createTestPlatform();
+    await main({ root, platform: () => platform });
+
+    expect(await screen.findByRole('button', { name: 'Ich verstehe und akzeptiere' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/disclaimer');
+    expect(document.title).toBe('Velmora');
+    expect(document.documentElement.lang).toBe('de');
+  });
+
+  it('uses the stored theme from the first frame and restyles when it changes', async () => {
+    const platform = await createTestPlatform({ preferences: { theme_mode: 'dark' } });
+    await main({ root, platform: () => platform });
+    await screen.findByRole('button', { name: 'Ich verstehe und akzeptiere' });
+    const themeColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+    const seed = 0xff127bcb;
+    expect(themeColor()).toBe(buildTheme(seed, 'dark').palette.m3.surface);
+
+    await ServiceRegistry.instance.get(ThemeService).setThemeMode('light');
+    await waitFor(() => expect(themeColor()).toBe(buildTheme(seed, 'light').palette.m3.surface));
+    await ServiceRegistry.instance.get(ThemeService).setSeedColor(0xffd81b60);
+    await waitFor(() => expect(themeColor()).toBe(buildTheme(0xffd81b60, 'light').palette.m3.surface));
+  });
+});

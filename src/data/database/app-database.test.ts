@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { openTestDatabase } from '../../test/memory-db';
+import { RecordingConnection } from '../testing/recording-connection';
+import { AppDatabase } from './app-database';
+import type { SqlConnection } from './connection';
+import { openInProcessConnection } from './in-process-connection';
+
+const EXPECTED_SCHEMA: Record<string, string> = {
+  user_profiles:
+    'CREATE TABLE "user_profiles" ("id" TEXT NOT NULL, "weight_kg" REAL NOT NULL, "sex" INTEGER NOT NULL, ' +
+    '"height_cm" REAL NULL, "age" INTEGER NULL, "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL, ' +
+    'PRIMARY KEY ("id"))',
+  settings:
+    'CREATE TABLE "settings" ("id" TEXT NOT NULL, "profile_id" TEXT NOT NULL, ' +
+    '"water_reminder_enabled" INTEGER NOT NULL DEFAULT 1 CHECK ("water_reminder_enabled" IN (0, 1)), ' +
+    '"water_reminder_every_n_drinks" INTEGER NOT NULL DEFAULT 2, ' +
+    '"next_day_survey_enabled" INTEGER NOT NULL DEFAULT 1 CHECK ("next_day_survey_enabled" IN (0, 1)), ' +
+    '"next_day_survey_hour" INTEGER NOT NULL DEFAULT 10, ' +
+    '"electrolyte_reminder_enabled" INTEGER NOT NULL DEFAULT 0 CHECK ("electrolyte_reminder_enabled" IN (0, 1)), ' +
+    '"electrolyte_reminder_hour" INTEGER NOT NULL DEFAULT 22, ' +
+    '"electrolyte_reminder_minute" INTEGER NOT NULL DEFAULT 0, PRIMARY KEY ("id"))',
+  sessions:
+    'CREATE TABLE "sessions" ("id" TEXT NOT NULL, "profile_id" TEXT NOT NULL, "start_time" INTEGER NOT NULL, ' +
+    `"end_time" INTEGER NULL, "notes" TEXT NOT NULL DEFAULT '', PRIMARY KEY ("id"))`,
+  drink_entries:
+    'CREATE TABLE "drink_entries" ("id" TEXT NOT NULL, "session_id" TEXT NOT NULL, "timestamp" INTEGER NOT NULL, ' +
+    '"volume_ml" REAL NOT NULL, "abv_percent" REAL NOT NULL, "category" INTEGER NOT NULL, ' +
+    `"name" TEXT NOT NULL DEFAULT '', PRIMARY KEY ("id"))`,
+  reminder_events:
+    'CREATE TABLE "reminder_events" ("id" TEXT NOT NULL, "session_id" TEXT NOT NULL, "type" INTEGER NOT NULL, ' +
+    '"scheduled_at" INTEGER NOT NULL, "sent" INTEGER NOT NULL DEFAULT 0 CHECK ("sent" IN (0, 1)), PRIMARY KEY ("id"))',
+  next_day_surveys:
+    'CREATE TABLE "next_day_surveys" ("id" TEXT NOT NULL, "session_id" TEXT NOT NULL, ' +
+    '"has_hangover" INTEGER NOT NULL CHECK ("has_hangover" IN (0, 1)), "severity" INTEGER NULL, ' +
+    `"symptoms" TEXT NOT NULL DEFAULT '', "perceived_drunkenness" INTEGER NULL, "sleep_quality" INTEGER NULL, ` +
+    `"notes" TEXT NOT NULL DEFAULT '', "created_at" INTEGER NOT NULL, PRIMARY KEY ("id"))`,
+};
+
+/** The version-3 file: settings without the three electrolyte columns, the other tables as today. */
+const VERSION_3_SETTINGS =
+  'CREATE TABLE IF NOT EXISTS "settings" ("id" TEXT NOT NULL, "profile_id" TEXT NOT NULL, ' +
+  '"water_reminder_enabled" INTEGER NOT NULL DEFAULT 1 CHECK ("water_reminder_enabled" IN (0, 1)), ' +
+  '"water_reminder_every_n_drinks" INTEGER NOT NULL DEFAULT 2, ' +
+  '"next_day_survey_enabled" INTEGER NOT NULL DEFAULT 1 CHECK ("next_day_survey_enabled" IN (0, 1)), ' +
+  '"next_day_survey_hour" INTEGER NOT NULL DEFAULT 10, PRIMARY KEY ("id"))';
+
+async function version3File(): Promise<Uint8Array> {
+  const raw = await openInProcessConnection();
+  const current = new AppDatabase(raw);
+  for (const table of current.allTables) {
+    await raw.execute(table.tableName === 'settings' ? VERSION_3_SETTINGS : table.createTableSql);
+  }
+  await raw.execute(
+    'INSERT INTO settings (id, profile_id, water_reminder_enabled, water_reminder_every_n_drinks, ' +
+      'next_day_survey_enabled, next_day_survey_hour) VALUES (?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?)',
+    ['s1', 'p1', 0, 3, 1, 9, 's2', 'p2', 1, 2, 0, 11],
+  );
+  await raw.execute('INSERT INTO sessions (id, profile_id, start_time) VALUES (?, ?, ?)', [
+    'x',
+    'p1',
+    1_700_000_000,
+  ]);
+  await raw.execute('PRAGMA user_version = 3');
+  const bytes = raw.exportBytes();
+  raw.close();
+  return bytes;
+}
+
+const userVersion = async (c: SqlConnection) =>
+  Number((await c.select('PRAGMA user_version'))[0]?.user_version);
+
+describe('AppDatabase schema', () => {
+  it('creates the six tables in order with the exact schema text and version 4', async () => {
+    const db = await openTestDatabase();
+    const rows = await db.connection.select(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    expect(rows.map((r) => r.name)).toEqual(Object.keys(EXPECTED_SCHEMA));
+    for (const row of rows) expect(row.sql).toBe(EXPECTED_SCHEMA[row.name as string]);
+    expect(await userVersion(db.connection)).toBe(4);
+    expect(db.schemaVersion).toBe(4);
+    expect(
+      await db.connection.select(
+        "SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL",
+      ),
+    ).toEqual([]);
+  });
+
+  it('runs no statement until the first one is issued, then opens once for concurrent first statements', async () => {
+    const raw = new RecordingConnection(await openInProcessConnection());
+    const db = new AppDatabase(raw);
+    void db.userProfileDao;
+    void db.sessionDao;
+    expect(raw.statements).toEqual([]);
+    await Promise.all([
+      db.sessionDao.getAll(),
+      db.userProfileDao.getFirst(),
+      db.settingsDao.getForProfile('p'),
+    ]);
+    expect(raw.statements.filter((s) => s.startsWith('CREATE TABLE'))).toHaveLength(6);
+    expect(raw.statements.filter((s) => s === 'PRAGMA user_version')).toHaveLength(1);
+  });
+
+  it('keeps the table and data access objects once created', async () => {
+    const db = await openTestDatabase();
+    expect(db.settings).toBe(db.settings);
+    expect(db.drinkEntryDao).toBe(db.drinkEntryDao);
+  });
+
+  it('gives a settings row with only id and profile id the default reminders', async () => {
+    const db = await openTestDatabase();
+    await db.settingsDao.insertSettings({ id: 's', profileId: 'p' });
+    expect(await db.settingsDao.getForProfile('p')).toMatchObject({
+      waterReminderEnabled: true,
+      waterReminderEveryNDrinks: 2,
+      nextDaySurveyEnabled: true,
+      nextDaySurveyHour: 10,
+      electrolyteReminderEnabled: false,
+      electrolyteReminderHour: 22,
+      electrolyteReminderMinute: 0,
+    });
+  });
+});
+
+describe('AppDatabase migration', () => {
+  it('upgrades a version-3 file with the three statements, keeping every row', async () => {
+    const raw = new RecordingConnection(await openInProcessConnection(await version3File()));
+    const db = new AppDatabase(raw);
+
+    const s1 = await db.settingsDao.getForProfile('p1');
+    const s2 = await db.settingsDao.getForProfile('p2');
+
+    expect(raw.statements.filter((s) => s.startsWith('ALTER'))).toEqual([
+      'ALTER TABLE settings ADD COLUMN electrolyte_reminder_enabled INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
+      'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
+    ]);
+    expect(raw.statements.some((s) => s.startsWith('CREATE'))).toBe(false);
+    expect(s1).toMatchObject({
+      id: 's1',
+      waterReminderEnabled: false,
+      waterReminderEveryNDrinks: 3,
+      nextDaySurveyHour: 9,
+    });
+    expect(s2).toMatchObject({ id: 's2', nextDaySurveyEnabled: false, nextDaySurveyHour: 11 });
+    for (const s of [s1, s2]) {
+      expect(s).toMatchObject({
+        electrolyteReminderEnabled: false,
+        electrolyteReminderHour: 22,
+        electrolyteReminderMinute: 0,
+      });
+    }
+    expect((await db.sessionDao.getAll()).map((s) => s.id)).toEqual(['x']);
+    expect(await userVersion(db.connection)).toBe(4);
+  });
+
+  it('leaves the upgraded electrolyte switch without a CHECK, unlike a new file', async () => {
+    const upgraded = await openTestDatabase(await version3File());
+    const fresh = await openTestDatabase();
+    const insert = 'INSERT INTO settings (id, profile_id, electrolyte_reminder_enabled) VALUES (?, ?, ?)';
+    await expect(upgraded.connection.execute(insert, ['s3', 'p3', 5])).resolves.toMatchObject({ changes: 1 });
+    await expect(fresh.connection.execute(insert, ['s3', 'p3', 5])).rejects.toMatchObject({
+      name: 'SqliteError',
+      code: 275, // SQLITE_CONSTRAINT_CHECK
+    });
+  });
+
+  it('does not touch a file at version 4', async () => {
+    const raw = await openInProcessConnection();
+    const db = new AppDatabase(raw);
+    await db.settingsDao.insertSettings({ id: 's', profileId: 'p', electrolyteReminderHour: 7 });
+    const recorded = new RecordingConnection(await openInProcessConnection(raw.exportBytes()));
+    const reopened = new AppDatabase(recorded);
+    expect((await reopened.settingsDao.getForProfile('p'))?.electrolyteReminderHour).toBe(7);
+    expect(recorded.statements.filter((s) => !s.startsWith('SELECT'))).toEqual(['PRAGMA user_version']);
+  });
+
+  it('fails the first statement when an upgrade statement fails, keeps version 3 and opens on a later try', async () => {
+    const inner = await openInProcessConnection(await version3File());
+    const failing = new RecordingConnection(inner, /electrolyte_reminder_hour/);
+    const db = new AppDatabase(failing);
+
+    await expect(db.settingsDao.getForProfile('p1')).rejects.toMatchObject({ name: 'SqliteError', code: 10 });
+    expect(await userVersion(inner)).toBe(3);
+    // Nothing half-done: the first ALTER was rolled back with the failing one.
+    const columns = await inner.select("SELECT name FROM pragma_table_info('settings')");
+    expect(columns.map((c) => c.name)).not.toContain('electrolyte_reminder_enabled');
+
+    const retry = new AppDatabase(inner);
+    expect(await retry.settingsDao.getForProfile('p1')).toMatchObject({ electrolyteReminderHour: 22 });
+    expect(await userVersion(inner)).toBe(4);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * The database worker: owns the one SQLite connection and runs statements one at a time, in the order
+ * they arrive. The engine loads at once; the file is opened only when the first statement comes, so a
+ * page that never reads data never takes the VFS's file handles.
+ */
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError } from './connection';
+import { quietStepFailures, StatementExecutor } from './statement-executor';
+import { DATABASE_FILE, type WorkerReply, type WorkerRequest } from './worker-protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** SQLITE_CANTOPEN, for failures of the VFS that carry no SQLite code. */
+const CANTOPEN_CODE = 14;
+/** SQLITE_MISUSE, for statements after the connection was closed. */
+const MISUSE_CODE = 21;
+
+const post = (reply: WorkerReply) => self.postMessage(reply);
+
+const engine: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite3) => {
+  quietStepFailures(sqlite3);
+  return sqlite3;
+});
+engine.then(
+  () => post({ kind: 'ready' }),
+  (error: unknown) => post({ kind: 'start-failed', message: errorMessage(error) }),
+);
+
+interface OpenDatabase {
+  readonly executor: StatementExecutor;
+  readonly pool: SAHPoolUtil;
+}
+
+let database: Promise<OpenDatabase> | undefined;
+let poolFailedBefore = false;
+let closed = false;
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error
+    ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}`
+    : String(error);
+}
+
+function openDatabase(): Promise<OpenDatabase> {
+  database ??= (async () => {
+    const sqlite3 = await engine;
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      forceReinitIfPreviouslyFailed: poolFailedBefore,
+    } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    return { executor: new StatementExecutor(sqlite3, db), pool };
+  })().catch((error: unknown) => {
+    // The next statement tries again (e.g. once another tab let go of the files).
+    database = undefined;
+    poolFailedBefore = true;
+    throw error instanceof SqliteError ? error : new SqliteError(errorMessage(error), codeOf(error));
+  });
+  return database;
+}
+
+function codeOf(error: unknown): number {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' && code !== 0 ? code : CANTOPEN_CODE;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  if (request.op === 'close') {
+    if (database && !closed) {
+      const { executor, pool } = await database;
+      executor.db.close();
+      pool.pauseVfs();
+    }
+    closed = true;
+    return { kind: 'closed', id: request.id };
+  }
+  if (closed) throw new SqliteError('The database connection is closed', MISUSE_CODE);
+  const { executor } = await openDatabase();
+  if (request.op === 'select')
+    return { kind: 'rows', id: request.id, rows: executor.select(request.sql, request.params) };
+  return { kind: 'result', id: request.id, result: executor.execute(request.sql, request.params) };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      post(await handle(request));
+    } catch (error) {
+      const sqlite =
+        error instanceof SqliteError ? error : new SqliteError(errorMessage(error), codeOf(error));
+      post({ kind: 'error', id: request.id, message: sqlite.message, code: sqlite.code });
+    }
+  });
+};

@@ -1,0 +1,79 @@
+/**
+ * Runs one statement on an open sqlite-wasm database and shapes its result for `SqlConnection`.
+ * Shared by the worker and the in-process connection, so tests run exactly the code the app runs.
+ */
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type ExecuteResult, type SqlRow, SqliteError, type SqlValue } from './connection';
+
+/** SQLITE_ERROR, for failures that carry no result code of their own. */
+const GENERIC_ERROR_CODE = 1;
+
+function toSqlValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  return value as SqlValue;
+}
+
+/**
+ * Drops the engine's console line for a failed step: the failure reaches the caller as an error already.
+ * Every other warning still goes through.
+ */
+export function quietStepFailures(sqlite3: Sqlite3Static): void {
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('sqlite3_step() rc=')) return;
+    warn(...args);
+  };
+}
+
+export class StatementExecutor {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  select(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return this.guard(() => {
+      const rows = this.db.exec({
+        sql,
+        bind: params.length > 0 ? [...params] : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      return rows.map((row) => {
+        const out: SqlRow = {};
+        for (const [key, value] of Object.entries(row)) out[key] = toSqlValue(value);
+        return out;
+      });
+    });
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): ExecuteResult {
+    return this.guard(() => {
+      this.db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+      return {
+        changes: this.db.changes(),
+        lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+      };
+    });
+  }
+
+  /** Re-throws SQLite's failures as `SqliteError` with the connection's message and extended code. */
+  private guard<T>(run: () => T): T {
+    try {
+      return run();
+    } catch (error) {
+      throw this.toSqliteError(error);
+    }
+  }
+
+  private toSqliteError(error: unknown): SqliteError {
+    const { capi, SQLite3Error } = this.sqlite3;
+    const pointer = this.db.pointer;
+    if (error instanceof SQLite3Error && pointer) {
+      const code = capi.sqlite3_extended_errcode(pointer);
+      if (code !== 0) return new SqliteError(capi.sqlite3_errmsg(pointer), code);
+      return new SqliteError(error.message, error.resultCode || GENERIC_ERROR_CODE);
+    }
+    return new SqliteError(error instanceof Error ? error.message : String(error), GENERIC_ERROR_CODE);
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * The browser's `SqlConnection`: posts each statement to the database worker and awaits its reply.
+ * The worker starts when the object is created; statements issued before it is ready wait in a queue.
+ */
+import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
+import { SqliteError } from './connection';
+import type { WorkerReply, WorkerRequest } from './worker-protocol';
+
+/** SQLITE_CANTOPEN: the worker itself could not start. */
+const CANTOPEN_CODE = 14;
+
+interface Pending {
+  readonly resolve: (reply: WorkerReply) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** Anything that can stand in for the worker; tests pass a fake. */
+export interface WorkerLike {
+  postMessage(message: WorkerRequest): void;
+  onmessage: ((event: MessageEvent<WorkerReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+function startWorker(): WorkerLike {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+export class WorkerConnection implements SqlConnection {
+  private readonly worker: WorkerLike;
+  private readonly pending = new Map<number, Pending>();
+  private waiting: WorkerRequest[] = [];
+  private ready = false;
+  private failure: Error | undefined;
+  private nextId = 1;
+
+  constructor(createWorker: () => WorkerLike = startWorker) {
+    this.worker = createWorker();
+    this.worker.onmessage = (event) => this.receive(event.data);
+    this.worker.onerror = (event) => {
+      event.preventDefault?.();
+      this.fail(
+        new SqliteError(`The database worker failed: ${event.message || 'unknown error'}`, CANTOPEN_CODE),
+      );
+    };
+  }
+
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const reply = await this.send((id) => ({ id, op: 'select', sql, params: [...params] }));
+    return reply.kind === 'rows' ? reply.rows : [];
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    const reply = await this.send((id) => ({ id, op: 'execute', sql, params: [...params] }));
+    return reply.kind === 'result' ? reply.result : { changes: 0, lastInsertRowid: 0 };
+  }
+
+  /** Closes the database file and ends the worker, releasing the file for the next page. */
+  async close(): Promise<void> {
+    if (this.failure) return;
+    await this.send((id) => ({ id, op: 'close' }));
+    this.worker.terminate();
+    this.fail(new SqliteError('The database connection is closed', 21));
+  }
+
+  private send(build: (id: number) => WorkerRequest): Promise<WorkerReply> {
+    if (this.failure) return Promise.reject(this.failure);
+    const request = build(this.nextId++);
+    return new Promise<WorkerReply>((resolve, reject) => {
+      this.pending.set(request.id, { resolve, reject });
+      if (this.ready) this.worker.postMessage(request);
+      else this.waiting.push(request);
+    });
+  }
+
+  private receive(reply: WorkerReply): void {
+    switch (reply.kind) {
+      case 'ready': {
+        this.ready = true;
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const request of waiting) this.worker.postMessage(request);
+        return;
+      }
+      case 'start-failed':
+        this.fail(new SqliteError(`The database engine could not start: ${reply.message}`, CANTOPEN_CODE));
+        return;
+      case 'error':
+        this.settle(reply.id, (p) => p.reject(new SqliteError(reply.message, reply.code)));
+        return;
+      default:
+        this.settle(reply.id, (p) => p.resolve(reply));
+    }
+  }
+
+  private settle(id: number, run: (pending: Pending) => void): void {
+    const pending = this.pending.get(id);
+    if (!pending) return;
+    this.pending.delete(id);
+    run(pending);
+  }
+
+  /** Fails every waiting statement and every later one. */
+  private fail(error: Error): void {
+    this.failure ??= error;
+    this.waiting = [];
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of pending) p.reject(error);
+  }
+}

@@ -1,0 +1,22 @@
+/** Messages between `WorkerConnection` and `sqlite.worker.ts`. */
+import type { ExecuteResult, SqlRow, SqlValue } from './connection';
+
+export type WorkerRequest =
+  | {
+      readonly id: number;
+      readonly op: 'select' | 'execute';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    }
+  | { readonly id: number; readonly op: 'close' };
+
+export type WorkerReply =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'start-failed'; readonly message: string }
+  | { readonly kind: 'rows'; readonly id: number; readonly rows: SqlRow[] }
+  | { readonly kind: 'result'; readonly id: number; readonly result: ExecuteResult }
+  | { readonly kind: 'closed'; readonly id: number }
+  | { readonly kind: 'error'; readonly id: number; readonly message: string; readonly code: number };
+
+/** The database file, in the worker's VFS. */
+export const DATABASE_FILE = '/velmora_db.sqlite';

@@ -1,0 +1,99 @@
+import type { FeedErrorHandler, Subscription } from '../database/change-feed';
+import type { DrinkEntryDao } from '../database/daos/drink-entry-dao';
+import type { SessionDao } from '../database/daos/session-dao';
+import type { DrinkEntry, Session } from '../../models/records';
+import { type Clock, systemClock } from '../../platform/clock';
+import { type IdGenerator, randomUuid } from './id-generator';
+
+/** Drinking sessions and their drinks. */
+export class SessionRepository {
+  constructor(
+    readonly sessionDao: SessionDao,
+    readonly drinkEntryDao: DrinkEntryDao,
+    private readonly newId: IdGenerator = randomUuid,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /** All sessions, newest start first. */
+  getAllSessions(): Promise<Session[]> {
+    return this.sessionDao.getAll();
+  }
+
+  getSessionById(id: string): Promise<Session | undefined> {
+    return this.sessionDao.getById(id);
+  }
+
+  /** The open session, or none. */
+  getActiveSession(): Promise<Session | undefined> {
+    return this.sessionDao.getActive();
+  }
+
+  /** Opens a new session starting now; does not look for one already open. Delivers its id. */
+  async startSession(profileId: string): Promise<string> {
+    const id = this.newId();
+    await this.sessionDao.insertSession({ id, profileId, startTime: this.clock.now() });
+    return id;
+  }
+
+  /** Sets the session's end time to now, also when it had already ended. Does nothing for an unknown id. */
+  async endSession(sessionId: string): Promise<void> {
+    const session = await this.sessionDao.getById(sessionId);
+    if (!session) return;
+    await this.sessionDao.updateSession({
+      id: session.id,
+      profileId: session.profileId,
+      startTime: session.startTime,
+      endTime: this.clock.now(),
+      notes: session.notes,
+    });
+  }
+
+  /**
+   * Logs a drink now (volume in ml, alcohol by volume in %, category as the `DrinkCategory` index);
+   * delivers its id.
+   */
+  async addDrink(
+    sessionId: string,
+    volumeMl: number,
+    abvPercent: number,
+    category: number,
+    name: string,
+  ): Promise<string> {
+    const id = this.newId();
+    await this.drinkEntryDao.insertDrink({
+      id,
+      sessionId,
+      timestamp: this.clock.now(),
+      volumeMl,
+      abvPercent,
+      category,
+      name,
+    });
+    return id;
+  }
+
+  /** Delivers the number of deleted rows. */
+  deleteDrink(id: string): Promise<number> {
+    return this.drinkEntryDao.deleteDrink(id);
+  }
+
+  /** The session's drinks, oldest first. */
+  getDrinksForSession(sessionId: string): Promise<DrinkEntry[]> {
+    return this.drinkEntryDao.getForSession(sessionId);
+  }
+
+  /** The session's drinks, delivered now and after every change of the drinks table, until cancelled. */
+  watchDrinksForSession(
+    sessionId: string,
+    listener: (drinks: DrinkEntry[]) => void,
+    onError?: FeedErrorHandler,
+  ): Subscription {
+    return this.drinkEntryDao.watchForSession(sessionId, listener, onError);
+  }
+
+  /** Drinks first, then sessions. */
+  async deleteAll(): Promise<void> {
+    await this.drinkEntryDao.deleteAll();
+    await this.sessionDao.deleteAll();
+  }
+}

@@ -1,0 +1,54 @@
+import type { NextDaySurveyDao } from '../database/daos/next-day-survey-dao';
+import type { NextDaySurvey } from '../../models/records';
+import { type Clock, systemClock } from '../../platform/clock';
+import { type IdGenerator, randomUuid } from './id-generator';
+
+/** The next-day surveys. */
+export class SurveyRepository {
+  constructor(
+    readonly nextDaySurveyDao: NextDaySurveyDao,
+    private readonly newId: IdGenerator = randomUuid,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  getForSession(sessionId: string): Promise<NextDaySurvey | undefined> {
+    return this.nextDaySurveyDao.getForSession(sessionId);
+  }
+
+  /** All surveys, in storage order. */
+  getAll(): Promise<NextDaySurvey[]> {
+    return this.nextDaySurveyDao.getAll();
+  }
+
+  /**
+   * Stores a survey saved now; `symptoms` are the comma-joined symptom names. Does not look for an
+   * existing survey of the session. Delivers its id.
+   */
+  async createSurvey(
+    sessionId: string,
+    hasHangover: boolean,
+    severity: number | null | undefined,
+    symptoms: string,
+    perceivedDrunkenness: number,
+    sleepQuality: number,
+    notes = '',
+  ): Promise<string> {
+    const id = this.newId();
+    await this.nextDaySurveyDao.insertSurvey({
+      id,
+      sessionId,
+      hasHangover,
+      severity: severity ?? undefined,
+      symptoms,
+      perceivedDrunkenness,
+      sleepQuality,
+      notes,
+      createdAt: this.clock.now(),
+    });
+    return id;
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.nextDaySurveyDao.deleteAll();
+  }
+}

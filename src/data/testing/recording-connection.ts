@@ -1,0 +1,25 @@
+/** Test support: a `SqlConnection` wrapper that records every statement and can fail chosen ones. */
+import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from '../database/connection';
+import { SqliteError } from '../database/connection';
+
+export class RecordingConnection implements SqlConnection {
+  readonly statements: string[] = [];
+
+  constructor(
+    private readonly inner: SqlConnection,
+    /** Statements matching it fail with SQLITE_IOERR instead of running. */
+    private readonly failOn?: RegExp,
+  ) {}
+
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    this.statements.push(sql);
+    if (this.failOn?.test(sql)) return Promise.reject(new SqliteError('disk I/O error', 10));
+    return this.inner.select(sql, params);
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
+    this.statements.push(sql);
+    if (this.failOn?.test(sql)) return Promise.reject(new SqliteError('disk I/O error', 10));
+    return this.inner.execute(sql, params);
+  }
+}

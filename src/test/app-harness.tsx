@@ -1,0 +1,151 @@
+/**
+ * The app as tests see it: the real start-up sequence over in-memory platform adapters, and a
+ * render helper with the providers every screen expects.
+ */
+import { ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import drinksJson from '../../public/assets/drinks.json?raw';
+import { NavigatorContext, type Navigator } from '../app/navigator';
+import type { PlatformAdapters } from '../app/platform-adapters';
+import {
+  resetServiceRegistryForTests,
+  type ServiceKey,
+  type ServiceRegistry,
+} from '../core/service-registry';
+import { buildTheme } from '../core/theme';
+import { AppDatabase } from '../data/database/app-database';
+import type { SqlConnection } from '../data/database/connection';
+import { openInProcessConnection } from '../data/database/in-process-connection';
+import { _setupDI } from '../main';
+import { systemClock, type Clock } from '../platform/clock';
+import { IntlTimeZoneDatabase } from '../platform/intl-time-zone-database';
+import { MemoryAssetStore } from '../platform/memory-asset-store';
+import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
+import { MemoryNotifications } from '../platform/memory-notifications';
+import { MemoryPreferencesStore, type PreferenceValue } from '../platform/memory-preferences-store';
+import { SnackbarProvider } from '../ui/components/SnackbarProvider';
+
+const DEFAULT_SEED = 0xff127bcb;
+
+export interface TestPlatform extends PlatformAdapters {
+  readonly connection: SqlConnection;
+  readonly notifications: MemoryNotifications;
+  readonly preferences: MemoryPreferencesStore;
+  readonly assets: MemoryAssetStore;
+  readonly timeZones: IntlTimeZoneDatabase;
+  readonly documents: MemoryDocumentsDirectory;
+  readonly clock: Clock;
+}
+
+export interface TestAppOptions {
+  /** A store to use, or typed values to seed a fresh one with (e.g. `{ disclaimer_accepted: true }`). */
+  readonly preferences?: MemoryPreferencesStore | Record<string, PreferenceValue>;
+  readonly notifications?: MemoryNotifications;
+  /** A database file's bytes to start from; an empty database otherwise. */
+  readonly databaseBytes?: Uint8Array;
+  /** Extra or replaced assets by path ("assets/drinks.json"); the real catalog is there by default. */
+  readonly assets?: Record<string, string>;
+  readonly documents?: MemoryDocumentsDirectory;
+  readonly timeZones?: IntlTimeZoneDatabase;
+  /** Defaults to `new Date()` per call, so Vitest's fake timers drive it. */
+  readonly clock?: Clock;
+}
+
+export interface TestApp {
+  readonly registry: ServiceRegistry;
+  readonly database: AppDatabase;
+  readonly platform: TestPlatform;
+  get<T>(key: ServiceKey<T>): T;
+}
+
+/** The in-memory adapters `createTestApp` starts the app with. */
+export async function createTestPlatform(options: TestAppOptions = {}): Promise<TestPlatform> {
+  const clock = options.clock ?? systemClock;
+  const preferences =
+    options.preferences instanceof MemoryPreferencesStore
+      ? options.preferences
+      : new MemoryPreferencesStore(options.preferences ?? {});
+  return {
+    connection: await openInProcessConnection(options.databaseBytes),
+    notifications: options.notifications ?? new MemoryNotifications({ clock }),
+    preferences,
+    assets: new MemoryAssetStore({ 'assets/drinks.json': drinksJson, ...options.assets }),
+    timeZones: options.timeZones ?? new IntlTimeZoneDatabase(),
+    documents: options.documents ?? new MemoryDocumentsDirectory(),
+    clock,
+  };
+}
+
+/** Empties the registry and runs the real start-up sequence over in-memory adapters. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const registry = resetServiceRegistryForTests();
+  const platform = await createTestPlatform(options);
+  await _setupDI(platform);
+  return {
+    registry,
+    database: registry.get(AppDatabase),
+    platform,
+    get: (key) => registry.get(key),
+  };
+}
+
+export interface NavigatorCall {
+  readonly kind: 'go' | 'push' | 'pop';
+  readonly location?: string;
+  readonly result?: unknown;
+}
+
+/** Records navigation instead of doing it. */
+export class FakeNavigator implements Navigator {
+  readonly calls: NavigatorCall[] = [];
+  /** What the next `push` resolves with (once; a promise is awaited). Undefined resolves at once. */
+  nextPushResult: unknown = undefined;
+
+  go(location: string): Promise<void> {
+    this.calls.push({ kind: 'go', location });
+    return Promise.resolve();
+  }
+
+  async push<T = unknown>(location: string): Promise<T | undefined> {
+    this.calls.push({ kind: 'push', location });
+    const result = this.nextPushResult;
+    this.nextPushResult = undefined;
+    return (await result) as T | undefined;
+  }
+
+  pop(result?: unknown): void {
+    this.calls.push({ kind: 'pop', result });
+  }
+
+  /** The locations of every go and push, in order. */
+  get locations(): string[] {
+    return this.calls.flatMap((c) => (c.location === undefined ? [] : [c.location]));
+  }
+}
+
+/** The providers the app puts around every screen, with a recording navigator. */
+export function TestProviders({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={buildTheme(DEFAULT_SEED, 'light')}>
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <SnackbarProvider>
+          <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+        </SnackbarProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+export function renderWithApp<N extends Navigator = FakeNavigator>(
+  ui: ReactElement,
+  options: { navigator?: N } = {},
+): RenderResult & { navigator: N } {
+  const navigator = options.navigator ?? (new FakeNavigator() as unknown as N);
+  const result = render(ui, {
+    wrapper: ({ children }) => <TestProviders navigator={navigator}>{children}</TestProviders>,
+  });
+  return { ...result, navigator };
+}

@@ -1,0 +1,220 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { DrinkCategory, Sex } from '../../models/enums';
+import { FavoritesService } from '../../services/favorites-service';
+import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
+import { AddDrinkScreen } from './AddDrinkScreen';
+
+// A favorite whose name the catalog does not hold: it is logged as stored.
+const HOUSE_BEER =
+  '[{"name":"Hausbier","icon":"🍻","volumeMl":400.0,"abvPercent":5.2,"category":0},' +
+  '{"name":"Pils","icon":"🍺","volumeMl":500.0,"abvPercent":4.9,"category":0}]';
+
+let app: TestApp;
+
+async function setUp(preferences: Record<string, string | boolean> = {}, withProfile = true) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp({ preferences: { disclaimer_accepted: true, ...preferences } });
+  if (withProfile) await app.get(UserRepository).createProfile(75, Sex.male);
+  return renderWithApp(<AddDrinkScreen />);
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The tile of a drink: its name, then the alcohol content. */
+const tileIn = (container: HTMLElement, name: string) =>
+  within(container).getByRole('button', { name: new RegExp(`^${escape(name)} \\d+\\.\\d %$`) });
+const catalogList = (group: string) => screen.getByRole('list', { name: group });
+const favoritesSection = () => screen.queryByRole('region', { name: 'Favoriten' });
+const searchField = () => screen.getByRole('searchbox', { name: 'Getränk suchen' });
+
+async function loggedDrinks() {
+  const repository = app.get(SessionRepository);
+  const session = await repository.getActiveSession();
+  return session ? repository.getDrinksForSession(session.id) : [];
+}
+
+describe('AddDrinkScreen catalog and search', () => {
+  beforeEach(async () => {
+    await setUp();
+  });
+
+  it('shows the catalog by group with no favorites section when there are none', () => {
+    expect(screen.getByRole('heading', { name: 'Getränk hinzufügen' })).toBeInTheDocument();
+    expect(favoritesSection()).not.toBeInTheDocument();
+    const groups = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(groups.slice(0, 3)).toEqual(['Standard', 'Bier', 'Wein']);
+    expect(tileIn(catalogList('Bier'), 'Pils')).toHaveTextContent('4.9 %');
+  });
+
+  it('switches to results at the first character, shows "Nichts gefunden" and clears back', async () => {
+    const user = userEvent.setup();
+    expect(screen.queryByRole('button', { name: 'Suche löschen' })).not.toBeInTheDocument();
+
+    await user.type(searchField(), 'w');
+    expect(screen.queryByRole('list', { name: 'Bier' })).not.toBeInTheDocument();
+    const results = screen.getByRole('list', { name: 'Suchergebnisse' });
+    expect(tileIn(results, 'Weißbier')).toBeInTheDocument();
+    expect(tileIn(results, 'Wodka O')).toBeInTheDocument();
+
+    await user.type(searchField(), 'xyz');
+    expect(screen.getByText('Nichts gefunden')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Suchergebnisse' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Suche löschen' }));
+    expect(searchField()).toHaveValue('');
+    expect(screen.queryByText('Nichts gefunden')).not.toBeInTheDocument();
+    expect(catalogList('Bier')).toBeInTheDocument();
+  });
+
+  it('takes the search text as typed, spaces included', async () => {
+    await userEvent.type(searchField(), 'Pils ');
+    expect(screen.getByText('Nichts gefunden')).toBeInTheDocument();
+  });
+
+  it('pins and unpins a drink, changing the icon tooltip at once', async () => {
+    const user = userEvent.setup();
+    const pils = tileIn(catalogList('Bier'), 'Pils').closest('li')!;
+    await user.click(within(pils).getByRole('button', { name: 'Auf Startseite pinnen' }));
+    expect(app.get(FavoritesService).homeTemplates).toEqual(['Pils']);
+    const unpin = within(pils).getByRole('button', { name: 'Von Startseite entfernen' });
+    await user.hover(unpin);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Von Startseite entfernen');
+    await user.click(unpin);
+    expect(app.get(FavoritesService).homeTemplates).toEqual([]);
+    expect(within(pils).getByRole('button', { name: 'Auf Startseite pinnen' })).toBeInTheDocument();
+  });
+
+  it('logs a catalog drink in the size picked', async () => {
+    const user = userEvent.setup();
+    await user.click(tileIn(catalogList('Bier'), 'Helles'));
+    const sheet = screen.getByRole('dialog', { name: 'Helles' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['0,5', '0,33', '1L', 'OK']);
+    await user.click(within(sheet).getByRole('button', { name: '1L' }));
+    await waitFor(async () => expect(await loggedDrinks()).toHaveLength(1));
+    expect((await loggedDrinks())[0]).toMatchObject({ name: 'Helles', volumeMl: 1000, abvPercent: 5 });
+  });
+});
+
+describe('AddDrinkScreen favorites', () => {
+  it('adds a catalog drink as favorite on long press and removes it on the next', async () => {
+    const { navigator } = await setUp();
+    const favorites = app.get(FavoritesService);
+
+    fireEvent.contextMenu(tileIn(catalogList('Bier'), 'Pils'));
+    expect(await screen.findByText('Pils als Favorit gespeichert')).toBeInTheDocument();
+    expect(favorites.isFavorite('Pils', 330)).toBe(true);
+    const section = favoritesSection()!;
+    expect(tileIn(section, 'Pils')).toHaveTextContent('🍺');
+
+    // The keyboard path: the context-menu key on the focused tile.
+    tileIn(catalogList('Bier'), 'Weißbier').focus();
+    await userEvent.keyboard('{Shift>}{F10}{/Shift}');
+    expect(await screen.findByText('Weißbier als Favorit gespeichert')).toBeInTheDocument();
+    const names = within(favoritesSection()!)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(names).toEqual([expect.stringContaining('Pils'), expect.stringContaining('Weißbier')]);
+    expect(favorites.favorites.map((f) => f.key)).toEqual(['Pils_330', 'Weißbier_500']);
+
+    fireEvent.contextMenu(tileIn(catalogList('Bier'), 'Pils'));
+    expect(await screen.findByText('Pils aus Favoriten entfernt')).toBeInTheDocument();
+    expect(favorites.favorites.map((f) => f.key)).toEqual(['Weißbier_500']);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('removes only the favorite of the template size, not one of another volume', async () => {
+    await setUp({ favorite_drinks: HOUSE_BEER });
+    fireEvent.contextMenu(tileIn(catalogList('Bier'), 'Pils'));
+    await screen.findByText('Pils als Favorit gespeichert');
+    fireEvent.contextMenu(tileIn(catalogList('Bier'), 'Pils'));
+    await screen.findByText('Pils aus Favoriten entfernt');
+    expect(app.get(FavoritesService).favorites.map((f) => f.key)).toEqual(['Hausbier_400', 'Pils_500']);
+  });
+
+  it('logs a favorite the catalog does not hold at once, with its stored values', async () => {
+    const { navigator } = await setUp({ favorite_drinks: HOUSE_BEER });
+    await userEvent.click(tileIn(favoritesSection()!, 'Hausbier'));
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    const drinks = await loggedDrinks();
+    expect(drinks).toHaveLength(1);
+    expect(drinks[0]).toMatchObject({
+      name: 'Hausbier',
+      volumeMl: 400,
+      abvPercent: 5.2,
+      category: DrinkCategory.beer,
+    });
+  });
+
+  it('opens the size picker for a favorite the catalog holds, ignoring its stored volume', async () => {
+    const { navigator } = await setUp({ favorite_drinks: HOUSE_BEER });
+    await userEvent.click(tileIn(favoritesSection()!, 'Pils'));
+    const sheet = screen.getByRole('dialog', { name: 'Pils' });
+    await userEvent.click(within(sheet).getByRole('button', { name: '0,33' }));
+    await waitFor(() => expect(navigator.calls).toHaveLength(1));
+    expect((await loggedDrinks()).map((d) => d.volumeMl)).toEqual([330]);
+  });
+
+  it('asks before removing a favorite on long press', async () => {
+    const user = userEvent.setup();
+    await setUp({ favorite_drinks: HOUSE_BEER });
+    fireEvent.contextMenu(tileIn(favoritesSection()!, 'Hausbier'));
+    let dialog = screen.getByRole('dialog', { name: 'Favorit entfernen?' });
+    expect(dialog).toHaveTextContent('🍻 Hausbier');
+    await user.click(within(dialog).getByRole('button', { name: 'Abbrechen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(app.get(FavoritesService).favorites).toHaveLength(2);
+
+    fireEvent.contextMenu(tileIn(favoritesSection()!, 'Hausbier'));
+    dialog = screen.getByRole('dialog', { name: 'Favorit entfernen?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Entfernen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(app.get(FavoritesService).favorites.map((f) => f.key)).toEqual(['Pils_500']);
+    expect(within(favoritesSection()!).queryByText('Hausbier')).not.toBeInTheDocument();
+    expect(await loggedDrinks()).toEqual([]);
+  });
+});
+
+describe('AddDrinkScreen custom drink', () => {
+  it('logs an empty name as "Eigenes" and keeps the search text across the form', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await setUp();
+    await user.type(searchField(), 'Gin');
+    await user.click(screen.getByRole('button', { name: 'Eigenes Getränk' }));
+    expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Zurück zu Vorlagen' }));
+    expect(searchField()).toHaveValue('Gin');
+
+    await user.click(screen.getByRole('button', { name: 'Eigenes Getränk' }));
+    await user.click(screen.getByRole('combobox', { name: 'Kategorie' }));
+    await user.click(screen.getByRole('option', { name: 'Cocktail' }));
+    await user.click(screen.getByRole('button', { name: 'Hinzufügen' }));
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]));
+    expect((await loggedDrinks())[0]).toMatchObject({
+      name: 'Eigenes',
+      volumeMl: 330,
+      abvPercent: 5,
+      category: DrinkCategory.cocktail,
+    });
+  });
+
+  it('logs nothing and stays open without a profile', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await setUp({}, false);
+    await user.click(screen.getByRole('button', { name: 'Eigenes Getränk' }));
+    await user.type(screen.getByRole('textbox', { name: 'Name (optional)' }), 'Radler');
+    await user.click(screen.getByRole('button', { name: 'Hinzufügen' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Hinzufügen' })).toBeEnabled());
+    expect(await app.get(SessionRepository).getAllSessions()).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Name (optional)' })).toHaveValue('Radler');
+  });
+});

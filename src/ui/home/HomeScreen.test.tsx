@@ -1,0 +1,100 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { DrinkCategory, Sex } from '../../models/enums';
+import { FavoritesService } from '../../services/favorites-service';
+import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
+import { HomeScreen } from './HomeScreen';
+
+let app: TestApp;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.setSystemTime(new Date(2026, 4, 1, 20, 0, 0));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeScreen', () => {
+  it('shows the sober state, the empty card and the app bar buttons on a fresh start', async () => {
+    const { navigator } = renderWithApp(<HomeScreen />);
+    expect(await screen.findByText('Noch keine Getränke')).toBeInTheDocument();
+    expect(screen.getByText('Tippe hier um ein Getränk hinzuzufügen')).toBeInTheDocument();
+    expect(screen.getByTestId('current-bac')).toHaveTextContent('0.00');
+    expect(screen.getByText('Nüchtern')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Velmora' })).toBeInTheDocument();
+    expect(screen.queryByTestId('bac-chart')).not.toBeInTheDocument();
+    expect(screen.queryByText('Peak')).not.toBeInTheDocument();
+    expect(screen.queryByText('Schnell hinzufügen')).not.toBeInTheDocument();
+
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    for (const name of ['Verlauf', 'Insights', 'Einstellungen']) {
+      await user.click(screen.getByRole('button', { name }));
+    }
+    await user.click(screen.getByRole('button', { name: /Getränk$/ }));
+    expect(navigator.locations).toEqual(['/sessions', '/insights', '/settings', '/add-drink']);
+  });
+
+  it('shows value, chart, summary and tiles newest first for an open session', async () => {
+    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
+    const sessions = app.get(SessionRepository);
+    const sessionId = await sessions.startSession(profileId);
+    await sessions.addDrink(sessionId, 500, 5, DrinkCategory.beer, 'Pils');
+    vi.setSystemTime(new Date(2026, 4, 1, 20, 15, 0));
+    await sessions.addDrink(sessionId, 40, 40, DrinkCategory.shot, '');
+
+    renderWithApp(<HomeScreen />);
+    expect(await screen.findByText('Getränke (2)')).toBeInTheDocument();
+    expect(screen.getByTestId('bac-chart')).toBeInTheDocument();
+    expect(screen.getByText('Peak')).toBeInTheDocument();
+    expect(screen.getByText('Wieder bei 0,0')).toBeInTheDocument();
+    expect(screen.queryByText('Noch keine Getränke')).not.toBeInTheDocument();
+
+    const tiles = within(screen.getByRole('region', { name: 'Getränke (2)' })).getAllByRole('listitem');
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      '🥃shot40 ml · 40.0 % · 20:15',
+      '🍺Pils500 ml · 5.0 % · 20:00',
+    ]);
+
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(screen.getByRole('button', { name: 'shot löschen' }));
+    expect(await screen.findByText('Getränke (1)')).toBeInTheDocument();
+  });
+
+  it('shows the pending hangover check and opens it', async () => {
+    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
+    await app.database.sessionDao.insertSession({
+      id: 'last',
+      profileId,
+      startTime: new Date(2026, 3, 25, 20, 0),
+      endTime: new Date(2026, 3, 26, 4, 0),
+    });
+    const { navigator } = renderWithApp(<HomeScreen />);
+    await screen.findByText('Kater-Check ausstehend');
+    expect(screen.getByText('Wie geht es dir nach der letzten Session?')).toBeInTheDocument();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(screen.getByText('Kater-Check ausstehend'));
+    expect(navigator.locations).toEqual(['/survey/last']);
+  });
+
+  it('shows the quick-add card only for pinned names the catalog knows', async () => {
+    const favorites = app.get(FavoritesService);
+    await favorites.addHomeTemplate('Gibt es nicht');
+    const { unmount } = renderWithApp(<HomeScreen />);
+    await screen.findByText('Noch keine Getränke');
+    expect(screen.queryByText('Schnell hinzufügen')).not.toBeInTheDocument();
+    unmount();
+
+    await favorites.addHomeTemplate('Pils');
+    renderWithApp(<HomeScreen />);
+    expect(await screen.findByText('Schnell hinzufügen')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Pils/ })).toBeInTheDocument();
+    await act(async () => {});
+  });
+});

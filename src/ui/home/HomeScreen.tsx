@@ -1,0 +1,168 @@
+import AddIcon from '@mui/icons-material/Add';
+import HistoryIcon from '@mui/icons-material/History';
+import InsightsIcon from '@mui/icons-material/Insights';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { useNavigator, type Navigator } from '../../app/navigator';
+import { ClockKey } from '../../app/tokens';
+import { ServiceRegistry } from '../../core/service-registry';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { DrinkCatalogService } from '../../services/drink-catalog-service';
+import { FavoritesService } from '../../services/favorites-service';
+import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { SessionManagerService } from '../../services/session-manager-service';
+import { PullToRefresh } from '../components/PullToRefresh';
+import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
+import { HomeState } from './home-state';
+import { BacChart } from './widgets/BacChart';
+import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
+import { EmptyDrinksCard, PendingSurveyCard } from './widgets/HomeCards';
+import { HomeDrinkTile } from './widgets/HomeDrinkTile';
+import { QuickAddBar } from './widgets/QuickAddBar';
+import { SessionSummary } from './widgets/SessionSummary';
+
+function reportError(error: unknown): void {
+  console.error(error);
+}
+
+/** Pushes `location` and reloads home once the pushed screen has closed. */
+function pushThenReload(navigator: Navigator, state: HomeState, location: string): void {
+  navigator
+    .push(location)
+    .then(() => (state.mounted ? state._load() : undefined))
+    .catch(reportError);
+}
+
+function AppBarButton({ title, icon, onClick }: { title: string; icon: ReactElement; onClick: () => void }) {
+  return (
+    <Tooltip title={title}>
+      <IconButton color="inherit" aria-label={title} onClick={onClick}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function HomeScreen() {
+  const navigator = useNavigator();
+  const collaborators = {
+    sessionRepository: useService(SessionRepository),
+    userRepository: useService(UserRepository),
+    surveyRepository: useService(SurveyRepository),
+    bacEstimator: useService(BacEstimatorService),
+    sessionManager: useService(SessionManagerService),
+    favoritesService: useService(FavoritesService),
+    catalogService: useService(DrinkCatalogService),
+    reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
+    clock: useService(ClockKey),
+  };
+  const state = useScreenState(
+    () => new HomeState(collaborators),
+    (s) => s.start(),
+  );
+
+  const curve = state.curve;
+  const drinks = state.drinks;
+  const pendingSurvey = state.pendingSurveySessionId;
+  const homeTemplates = state.favoritesService.homeTemplates;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 500 }}>
+            Velmora
+          </Typography>
+          <AppBarButton
+            title="Verlauf"
+            icon={<HistoryIcon />}
+            onClick={() => void navigator.push('/sessions')}
+          />
+          <AppBarButton
+            title="Insights"
+            icon={<InsightsIcon />}
+            onClick={() => void navigator.push('/insights')}
+          />
+          <AppBarButton
+            title="Einstellungen"
+            icon={<SettingsOutlined />}
+            onClick={() => void navigator.push('/settings')}
+          />
+        </Toolbar>
+      </AppBar>
+
+      <PullToRefresh onRefresh={() => state._load()}>
+        <Box sx={{ pt: 1, pb: 12 }}>
+          <CurrentBacDisplay value={state.currentBac} />
+          {pendingSurvey !== undefined && (
+            <PendingSurveyCard onOpen={() => pushThenReload(navigator, state, `/survey/${pendingSurvey}`)} />
+          )}
+          {homeTemplates.length > 0 && (
+            <QuickAddBar
+              names={homeTemplates}
+              catalog={state.catalogService}
+              onQuickAdd={(template, volumeMl) => {
+                state._quickAddDrink(template, volumeMl).catch(reportError);
+              }}
+            />
+          )}
+          {curve && (
+            <>
+              <BacChart result={curve} />
+              <SessionSummary result={curve} drinkCount={drinks.length} />
+            </>
+          )}
+          {state.showEmptyState && (
+            <EmptyDrinksCard onAdd={() => pushThenReload(navigator, state, '/add-drink')} />
+          )}
+          {drinks.length > 0 && (
+            <Box component="section" aria-labelledby="home-drinks-heading">
+              <Typography
+                id="home-drinks-heading"
+                variant="subtitle1"
+                component="h2"
+                sx={{ px: 2, pt: 2, pb: 0.5, fontWeight: 500 }}
+              >
+                {`Getränke (${drinks.length})`}
+              </Typography>
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                {[...drinks].reverse().map((drink) => (
+                  <HomeDrinkTile
+                    key={drink.id}
+                    drink={drink}
+                    onDelete={() => {
+                      state.deleteDrink(drink.id).catch(reportError);
+                    }}
+                  />
+                ))}
+              </Box>
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => pushThenReload(navigator, state, '/add-drink')}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        Getränk
+      </Fab>
+    </Box>
+  );
+}
+
+export default HomeScreen;

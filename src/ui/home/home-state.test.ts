@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceRegistry } from '../../core/service-registry';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { DrinkTemplate } from '../../models/drink-template';
+import { DrinkCategory, Sex } from '../../models/enums';
+import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { DrinkCatalogService } from '../../services/drink-catalog-service';
+import { FavoritesService } from '../../services/favorites-service';
+import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { SessionManagerService } from '../../services/session-manager-service';
+import { createTestApp, type TestApp } from '../../test/app-harness';
+import { HOME_TICK_MS, HomeState } from './home-state';
+
+const pils = new DrinkTemplate({
+  name: 'Pils',
+  icon: '🍺',
+  abvPercent: 5,
+  category: DrinkCategory.beer,
+  sizes: [500],
+});
+
+let app: TestApp;
+let state: HomeState;
+
+function newState(): HomeState {
+  return new HomeState({
+    sessionRepository: app.get(SessionRepository),
+    userRepository: app.get(UserRepository),
+    surveyRepository: app.get(SurveyRepository),
+    bacEstimator: app.get(BacEstimatorService),
+    sessionManager: app.get(SessionManagerService),
+    favoritesService: app.get(FavoritesService),
+    catalogService: app.get(DrinkCatalogService),
+    reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
+  });
+}
+
+/** Lets database work and feed deliveries settle without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+async function createProfile(weightKg = 80): Promise<string> {
+  return app.get(UserRepository).createProfile(weightKg, Sex.male);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 4, 1, 20, 0, 0));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp();
+});
+
+afterEach(() => {
+  state?.dispose();
+  vi.useRealTimers();
+});
+
+describe('HomeState', () => {
+  it('starts a session with the first quick add and shows its curve', async () => {
+    await createProfile();
+    state = newState();
+    state.start();
+    await settle();
+    expect(state.session).toBeUndefined();
+    expect(state.curve).toBeUndefined();
+    expect(state.currentBac).toBe(0);
+    expect(state.showEmptyState).toBe(true);
+
+    await state._quickAddDrink(pils, 500);
+    await settle();
+
+    expect(state.session).toBeDefined();
+    expect(state.drinks).toHaveLength(1);
+    expect(state.drinks[0]).toMatchObject({
+      name: 'Pils',
+      volumeMl: 500,
+      abvPercent: 5,
+      sessionId: state.session!.id,
+    });
+    expect(state.currentBac).toBeCloseTo(19.725 / 54.4, 5);
+    expect(state.curve?.peak.value).toBeCloseTo(19.725 / 54.4, 5);
+    expect(state.showEmptyState).toBe(false);
+    // The sober notification follows the drinks.
+    expect(app.platform.notifications.pending.map((n) => n.id)).toContain(9999);
+  });
+
+  it('does nothing on quick add without a profile and computes with 75 kg, male', async () => {
+    state = newState();
+    state.start();
+    await settle();
+    await state._quickAddDrink(pils, 500);
+    expect(await app.get(SessionRepository).getAllSessions()).toEqual([]);
+    expect(state.sex).toBe(Sex.male);
+    expect(state.weightKg).toBe(75);
+  });
+
+  it('ends a long-sober session at the first tick, not at load', async () => {
+    const profileId = await createProfile();
+    const sessions = app.get(SessionRepository);
+    const sessionId = await sessions.startSession(profileId);
+    await sessions.addDrink(sessionId, 500, 5, DrinkCategory.beer, 'Pils');
+    // Sober at 23:40; the end is due after 02:40.
+    vi.setSystemTime(new Date(2026, 4, 2, 2, 41, 0));
+
+    state = newState();
+    state.start();
+    await settle();
+    expect(state.session?.id).toBe(sessionId);
+    expect(state.drinks).toHaveLength(1);
+    expect((await sessions.getActiveSession())?.id).toBe(sessionId);
+
+    await vi.advanceTimersByTimeAsync(HOME_TICK_MS);
+    await settle();
+    expect(state.session).toBeUndefined();
+    expect(state.drinks).toEqual([]);
+    expect(await sessions.getActiveSession()).toBeUndefined();
+    // The hangover check shows only with the next load.
+    expect(state.pendingSurveySessionId).toBeUndefined();
+    await state._load();
+    expect(state.pendingSurveySessionId).toBe(sessionId);
+  });
+
+  it('keeps the session open exactly 3 h after the sober time', async () => {
+    const profileId = await createProfile();
+    const sessions = app.get(SessionRepository);
+    const sessionId = await sessions.startSession(profileId);
+    await sessions.addDrink(sessionId, 500, 5, DrinkCategory.beer, 'Pils');
+    state = newState();
+    state.start();
+    await settle();
+    vi.setSystemTime(new Date(2026, 4, 2, 2, 40, 0));
+    state._checkAutoEndSession();
+    expect(state.session?.id).toBe(sessionId);
+    vi.setSystemTime(new Date(2026, 4, 2, 2, 40, 1));
+    state._checkAutoEndSession();
+    expect(state.session).toBeUndefined();
+  });
+
+  it('keeps the session open when its last drink is deleted, and the next drink joins it', async () => {
+    await createProfile();
+    state = newState();
+    state.start();
+    await settle();
+    await state._quickAddDrink(pils, 500);
+    await settle();
+    const sessionId = state.session!.id;
+
+    await state.deleteDrink(state.drinks[0].id);
+    await settle();
+    expect(state.drinks).toEqual([]);
+    expect(state.showEmptyState).toBe(true);
+    expect(state.session?.id).toBe(sessionId);
+
+    vi.setSystemTime(new Date(2026, 4, 3, 12, 0, 0));
+    await vi.advanceTimersByTimeAsync(HOME_TICK_MS);
+    expect(state.session?.id).toBe(sessionId);
+
+    await state._quickAddDrink(pils, 330);
+    await settle();
+    expect(state.session?.id).toBe(sessionId);
+    expect(state.drinks.map((d) => d.volumeMl)).toEqual([330]);
+  });
+
+  it('offers the hangover check for the most recently started ended session only', async () => {
+    const profileId = await createProfile();
+    const db = app.database;
+    await db.sessionDao.insertSession({
+      id: 'older',
+      profileId,
+      startTime: new Date(2026, 3, 20, 20, 0),
+      endTime: new Date(2026, 3, 21, 4, 0),
+    });
+    await db.sessionDao.insertSession({
+      id: 'newer',
+      profileId,
+      startTime: new Date(2026, 3, 25, 20, 0),
+      endTime: new Date(2026, 3, 26, 4, 0),
+    });
+    state = newState();
+    state.start();
+    await settle();
+    expect(state.pendingSurveySessionId).toBe('newer');
+
+    await app.get(SurveyRepository).createSurvey('newer', false, null, '', 2, 3);
+    await state._load();
+    expect(state.pendingSurveySessionId).toBeUndefined();
+  });
+
+  it('reminds to drink water after the 3rd and 6th quick add with an interval of 3', async () => {
+    const profileId = await createProfile();
+    const users = app.get(UserRepository);
+    const settings = (await users.getSettings(profileId))!;
+    await users.updateSettings(profileId, settings.id, {
+      waterReminderEnabled: true,
+      waterReminderEveryNDrinks: 3,
+      nextDaySurveyEnabled: false,
+      electrolyteReminderEnabled: false,
+    });
+    state = newState();
+    state.start();
+    await settle();
+
+    const water = () => app.platform.notifications.shown.filter((n) => n.title === 'Wasser trinken!').length;
+    const counts: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      vi.setSystemTime(new Date(2026, 4, 1, 20, 10 * i, 0));
+      await state._quickAddDrink(pils, 330);
+      counts.push(water());
+    }
+    expect(counts).toEqual([0, 0, 1, 1, 1, 2, 2]);
+  });
+
+  it('stops its feed and timer when disposed', async () => {
+    await createProfile();
+    state = newState();
+    state.start();
+    await settle();
+    await state._quickAddDrink(pils, 500);
+    await settle();
+    const timers = vi.getTimerCount();
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(timers - 1);
+    const sessions = app.get(SessionRepository);
+    await sessions.addDrink(state.session!.id, 500, 5, DrinkCategory.beer, 'Pils');
+    await settle();
+    expect(state.drinks).toHaveLength(1);
+  });
+});

@@ -1,0 +1,44 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildTheme } from '../../../core/theme';
+import { BacPoint } from '../../../models/bac-point';
+import { BacResult } from '../../../models/bac-result';
+import { BacChart } from './BacChart';
+
+const start = new Date(2026, 4, 1, 20, 0, 0);
+
+/** A falling curve in 5-minute steps over `minutes`, starting at `first` ‰. */
+function curve(minutes: number, first: number): BacResult {
+  const points: BacPoint[] = [];
+  for (let m = 0; m <= minutes; m += 5) {
+    points.push(
+      new BacPoint(new Date(start.getTime() + m * 60_000), Math.max(0, first - (first * m) / minutes)),
+    );
+  }
+  return new BacResult(points, points[0], points.at(-1)!.time);
+}
+
+function renderChart(result: BacResult) {
+  return render(
+    <ThemeProvider theme={buildTheme(0xff127bcb, 'light')}>
+      <BacChart result={result} />
+    </ThemeProvider>,
+  );
+}
+
+describe('BacChart', () => {
+  it('labels the hours inside the span, the axes and the limit line', () => {
+    renderChart(curve(220, 0.36));
+    for (const text of ['21:00', '22:00', '23:00', 'Uhrzeit', 'Promille', '0,5', '0.0', '0.5']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText('20:00')).not.toBeInTheDocument();
+    expect(screen.queryByText('23:40')).not.toBeInTheDocument();
+  });
+
+  it('draws nothing for a result without points', () => {
+    const { container } = renderChart(new BacResult([], new BacPoint(start, 0), start));
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,130 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { DoubleFormatting } from '../../core/extensions';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { DrinkCategory, Sex } from '../../models/enums';
+import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { createTestApp, renderWithApp } from '../../test/app-harness';
+import { NextDaySurveyScreen } from '../survey/NextDaySurveyScreen';
+import { SessionDetailScreen } from './SessionDetailScreen';
+import { addPastSession, addSurvey } from './testing/history-fixture';
+
+const start = new Date(2026, 11, 18, 20, 0);
+const end = new Date(2026, 11, 19, 4, 0);
+
+describe('SessionDetailScreen', () => {
+  it('says so when no session has the id', async () => {
+    await createTestApp();
+    renderWithApp(<SessionDetailScreen id="missing" />);
+    expect(await screen.findByText('Session nicht gefunden')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Session');
+  });
+
+  it('shows a session without drinks with no chart and no summary', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, { start, end });
+    renderWithApp(<SessionDetailScreen id={id} />);
+    expect(await screen.findByText('Keine Getränke in dieser Session')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('18.12.2026 20:00');
+    expect(screen.getByText('Getränke')).toBeInTheDocument();
+    expect(screen.queryByText('Peak')).not.toBeInTheDocument();
+    expect(screen.queryByText('Wieder bei 0,0')).not.toBeInTheDocument();
+  });
+
+  it('lists the drinks oldest first and computes the curve with male / 75 kg without a profile', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, {
+      start,
+      end,
+      drinks: [
+        {
+          at: new Date(2026, 11, 18, 21, 30),
+          volumeMl: 40,
+          abvPercent: 40,
+          category: DrinkCategory.shot,
+          name: '',
+        },
+        { at: new Date(2026, 11, 18, 20, 5), volumeMl: 500, abvPercent: 5, name: 'Helles' },
+      ],
+    });
+    renderWithApp(<SessionDetailScreen id={id} />);
+    const drinks = await screen.findAllByRole('listitem');
+    expect(drinks.map((d) => d.textContent)).toEqual([
+      'Helles500 ml · 5.0 %20:05',
+      'shot40 ml · 40.0 %21:30',
+    ]);
+    expect(within(drinks[0]).queryByRole('button')).not.toBeInTheDocument();
+
+    const stored = await app.database.drinkEntryDao.getForSession(id);
+    const curve = app.get(BacEstimatorService).computeCurve(stored, Sex.male, 75)!;
+    expect(screen.getByText('Peak').parentElement).toHaveTextContent(
+      DoubleFormatting.promille(curve.peak.value),
+    );
+  });
+
+  it('uses the profile for the curve when there is one', async () => {
+    const app = await createTestApp();
+    await app.get(UserRepository).createProfile(55, Sex.female, null, null);
+    const id = await addPastSession(app.database, {
+      start,
+      end,
+      drinks: [{ at: new Date(2026, 11, 18, 20, 5) }],
+    });
+    renderWithApp(<SessionDetailScreen id={id} />);
+    await screen.findByText('Peak');
+    const stored = await app.database.drinkEntryDao.getForSession(id);
+    const estimator = app.get(BacEstimatorService);
+    const own = estimator.computeCurve(stored, Sex.female, 55)!.peak.value;
+    expect(own).not.toBeCloseTo(estimator.computeCurve(stored, Sex.male, 75)!.peak.value, 2);
+    expect(screen.getByText('Peak').parentElement).toHaveTextContent(DoubleFormatting.promille(own));
+  });
+
+  it.each([
+    [{ hasHangover: true, severity: null }, 'Kater (Stärke -/5)'],
+    [{ hasHangover: true, severity: 3 }, 'Kater (Stärke 3/5)'],
+    [{ hasHangover: false, severity: null }, 'Kein Kater'],
+  ])('shows a stored survey %j as %j', async (fields, subtitle) => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, { start, end });
+    await addSurvey(app.database, id, fields);
+    renderWithApp(<SessionDetailScreen id={id} />);
+    expect(await screen.findByText('Kater-Check ausgefüllt')).toBeInTheDocument();
+    expect(screen.getByText(subtitle)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Kater-Check ausfüllen' })).not.toBeInTheDocument();
+  });
+
+  it('offers the check also for the open session, and reloads after coming back without saving', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, { start });
+    const view = renderWithApp(<SessionDetailScreen id={id} />);
+    let comeBack!: () => void;
+    view.navigator.nextPushResult = new Promise<void>((resolve) => (comeBack = resolve));
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Kater-Check ausfüllen' }));
+    expect(view.navigator.locations).toEqual([`/survey/${id}`]);
+    // Stored while the survey was on top, e.g. by another tab: the reload shows it.
+    await addSurvey(app.database, id, { hasHangover: true, severity: 2 });
+    comeBack();
+    expect(await screen.findByText('Kater (Stärke 2/5)')).toBeInTheDocument();
+  });
+
+  it('shows the filled-in check when opened again after saving the survey', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, { start, end });
+    const detail = renderWithApp(<SessionDetailScreen id={id} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Kater-Check ausfüllen' }));
+    expect(detail.navigator.locations).toEqual([`/survey/${id}`]);
+    detail.unmount();
+
+    const survey = renderWithApp(<NextDaySurveyScreen sessionId={id} />);
+    await userEvent.click(screen.getByRole('switch', { name: 'Hast du einen Kater?' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(survey.navigator.calls).toEqual([{ kind: 'go', location: '/home' }]));
+    survey.unmount();
+
+    renderWithApp(<SessionDetailScreen id={id} />);
+    expect(await screen.findByText('Kater-Check ausgefüllt')).toBeInTheDocument();
+    expect(screen.getByText('Kater (Stärke 3/5)')).toBeInTheDocument();
+  });
+});

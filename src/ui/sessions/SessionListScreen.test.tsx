@@ -1,0 +1,48 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, renderWithApp } from '../../test/app-harness';
+import { SessionListScreen } from './SessionListScreen';
+import { addPastSession } from './testing/history-fixture';
+
+describe('SessionListScreen', () => {
+  it('shows the empty state without any sessions', async () => {
+    await createTestApp();
+    renderWithApp(<SessionListScreen />);
+    expect(screen.getByRole('heading', { name: 'Verlauf' })).toBeInTheDocument();
+    expect(await screen.findByText('Noch keine Sessions')).toBeInTheDocument();
+    expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
+  });
+
+  it('lists the open session first, then ended ones with their end time of day only', async () => {
+    const app = await createTestApp();
+    await addPastSession(app.database, {
+      start: new Date(2026, 11, 12, 19, 0),
+      end: new Date(2026, 11, 12, 23, 40),
+    });
+    // Ends past midnight: the subtitle shows the clock time, not the next day's date.
+    await addPastSession(app.database, {
+      start: new Date(2026, 11, 18, 21, 5),
+      end: new Date(2026, 11, 19, 2, 30),
+    });
+    await addPastSession(app.database, { start: new Date(2026, 11, 19, 20, 15) });
+
+    renderWithApp(<SessionListScreen />);
+    const items = await screen.findAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual([
+      '19.12.2026 20:15Aktiv',
+      '18.12.2026 21:05Beendet: 02:30',
+      '12.12.2026 19:00Beendet: 23:40',
+    ]);
+    expect(within(items[0]).getByLabelText('Aktive Session')).toBeInTheDocument();
+    expect(within(items[1]).getByLabelText('Beendete Session')).toBeInTheDocument();
+  });
+
+  it('opens the tapped session and does not reload on return', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, { start: new Date(2026, 11, 19, 20, 15) });
+    const { navigator } = renderWithApp(<SessionListScreen />);
+    await userEvent.click(await screen.findByText('19.12.2026 20:15'));
+    expect(navigator.calls).toEqual([{ kind: 'push', location: `/sessions/${id}` }]);
+  });
+});

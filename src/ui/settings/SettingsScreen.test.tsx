@@ -1,0 +1,297 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { Sex } from '../../models/enums';
+import type { SettingInput } from '../../models/records';
+import { ThemeService } from '../../services/theme-service';
+import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
+import { SettingsScreen } from './SettingsScreen';
+
+type SettingChanges = Omit<Partial<SettingInput>, 'id' | 'profileId'>;
+
+async function showSettings(
+  options: {
+    profile?: { weightKg: number; sex: Sex; heightCm: number | null; age: number | null } | null;
+    settings?: SettingChanges;
+    preferences?: Record<string, string | number | boolean>;
+  } = {},
+) {
+  const app = await createTestApp({ preferences: { disclaimer_accepted: true, ...options.preferences } });
+  const users = app.get(UserRepository);
+  const profile =
+    options.profile === undefined
+      ? { weightKg: 80, sex: Sex.male, heightCm: null, age: null }
+      : options.profile;
+  if (profile) {
+    const id = await users.createProfile(profile.weightKg, profile.sex, profile.heightCm, profile.age);
+    const settings = await users.getSettings(id);
+    if (options.settings) await users.updateSettings(id, settings!.id, options.settings);
+  }
+  const rendered = renderWithApp(<SettingsScreen />);
+  await screen.findByText('Darstellung');
+  return { app, ...rendered };
+}
+
+const storedSettings = async (app: TestApp) => {
+  const users = app.get(UserRepository);
+  return users.getSettings((await users.getProfile())!.id);
+};
+
+/** The list row that holds `text`. */
+const row = (text: string) => screen.getByText(text).closest('li')!;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('SettingsScreen layout', () => {
+  it('shows the four sections in order with the data tiles', async () => {
+    await showSettings();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Profil',
+      'Darstellung',
+      'Erinnerungen',
+      'Daten',
+    ]);
+    expect(screen.getByRole('heading', { level: 1, name: 'Einstellungen' })).toBeInTheDocument();
+    for (const title of ['Daten exportieren (JSON)', 'Testdaten generieren', 'Alle Daten löschen']) {
+      expect(screen.getByRole('button', { name: new RegExp(title.replace(/[()]/g, '\\$&')) })).toBeEnabled();
+    }
+    expect(screen.getByText('6 Sessions mit Kater-Checks')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ weightKg: 80, sex: Sex.female, heightCm: 180, age: 30 }, '80 kg · Weiblich', '180 cm · 30 Jahre'],
+    [{ weightKg: 72.5, sex: Sex.neutral, heightCm: null, age: 41 }, '73 kg · Divers', '41 Jahre'],
+    [{ weightKg: 64.4, sex: Sex.male, heightCm: 172.4, age: null }, '64 kg · Männlich', '172 cm'],
+  ])('titles the profile tile for %o', async (profile, title, subtitle) => {
+    await showSettings({ profile });
+    const tile = screen.getByRole('button', { name: new RegExp(title) });
+    expect(within(tile).getByText(subtitle)).toBeInTheDocument();
+  });
+
+  it('shows only headers for profile and reminders when there is no profile', async () => {
+    await showSettings({ profile: null });
+    expect(screen.queryByText(/ kg · /)).not.toBeInTheDocument();
+    expect(screen.queryByText('Wasser-Erinnerung')).not.toBeInTheDocument();
+    expect(screen.getByText('Erinnerungen')).toBeInTheDocument();
+  });
+});
+
+describe('SettingsScreen reminders', () => {
+  it.each([
+    [1, 'Alle 1 Getränke', true, false],
+    [2, 'Alle 2 Getränke', false, false],
+    [10, 'Alle 10 Getränke', false, true],
+  ])('interval %d reads %j (minus disabled %s, plus disabled %s)', async (n, subtitle, minusOff, plusOff) => {
+    await showSettings({ settings: { waterReminderEveryNDrinks: n } });
+    expect(screen.getByText(subtitle)).toBeInTheDocument();
+    const minus = screen.getByRole('button', { name: 'Intervall verringern' });
+    const plus = screen.getByRole('button', { name: 'Intervall erhöhen' });
+    expect(minus.hasAttribute('disabled')).toBe(minusOff);
+    expect(plus.hasAttribute('disabled')).toBe(plusOff);
+  });
+
+  it('plus stores and shows the next interval', async () => {
+    const { app } = await showSettings();
+    await userEvent.click(screen.getByRole('button', { name: 'Intervall erhöhen' }));
+    expect(await screen.findByText('Alle 3 Getränke')).toBeInTheDocument();
+    expect((await storedSettings(app))?.waterReminderEveryNDrinks).toBe(3);
+  });
+
+  it('shows the next-day hour 7 and the electrolyte time 22:05 with two digits', async () => {
+    await showSettings({
+      settings: {
+        nextDaySurveyHour: 7,
+        electrolyteReminderEnabled: true,
+        electrolyteReminderHour: 22,
+        electrolyteReminderMinute: 5,
+      },
+    });
+    expect(screen.getByText('Um 07:00 Uhr')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /07:00/ })).toHaveTextContent('07:00');
+    expect(screen.getByText('Um 22:05 Uhr')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /22:05/ })).toHaveTextContent('22:05');
+  });
+
+  it('hides the detail rows of switched-off reminders', async () => {
+    await showSettings({
+      settings: {
+        waterReminderEnabled: false,
+        nextDaySurveyEnabled: false,
+        electrolyteReminderEnabled: false,
+      },
+    });
+    expect(screen.queryByText('Intervall')).not.toBeInTheDocument();
+    expect(screen.queryByText('Uhrzeit')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('switch').map((s) => (s as HTMLInputElement).checked)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('a switch stores its new value and then shows it', async () => {
+    const { app } = await showSettings();
+    const water = within(row('Wasser-Erinnerung')).getByRole('switch');
+    expect(water).toBeChecked();
+    await userEvent.click(water);
+    await waitFor(() => expect(screen.queryByText('Intervall')).not.toBeInTheDocument());
+    expect(within(row('Wasser-Erinnerung')).getByRole('switch')).not.toBeChecked();
+    expect((await storedSettings(app))?.waterReminderEnabled).toBe(false);
+  });
+
+  it('the hour button opens a 24-hour clock at the stored hour and stores the hour picked', async () => {
+    const { app } = await showSettings({ settings: { nextDaySurveyHour: 14 } });
+    await userEvent.click(screen.getByRole('button', { name: /14:00/ }));
+    const dialog = await screen.findByRole('dialog');
+    // A 24-hour clock has no AM/PM choice and offers the hours past 12.
+    expect(within(dialog).queryByText(/^(AM|PM)$/)).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('option', { name: /14 hours/i })).toBeInTheDocument();
+    within(dialog).getByRole('listbox').focus();
+    await userEvent.keyboard('{ArrowUp}');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await screen.findByText('Um 15:00 Uhr')).toBeInTheDocument();
+    expect((await storedSettings(app))?.nextDaySurveyHour).toBe(15);
+  });
+});
+
+describe('SettingsScreen appearance', () => {
+  it('the theme picker offers the three modes and the tile follows the choice at once', async () => {
+    const { app } = await showSettings();
+    const tile = screen.getByRole('button', { name: /Design/ });
+    expect(within(tile).getByText('System')).toBeInTheDocument();
+    await userEvent.click(tile);
+
+    const dialog = await screen.findByRole('dialog', { name: 'Design wählen' });
+    const radios = within(dialog).getAllByRole('radio');
+    expect(radios.map((r) => r.getAttribute('aria-label'))).toEqual(['System', 'Hell', 'Dunkel']);
+    expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([true, false, false]);
+    await userEvent.click(within(dialog).getByText('Hell'));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(within(tile).getByText('Hell')).toBeInTheDocument();
+    expect(within(tile).getByTestId('LightModeIcon')).toBeInTheDocument();
+    expect(app.get(ThemeService).themeMode.value).toBe('light');
+  });
+
+  it('dismissing the theme picker changes nothing', async () => {
+    const { app } = await showSettings();
+    await userEvent.click(screen.getByRole('button', { name: /Design/ }));
+    await screen.findByRole('dialog', { name: 'Design wählen' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(app.get(ThemeService).themeMode.value).toBe('system');
+  });
+
+  const checkedColours = () =>
+    within(screen.getByRole('group', { name: 'Farbe' }))
+      .getAllByRole('button')
+      .filter((b) => within(b).queryByTestId('seed-check'))
+      .map((b) => b.getAttribute('aria-label'));
+
+  it.each([
+    ['no stored colour', {}, ['Blau']],
+    ['stored Teal', { seed_color: 0xff00897b }, ['Teal']],
+    ['a colour of none of the ten', { seed_color: 0xff123456 }, []],
+  ])('with %s the check mark is on %o', async (_, preferences, checked) => {
+    await showSettings({ preferences });
+    expect(
+      within(screen.getByRole('group', { name: 'Farbe' }))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Blau', 'Teal', 'Amber', 'Lila', 'Weinrot', 'Grün', 'Orange', 'Pink', 'Indigo', 'Cyan']);
+    expect(checkedColours()).toEqual(checked);
+  });
+
+  it('tapping a colour sets it and moves the check mark', async () => {
+    const { app } = await showSettings();
+    await userEvent.click(screen.getByRole('button', { name: 'Pink' }));
+    await waitFor(() => expect(checkedColours()).toEqual(['Pink']));
+    expect(app.get(ThemeService).seedColor.value).toBe(0xffd81b60);
+    expect(app.platform.preferences.peek('seed_color')?.value).toBe(0xffd81b60);
+  });
+});
+
+describe('SettingsScreen profile dialog', () => {
+  const openDialog = async () => {
+    await userEvent.click(screen.getByRole('button', { name: /80 kg · Weiblich/ }));
+    return screen.findByRole('dialog', { name: 'Profil bearbeiten' });
+  };
+
+  it('stores a comma weight typed into the dialog', async () => {
+    const { app } = await showSettings({
+      profile: { weightKg: 80, sex: Sex.female, heightCm: 170, age: 28 },
+    });
+    const dialog = await openDialog();
+    const weight = within(dialog).getByRole('textbox', { name: 'Gewicht (kg)' });
+    expect(weight).toHaveValue('80.0');
+    expect(within(dialog).getByRole('textbox', { name: 'Größe (cm)' })).toHaveValue('170.0');
+    expect(within(dialog).getByRole('textbox', { name: 'Alter' })).toHaveValue('28');
+    await userEvent.clear(weight);
+    await userEvent.type(weight, '72,5');
+    await userEvent.click(within(dialog).getByRole('combobox', { name: 'Geschlecht' }));
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Männlich', 'Weiblich', 'Divers']);
+    await userEvent.click(options[2]);
+    await userEvent.clear(within(dialog).getByRole('textbox', { name: 'Größe (cm)' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Speichern' }));
+
+    expect(await screen.findByText('73 kg · Divers')).toBeInTheDocument();
+    expect(await app.get(UserRepository).getProfile()).toMatchObject({
+      weightKg: 72.5,
+      sex: Sex.neutral,
+      heightCm: null,
+      age: 28,
+    });
+  });
+
+  it('cancel stores nothing', async () => {
+    const { app } = await showSettings({
+      profile: { weightKg: 80, sex: Sex.female, heightCm: null, age: null },
+    });
+    const before = await app.get(UserRepository).getProfile();
+    const dialog = await openDialog();
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Alter' }), '55');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Abbrechen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await app.get(UserRepository).getProfile()).toEqual(before);
+  });
+});
+
+describe('SettingsScreen data actions', () => {
+  it('confirming the delete dialog removes everything and goes to the disclaimer', async () => {
+    const { app, navigator } = await showSettings();
+    await userEvent.click(screen.getByRole('button', { name: /Alle Daten löschen/ }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Alle Daten löschen?' });
+    expect(dialog).toHaveTextContent(
+      'Dies löscht alle Sessions, Getränke, Umfragen und dein Profil unwiderruflich. Möchtest du fortfahren?',
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Löschen' }));
+    await waitFor(() => expect(navigator.locations).toEqual(['/disclaimer']));
+    expect(await app.get(UserRepository).getProfile()).toBeUndefined();
+  });
+
+  it('cancelling the delete dialog keeps everything', async () => {
+    const { app, navigator } = await showSettings();
+    await userEvent.click(screen.getByRole('button', { name: /Alle Daten löschen/ }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Alle Daten löschen?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Abbrechen' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(navigator.calls).toEqual([]);
+    expect(await app.get(UserRepository).getProfile()).toBeDefined();
+  });
+
+  it('test data and export each confirm with a snack bar', async () => {
+    const { app } = await showSettings();
+    await userEvent.click(screen.getByRole('button', { name: /Testdaten generieren/ }));
+    expect(await screen.findByText('6 Test-Sessions erstellt')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /Daten exportieren/ }));
+    expect(
+      await screen.findByText(/^Exportiert nach \/documents\/velmora_export_\d{13}\.json$/),
+    ).toBeInTheDocument();
+    expect(app.platform.documents.handOvers).toHaveLength(1);
+  });
+});

@@ -1,0 +1,464 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from '../../data/database/app-database';
+import { ReminderRepository } from '../../data/repositories/reminder-repository';
+import { SessionRepository } from '../../data/repositories/session-repository';
+import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { DrinkCategory, Sex } from '../../models/enums';
+import type { SettingInput } from '../../models/records';
+import { DisclaimerService } from '../../services/disclaimer-service';
+import { ExportService } from '../../services/export-service';
+import { FavoriteDrink, FavoritesService } from '../../services/favorites-service';
+import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { DEFAULT_SEED_COLOR, ThemeService } from '../../services/theme-service';
+import { createTestApp, FakeNavigator, type TestApp } from '../../test/app-harness';
+import type { ProfileFormValues } from './profile-form';
+import { SettingsState, type SettingsCollaborators } from './settings-state';
+
+const NEXT_DAY_ID = 9997;
+const ELECTROLYTE_ID = 9998;
+
+interface Harness {
+  readonly app: TestApp;
+  readonly state: SettingsState;
+  readonly navigator: FakeNavigator;
+  readonly snackBars: string[];
+  readonly profileId: string;
+}
+
+type SettingChanges = Omit<Partial<SettingInput>, 'id' | 'profileId'>;
+
+async function settingsScreen(
+  options: {
+    profile?: boolean;
+    settings?: SettingChanges;
+    collaborators?: Partial<SettingsCollaborators>;
+  } = {},
+): Promise<Harness> {
+  const app = await createTestApp({ preferences: { disclaimer_accepted: true } });
+  const users = app.get(UserRepository);
+  let profileId = '';
+  if (options.profile !== false) {
+    profileId = await users.createProfile(80, Sex.female, 180, 30);
+    const settings = await users.getSettings(profileId);
+    if (options.settings) await users.updateSettings(profileId, settings!.id, options.settings);
+  }
+  const navigator = new FakeNavigator();
+  const snackBars: string[] = [];
+  const state = new SettingsState({
+    userRepository: users,
+    themeService: app.get(ThemeService),
+    sessionRepository: app.get(SessionRepository),
+    reminderScheduler: () => app.get(ReminderSchedulerService),
+    surveyRepository: app.get(SurveyRepository),
+    reminderRepository: app.get(ReminderRepository),
+    exportService: app.get(ExportService),
+    favoritesService: app.get(FavoritesService),
+    disclaimerService: app.get(DisclaimerService),
+    database: app.get(AppDatabase),
+    documents: app.platform.documents,
+    navigator,
+    showSnackBar: (message) => snackBars.push(message),
+    ...options.collaborators,
+  });
+  await state._load();
+  return { app, state, navigator, snackBars, profileId };
+}
+
+async function rows(app: TestApp, table: string): Promise<Record<string, unknown>[]> {
+  return app.database.connection.select(`SELECT * FROM "${table}"`);
+}
+
+/** Runs an operation that opens a dialog, answers the dialog once it is shown, and waits for the rest. */
+async function answering(state: SettingsState, operation: Promise<void>, answer?: unknown): Promise<void> {
+  await vi.waitFor(() => expect(state.dialog).toBeDefined());
+  state.closeDialog(answer);
+  await operation;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const local = (y: number, mo: number, d: number, h: number, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s);
+
+describe('reminder settings', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['no session is open', false],
+    ['a session is open', true],
+  ])('switching the next-day survey on when %s schedules tomorrow at the stored hour', async (_, open) => {
+    vi.setSystemTime(local(2026, 3, 10, 23, 30));
+    const { app, state, profileId } = await settingsScreen({
+      settings: { nextDaySurveyEnabled: false, nextDaySurveyHour: 9 },
+    });
+    const sessionId = open ? await app.get(SessionRepository).startSession(profileId) : profileId;
+
+    await state._toggleSetting('nextDay', true);
+
+    expect(state.settings?.nextDaySurveyEnabled).toBe(true);
+    const due = local(2026, 3, 11, 9);
+    const pending = app.platform.notifications.pending.find((n) => n.id === NEXT_DAY_ID);
+    expect(pending?.when.instant).toEqual(due);
+    const events = await rows(app, 'reminder_events');
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({ session_id: sessionId, type: 1, scheduled_at: due.getTime() / 1000 });
+  });
+
+  it('switching the next-day survey off cancels its timer and notification', async () => {
+    vi.setSystemTime(local(2026, 3, 10, 20));
+    const { app, state } = await settingsScreen();
+    await state._toggleSetting('nextDay', true);
+    expect(app.platform.notifications.pending.map((n) => n.id)).toContain(NEXT_DAY_ID);
+
+    await state._toggleSetting('nextDay', false);
+
+    expect(state.settings?.nextDaySurveyEnabled).toBe(false);
+    expect(app.platform.notifications.pending).toEqual([]);
+    await vi.advanceTimersByTimeAsync(24 * 3_600_000);
+    expect(app.platform.notifications.posted).toEqual([]);
+  });
+
+  it('switching the electrolyte reminder on after its time stores it and schedules nothing', async () => {
+    vi.setSystemTime(local(2026, 3, 10, 22, 30));
+    const { app, state } = await settingsScreen();
+
+    await state._toggleSetting('electrolyte', true);
+
+    expect(state.settings?.electrolyteReminderEnabled).toBe(true);
+    expect(app.platform.notifications.pending).toEqual([]);
+    expect(await rows(app, 'reminder_events')).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('switching the electrolyte reminder off cancels its timer and notification', async () => {
+    vi.setSystemTime(local(2026, 3, 10, 21));
+    const { app, state } = await settingsScreen();
+    await state._toggleSetting('electrolyte', true);
+    expect(app.platform.notifications.pending.map((n) => n.id)).toEqual([ELECTROLYTE_ID]);
+    expect(vi.getTimerCount()).toBe(1);
+
+    await state._toggleSetting('electrolyte', false);
+
+    expect(state.settings?.electrolyteReminderEnabled).toBe(false);
+    expect(app.platform.notifications.cancelled.at(-1)).toBe(ELECTROLYTE_ID);
+    expect(app.platform.notifications.pending).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * 3_600_000);
+    expect(app.platform.notifications.posted).toEqual([]);
+  });
+
+  it('switching the water reminder off stores it and cancels nothing', async () => {
+    vi.setSystemTime(local(2026, 3, 10, 21));
+    const { app, state } = await settingsScreen();
+    await state._toggleSetting('electrolyte', true);
+    const cancelledBefore = [...app.platform.notifications.cancelled];
+
+    await state._toggleSetting('water', false);
+
+    expect(state.settings?.waterReminderEnabled).toBe(false);
+    expect(app.platform.notifications.cancelled).toEqual(cancelledBefore);
+    expect(app.platform.notifications.pending.map((n) => n.id)).toEqual([ELECTROLYTE_ID]);
+  });
+
+  it('keeps the stored setting when the scheduler cannot be reached or fails', async () => {
+    vi.setSystemTime(local(2026, 3, 10, 12));
+    const lookUpFails = await settingsScreen({
+      settings: { nextDaySurveyEnabled: false },
+      collaborators: {
+        reminderScheduler: () => {
+          throw new Error('not registered');
+        },
+      },
+    });
+    await lookUpFails.state._toggleSetting('nextDay', true);
+    expect(lookUpFails.state.settings?.nextDaySurveyEnabled).toBe(true);
+
+    const cancelFails = await settingsScreen();
+    vi.spyOn(cancelFails.app.platform.notifications, 'cancel').mockRejectedValue(new Error('platform'));
+    await cancelFails.state._toggleSetting('electrolyte', false);
+    await cancelFails.state._toggleSetting('nextDay', false);
+    expect(cancelFails.state.settings?.nextDaySurveyEnabled).toBe(false);
+  });
+
+  it('an hour picked with minutes stores only the hour and reschedules at that hour', async () => {
+    vi.setSystemTime(local(2026, 3, 10, 15));
+    const { app, state } = await settingsScreen();
+    const operation = state._pickHour(state.settings!.nextDaySurveyHour, (hour) =>
+      state._updateSurveyHour(hour),
+    );
+    await vi.waitFor(() => expect(state.dialog).toEqual({ kind: 'time', initial: { hour: 10, minute: 0 } }));
+
+    state.closeDialog({ hour: 7, minute: 45 });
+    await operation;
+
+    expect(state.settings?.nextDaySurveyHour).toBe(7);
+    expect(app.platform.notifications.pending.find((n) => n.id === NEXT_DAY_ID)?.when.instant).toEqual(
+      local(2026, 3, 11, 7),
+    );
+  });
+
+  it('a dismissed picker changes nothing', async () => {
+    const { app, state } = await settingsScreen();
+    await answering(
+      state,
+      state._pickHour(10, (hour) => state._updateSurveyHour(hour)),
+    );
+    await answering(state, state._pickElectrolyteTime());
+    expect(state.settings?.nextDaySurveyHour).toBe(10);
+    expect(state.settings?.electrolyteReminderHour).toBe(22);
+    expect(app.platform.notifications.cancelled).toEqual([]);
+  });
+
+  it('a picked electrolyte time stores hour and minute and schedules it for today', async () => {
+    vi.setSystemTime(local(2026, 3, 10, 18));
+    const { app, state } = await settingsScreen({ settings: { electrolyteReminderEnabled: true } });
+
+    await answering(state, state._pickElectrolyteTime(), { hour: 22, minute: 5 });
+
+    expect(state.settings).toMatchObject({ electrolyteReminderHour: 22, electrolyteReminderMinute: 5 });
+    expect(app.platform.notifications.pending.find((n) => n.id === ELECTROLYTE_ID)?.when.instant).toEqual(
+      local(2026, 3, 10, 22, 5),
+    );
+  });
+
+  it('does nothing without a profile', async () => {
+    const { app, state } = await settingsScreen({ profile: false });
+    await state._toggleSetting('nextDay', true);
+    await state._updateWaterInterval(3);
+    await state._updateSurveyHour(8);
+    await state._updateElectrolyteTime(21, 0);
+    expect(state.settings).toBeUndefined();
+    expect(await rows(app, 'settings')).toEqual([]);
+    expect(app.platform.notifications.cancelled).toEqual([]);
+  });
+});
+
+describe('profile editing', () => {
+  const edit = async (form: Partial<ProfileFormValues>) => {
+    const harness = await settingsScreen();
+    const { state } = harness;
+    const operation = state._editProfile();
+    await vi.waitFor(() => expect(state.dialog?.kind).toBe('profile'));
+    const dialog = state.dialog as { kind: 'profile'; initial: ProfileFormValues };
+    state.closeDialog({ ...dialog.initial, ...form });
+    await operation;
+    return { ...harness, initial: dialog.initial };
+  };
+
+  it('starts from the stored profile, the weight with a decimal point', async () => {
+    const { initial } = await edit({});
+    expect(initial).toEqual({ weight: '80.0', height: '180.0', age: '30', sex: Sex.female });
+  });
+
+  it.each([
+    ['a comma weight', { weight: '72,5' }, { weightKg: 72.5 }],
+    ['an unreadable weight', { weight: '72kg' }, { weightKg: 80 }],
+    ['a weight of zero', { weight: '0' }, { weightKg: 80 }],
+    ['a comma height', { height: '181,5' }, { heightCm: 181.5 }],
+    ['a cleared height', { height: '' }, { heightCm: null }],
+    ['an unreadable height', { height: 'groß' }, { heightCm: null }],
+    ['an age "abc"', { age: 'abc' }, { age: null }],
+    ['a cleared age', { age: '' }, { age: null }],
+    ['a decimal age', { age: '30,5' }, { age: null }],
+    ['another sex', { sex: Sex.neutral }, { sex: Sex.neutral }],
+  ])('stores %s', async (_, form, expected) => {
+    const { state } = await edit(form);
+    expect(state.profile).toMatchObject({
+      weightKg: 80,
+      sex: Sex.female,
+      heightCm: 180,
+      age: 30,
+      ...expected,
+    });
+  });
+
+  it('cancelling stores nothing and does not reload', async () => {
+    const { app, state } = await settingsScreen();
+    const before = state.profile;
+    const getProfile = vi.spyOn(app.get(UserRepository), 'getProfile');
+    await answering(state, state._editProfile());
+    expect(getProfile).not.toHaveBeenCalled();
+    expect(await app.get(UserRepository).getProfile()).toEqual(before);
+  });
+});
+
+describe('test data', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['lowest draws', () => 0],
+    ['highest draws', () => 0.999_999],
+    ['random draws', Math.random],
+  ])('stores six finished sessions with drinks and a survey each (%s)', async (_, random) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = local(2026, 3, 30, 12, 34, 56);
+    vi.setSystemTime(now);
+    const { app, state, snackBars, profileId } = await settingsScreen({ collaborators: { random } });
+
+    await state._seedTestData();
+
+    const sessions = await app.get(SessionRepository).getAllSessions();
+    expect(sessions).toHaveLength(6);
+    const oldestFirst = [...sessions].reverse();
+    const drinkCounts = [3, 3, 4, 2, 3, 5];
+    for (const [i, daysAgo] of [21, 16, 12, 8, 4, 1].entries()) {
+      const session = oldestFirst[i];
+      const base = new Date(now.getTime() - daysAgo * 86_400_000);
+      const start = session.startTime;
+      expect(session.profileId).toBe(profileId);
+      expect(start.toDateString()).toBe(base.toDateString());
+      expect(start.getHours() * 60 + start.getMinutes()).toBeGreaterThanOrEqual(20 * 60);
+      expect(start.getHours() * 60 + start.getMinutes()).toBeLessThanOrEqual(21 * 60 + 59);
+      expect(start.getSeconds()).toBe(56);
+      const hours = (session.endTime!.getTime() - start.getTime()) / 3_600_000;
+      expect([3, 4, 5]).toContain(hours);
+
+      const drinks = await app.get(SessionRepository).getDrinksForSession(session.id);
+      expect(drinks).toHaveLength(drinkCounts[i]);
+      let previous = start.getTime();
+      for (const drink of drinks) {
+        const gapMinutes = (drink.timestamp.getTime() - previous) / 60_000;
+        expect(gapMinutes).toBeGreaterThanOrEqual(15);
+        expect(gapMinutes).toBeLessThanOrEqual(44);
+        previous = drink.timestamp.getTime();
+      }
+      expect(await app.get(SurveyRepository).getForSession(session.id)).toBeDefined();
+    }
+    expect(snackBars).toEqual(['6 Test-Sessions erstellt']);
+  });
+
+  it('stores the drinks and surveys of the table', async () => {
+    const { app, state } = await settingsScreen();
+    await state._seedTestData();
+    const [latest] = await app.get(SessionRepository).getAllSessions();
+    const drinks = await app.get(SessionRepository).getDrinksForSession(latest.id);
+    expect(drinks.map((d) => [d.name, d.volumeMl, d.abvPercent, d.category])).toEqual([
+      ['Bier', 500, 5, DrinkCategory.beer],
+      ['Bier', 500, 5, DrinkCategory.beer],
+      ['Mojito', 300, 10, DrinkCategory.cocktail],
+      ['Shot', 40, 40, DrinkCategory.shot],
+      ['Shot', 40, 40, DrinkCategory.shot],
+    ]);
+    const surveys = await app.get(SurveyRepository).getAll();
+    expect(
+      surveys.map((s) => [s.hasHangover, s.severity, s.symptoms, s.sleepQuality, s.perceivedDrunkenness]),
+    ).toEqual([
+      [false, null, '', 4, 2],
+      [true, 3, 'headache,fatigue', 2, 4],
+      [true, 4, 'headache,fatigue', 1, 5],
+      [false, null, '', 3, 2],
+      [false, null, '', 4, 2],
+      [true, 3, 'headache,fatigue', 2, 4],
+    ]);
+  });
+
+  it('does nothing without a profile', async () => {
+    const { app, state, snackBars } = await settingsScreen({ profile: false });
+    await state._seedTestData();
+    expect(await rows(app, 'sessions')).toEqual([]);
+    expect(snackBars).toEqual([]);
+  });
+});
+
+describe('export', () => {
+  it('writes the export into the documents directory, hands it over and names its path', async () => {
+    const { app, state, snackBars } = await settingsScreen();
+    await state._seedTestData();
+    snackBars.length = 0;
+
+    await state._exportData();
+
+    const { files, handOvers } = app.platform.documents;
+    expect(snackBars).toHaveLength(1);
+    expect(snackBars[0]).toMatch(/^Exportiert nach \/documents\/velmora_export_\d{13}\.json$/);
+    const [fileName, text] = [...files.entries()][0];
+    expect(snackBars[0]).toBe(`Exportiert nach /documents/${fileName}`);
+    expect(handOvers).toEqual([{ fileName, text, mimeType: 'application/json' }]);
+    const json = JSON.parse(text) as { profile: { weightKg: number }; sessions: unknown[] };
+    expect(json.profile.weightKg).toBe(80);
+    expect(json.sessions).toHaveLength(6);
+  });
+
+  it('shows nothing and hands nothing over when the file cannot be written', async () => {
+    const { app, state, snackBars } = await settingsScreen();
+    app.platform.documents.writeError = new Error('disk full');
+    await expect(state._exportData()).rejects.toThrow('disk full');
+    expect(snackBars).toEqual([]);
+    expect(app.platform.documents.handOvers).toEqual([]);
+  });
+});
+
+describe('deleting all data', () => {
+  const TABLES = [
+    'user_profiles',
+    'settings',
+    'sessions',
+    'drink_entries',
+    'reminder_events',
+    'next_day_surveys',
+  ];
+
+  async function filledApp() {
+    const harness = await settingsScreen();
+    const { app, state, profileId } = harness;
+    await state._seedTestData();
+    await app.get(ReminderRepository).createEvent(profileId, 1, new Date());
+    await app
+      .get(FavoritesService)
+      .addFavorite(new FavoriteDrink('Pils', '🍺', 330, 4.8, DrinkCategory.beer));
+    await app.get(FavoritesService).addHomeTemplate('Pils');
+    await app.get(ThemeService).setThemeMode('dark');
+    await app.get(ThemeService).setSeedColor(0xffd81b60);
+    return harness;
+  }
+
+  it('empties every table, resets favorites, theme and disclaimer, then shows the disclaimer', async () => {
+    const { app, state, navigator } = await filledApp();
+
+    await answering(state, state._deleteAllData(), true);
+
+    for (const table of TABLES) expect(await rows(app, table), table).toEqual([]);
+    expect(app.get(FavoritesService).favorites).toEqual([]);
+    expect(app.get(FavoritesService).homeTemplates).toEqual([]);
+    expect(app.get(ThemeService).themeMode.value).toBe('system');
+    expect(app.get(ThemeService).seedColor.value).toBe(DEFAULT_SEED_COLOR);
+    expect(app.platform.preferences.keys()).toEqual([]);
+    expect(await app.get(DisclaimerService).isAccepted()).toBe(false);
+    expect(navigator.calls).toEqual([{ kind: 'go', location: '/disclaimer' }]);
+  });
+
+  it('changes nothing when cancelled', async () => {
+    const { app, state, navigator } = await filledApp();
+    const counts = async () => Promise.all(TABLES.map(async (t) => (await rows(app, t)).length));
+    const before = await counts();
+
+    await answering(state, state._deleteAllData());
+
+    expect(await counts()).toEqual(before);
+    expect(app.get(FavoritesService).favorites).toHaveLength(1);
+    expect(app.get(ThemeService).themeMode.value).toBe('dark');
+    expect(await app.get(DisclaimerService).isAccepted()).toBe(true);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('stops at a failing step and stays on the screen', async () => {
+    const { app, state, navigator } = await filledApp();
+    vi.spyOn(app.get(UserRepository), 'deleteAll').mockRejectedValue(new Error('locked'));
+
+    await expect(answering(state, state._deleteAllData(), true)).rejects.toThrow('locked');
+
+    expect(await rows(app, 'sessions')).toEqual([]);
+    expect(await rows(app, 'user_profiles')).toHaveLength(1);
+    expect(await app.get(DisclaimerService).isAccepted()).toBe(true);
+    expect(navigator.calls).toEqual([]);
+  });
+});

@@ -34,7 +34,9 @@ async function exportOnce(page) {
   const outside = performance.now();
   const tappedAt = await page.evaluate((name) => {
     window.__lastDownloadAt = undefined;
-    const button = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent.includes(name));
+    const button = [...document.querySelectorAll('[role="button"]')].find((b) =>
+      b.textContent.includes(name),
+    );
     if (!button) throw new Error(`no button ${name}`);
     const at = performance.now();
     button.click();

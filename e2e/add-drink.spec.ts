@@ -72,7 +72,32 @@ test('a right-clicked drink becomes a favorite that stays and logs from the favo
   await page.getByRole('button', { name: 'Zurück' }).click();
   await page.reload();
   await openAddDrink(page);
+
+  // Without a pointer: the context-menu shortcut on the focused tile counts once.
+  await tile(page.getByRole('list', { name: 'Bier' }), 'Helles').focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByText('Helles als Favorit gespeichert')).toBeVisible();
+  await expect(tile(page.getByRole('region', { name: 'Favoriten' }), 'Helles')).toBeVisible();
+
   await tile(page.getByRole('region', { name: 'Favoriten' }), 'Weißbier').click();
   await page.getByRole('dialog', { name: 'Weißbier' }).getByRole('button', { name: '0,33' }).click();
   await expect(page.getByText('Getränke (1)')).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('holding a drink makes it a favorite without opening the size picker', async ({ page, context }) => {
+    const box = await tile(page.getByRole('list', { name: 'Bier' }), 'Pils').boundingBox();
+    if (!box) throw new Error('the Pils tile is not on screen');
+    const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(800);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect(page.getByText('Pils als Favorit gespeichert')).toBeVisible();
+    await expect(tile(page.getByRole('region', { name: 'Favoriten' }), 'Pils')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

@@ -69,7 +69,7 @@ test('the pending hangover check is filled in from home and shows in the history
   await expect(page.getByText('Kater (Stärke 3/5)')).toBeVisible();
 });
 
-test('leaving the survey without saving keeps the check pending', async ({ page }) => {
+test('leaving the survey without saving stores nothing', async ({ page }) => {
   await page.clock.install({ time: EVENING });
   await completeFirstRun(page);
   await logPils(page);
@@ -81,6 +81,8 @@ test('leaving the survey without saving keeps the check pending', async ({ page 
   await expect(page.getByRole('heading', { name: 'Kater-Check' })).toBeVisible();
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByRole('button', { name: 'Kater-Check ausfüllen' })).toBeVisible();
+  await page.goto('/home');
+  await expect(page.getByText('Kater-Check ausstehend')).toBeVisible();
 });
 
 test('insights stay locked until five hangover checks are stored', async ({ page }) => {

@@ -61,7 +61,9 @@ test('dark mode and a new colour restyle settings and home without a reload', as
   await backToHome(page);
   expect(luminance(await backgroundOf(frame))).toBeLessThan(0.2);
   expect(await backgroundOf(fab)).not.toBe(fabBlue);
-  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+    true,
+  );
 
   // The choice is stored: a reload keeps it.
   await page.reload();

@@ -1,8 +1,9 @@
 // Entry point: the start-up sequence, then the root view. `index.html` calls `main()`, so tests can
 // import `_setupDI` without starting the app.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// The Latin subset covers every German text (umlauts, ß, dashes, bullets); other scripts fall back.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlatformAdapters } from './app/platform-adapters';

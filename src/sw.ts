@@ -1,8 +1,20 @@
 /// <reference lib="webworker" />
-import { precacheAndRoute } from 'workbox-precaching';
+// Service worker: the whole app (shell, code, wasm, assets) is precached, so it starts without network.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 declare const self: ServiceWorkerGlobalScope;
+
 precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every in-app address ("/home", "/sessions/<id>") is the same page; a reload offline gets it from the cache.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+// A new version takes over at once; the page is a single view, so nothing is left half-updated.
+void self.skipWaiting();
+clientsClaim();
 
 // A tap dismisses the notification and brings the app forward; notifications carry no target screen.
 self.addEventListener('notificationclick', (event) => {

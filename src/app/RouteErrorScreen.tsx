@@ -1,3 +1,4 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,7 +41,8 @@ export function RouteErrorScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Stack spacing={2} sx={{ p: 3, flex: 1, justifyContent: 'center' }}>
+      <Stack spacing={2} sx={{ p: 3, flex: 1, justifyContent: 'center', textAlign: 'center' }}>
+        <ErrorOutlineIcon color="error" sx={{ fontSize: 64, alignSelf: 'center' }} aria-hidden />
         {kind === 'not-found' ? (
           <Typography>Die Adresse „{location}“ gibt es in Velmora nicht.</Typography>
         ) : (

@@ -33,3 +33,36 @@ describe('buildTheme', () => {
     expect(buildTheme(0xff127bcb | 0, 'light').palette.primary.main).toBe('#36618E');
   });
 });
+
+describe('component styles', () => {
+  const theme = buildTheme(0xff127bcb, 'light');
+  const { m3 } = theme.palette;
+
+  it('gives cards elevation 2 and margins of 16 beside and 8 above and below', () => {
+    expect(theme.components?.MuiCard?.defaultProps?.elevation).toBe(2);
+    expect(theme.components?.MuiCard?.styleOverrides?.root).toMatchObject({ margin: '8px 16px' });
+  });
+
+  it('fills text fields and outlines them with radius 4', () => {
+    expect(theme.components?.MuiOutlinedInput?.styleOverrides?.root).toMatchObject({
+      borderRadius: 4,
+      backgroundColor: m3.surfaceContainerHighest,
+      '& .MuiOutlinedInput-notchedOutline': { borderColor: m3.outline },
+    });
+  });
+
+  it('uses pill buttons, a tonal variant on the secondary container, and the inverse surface for snack bars', () => {
+    const button = theme.components?.MuiButton?.styleOverrides?.root as {
+      borderRadius: number;
+      variants: { props: { variant: string }; style: { backgroundColor: string } }[];
+    };
+    expect(button.borderRadius).toBe(20);
+    expect(button.variants[0]).toMatchObject({
+      props: { variant: 'tonal' },
+      style: { backgroundColor: m3.secondaryContainer },
+    });
+    expect(theme.components?.MuiSnackbarContent?.styleOverrides?.root).toMatchObject({
+      backgroundColor: m3.inverseSurface,
+    });
+  });
+});

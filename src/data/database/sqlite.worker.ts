@@ -33,8 +33,14 @@ interface OpenDatabase {
 }
 
 let database: Promise<OpenDatabase> | undefined;
-let poolFailedBefore = false;
 let closed = false;
+
+/**
+ * A tab that just closed may hold the file handles a moment longer than its lock; wait for them
+ * (up to about 5 s) instead of failing the first statement.
+ */
+const HANDLE_RETRY_DELAY_MS = 250;
+const HANDLE_RETRIES = 20;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error
@@ -42,18 +48,34 @@ function errorMessage(error: unknown): string {
     : String(error);
 }
 
+const isHandleBusy = (error: unknown) =>
+  (error instanceof Error || error instanceof DOMException) &&
+  (error.name === 'NoModificationAllowedError' || /NoModificationAllowed/.test(error.message));
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // Keep the pool's files on a failed start: another attempt (or tab) still needs them.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (!isHandleBusy(error) || attempt >= HANDLE_RETRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, HANDLE_RETRY_DELAY_MS));
+    }
+  }
+}
+
 function openDatabase(): Promise<OpenDatabase> {
   database ??= (async () => {
     const sqlite3 = await engine;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      forceReinitIfPreviouslyFailed: poolFailedBefore,
-    } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
     return { executor: new StatementExecutor(sqlite3, db), pool };
   })().catch((error: unknown) => {
-    // The next statement tries again (e.g. once another tab let go of the files).
+    // The next statement tries again.
     database = undefined;
-    poolFailedBefore = true;
     throw error instanceof SqliteError ? error : new SqliteError(errorMessage(error), codeOf(error));
   });
   return database;

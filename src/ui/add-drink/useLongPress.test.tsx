@@ -36,10 +36,15 @@ describe('useLongPress', () => {
     // The browser's own contextmenu for the same hold, then the lift.
     fireEvent.contextMenu(button);
     fireEvent.pointerUp(button, touch);
+    // No click for this touch at all: the layout may have moved another tile under the finger.
+    expect(fireEvent.touchEnd(button)).toBe(false);
     fireEvent.click(button);
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
 
+    fireEvent.pointerDown(button, touch);
+    fireEvent.pointerUp(button, touch);
+    expect(fireEvent.touchEnd(button)).toBe(true);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,11 @@
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
 
 const HOLD_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
@@ -15,6 +22,7 @@ export interface LongPressHandlers {
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onPointerLeave: () => void;
+  onTouchEnd: (event: TouchEvent) => void;
 }
 
 /**
@@ -26,6 +34,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
   const start = useRef<{ x: number; y: number } | null>(null);
   const firedWithoutMenuAt = useRef(Number.NEGATIVE_INFINITY);
   const swallowClick = useRef(false);
+  const held = useRef(false);
   const callbacks = useRef({ onTap, onLongPress });
   callbacks.current = { onTap, onLongPress };
 
@@ -38,7 +47,10 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
 
   const fire = () => {
     // The finger lifting after a hold must not count as a tap as well.
-    if (start.current !== null) swallowClick.current = true;
+    if (start.current !== null) {
+      swallowClick.current = true;
+      held.current = true;
+    }
     cancelHold();
     callbacks.current.onLongPress();
   };
@@ -68,6 +80,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     },
     onPointerDown: (event) => {
       swallowClick.current = false;
+      held.current = false;
       if (event.pointerType === 'mouse') return;
       cancelHold();
       start.current = { x: event.clientX, y: event.clientY };
@@ -85,5 +98,11 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     onPointerUp: cancelHold,
     onPointerCancel: cancelHold,
     onPointerLeave: cancelHold,
+    onTouchEnd: (event) => {
+      // The long press may have changed the layout (a favorite added above), so the click the
+      // browser would send for this touch could land on another tile: send none.
+      if (held.current && event.cancelable) event.preventDefault();
+      held.current = false;
+    },
   };
 }

@@ -97,4 +97,27 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: /Pils/ })).toBeInTheDocument();
     await act(async () => {});
   });
+
+  it('reloads when the add-drink screen has closed', async () => {
+    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
+    const { navigator } = renderWithApp(<HomeScreen />);
+    await screen.findByText('Noch keine Getränke');
+    let close!: () => void;
+    navigator.nextPushResult = new Promise<void>((resolve) => (close = resolve));
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(screen.getByText('Noch keine Getränke'));
+    expect(navigator.locations).toEqual(['/add-drink']);
+
+    // Sessions have no change feed: only a reload can find this one.
+    await app.database.sessionDao.insertSession({
+      id: 'ended',
+      profileId,
+      startTime: new Date(2026, 3, 25, 20, 0),
+      endTime: new Date(2026, 3, 26, 4, 0),
+    });
+    await act(async () => {});
+    expect(screen.queryByText('Kater-Check ausstehend')).not.toBeInTheDocument();
+    close();
+    expect(await screen.findByText('Kater-Check ausstehend')).toBeInTheDocument();
+  });
 });

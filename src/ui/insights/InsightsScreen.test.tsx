@@ -22,9 +22,9 @@ async function surveyedSessions(
 }
 
 /** The value shown on the card with this label. */
-async function figure(label: string): Promise<string | null> {
-  const title = await screen.findByText(label);
-  return title.closest('li')!.querySelector('h6')!.textContent;
+async function figure(label: string): Promise<string> {
+  const card = (await screen.findByText(label)).closest('li')!;
+  return card.textContent.slice(label.length);
 }
 
 describe('InsightsScreen gate', () => {

@@ -111,7 +111,7 @@ function _buildGate(state: InsightsState) {
       <Typography variant="body1">
         Insights werden ab 5 abgeschlossenen Sessions mit Kater-Check freigeschaltet.
       </Typography>
-      <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
+      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 500 }}>
         {`${state.surveyCount} / 5 abgeschlossen`}
       </Typography>
     </Box>
@@ -122,8 +122,15 @@ function _InsightCard({ icon, label, value }: { icon: ReactElement; label: strin
   return (
     <li>
       <Card>
-        <ListItem component="div" secondaryAction={<Typography variant="h6">{value}</Typography>}>
-          <ListItemIcon sx={{ '& svg': { fontSize: 32 } }}>{icon}</ListItemIcon>
+        <ListItem
+          component="div"
+          secondaryAction={
+            <Typography variant="h6" component="p">
+              {value}
+            </Typography>
+          }
+        >
+          <ListItemIcon sx={{ minWidth: 52, '& svg': { fontSize: 32 } }}>{icon}</ListItemIcon>
           <ListItemText primary={label} />
         </ListItem>
       </Card>

@@ -76,7 +76,9 @@ export function OnboardingScreen() {
         sx={{ p: 3, pb: 'max(24px, env(safe-area-inset-bottom))' }}
       >
         <Stack spacing={3}>
-          <AppIcon size={80} />
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <AppIcon size={80} />
+          </Box>
           <Typography variant="body1" sx={{ fontSize: '1rem', lineHeight: 1.5 }}>
             Damit wir deine Promille schätzen können, brauchen wir ein paar Angaben.
           </Typography>

@@ -1,9 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CheckIcon from '@mui/icons-material/Check';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -16,8 +14,9 @@ import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useSnackBar } from '../components/SnackbarProvider';
-import { NextDaySurveyState, symptomLabels } from './survey-state';
+import { NextDaySurveyState } from './survey-state';
 import { ScaleSlider } from './widgets/ScaleSlider';
+import { SymptomChips } from './widgets/SymptomChips';
 
 export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
   const navigator = useNavigator();
@@ -70,22 +69,10 @@ export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
             <Typography variant="subtitle2" component="h3">
               Symptome
             </Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {symptomLabels.map(({ symptom, label }) => {
-                const selected = state.isSelected(symptom);
-                return (
-                  <Chip
-                    key={symptom}
-                    label={label}
-                    icon={selected ? <CheckIcon /> : undefined}
-                    color={selected ? 'primary' : 'default'}
-                    variant={selected ? 'filled' : 'outlined'}
-                    aria-pressed={selected}
-                    onClick={() => state.toggleSymptom(symptom)}
-                  />
-                );
-              })}
-            </Box>
+            <SymptomChips
+              isSelected={(symptom) => state.isSelected(symptom)}
+              onToggle={(symptom) => state.toggleSymptom(symptom)}
+            />
           </>
         )}
         <ScaleSlider

@@ -61,7 +61,7 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
       }}
     >
       {template && (
-        <Box sx={{ px: 3, pt: 3, pb: 3 }}>
+        <Box sx={{ px: 3, pt: 3, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
             <Typography component="span" sx={{ fontSize: 40, lineHeight: 1 }} aria-hidden>
               {template.icon}

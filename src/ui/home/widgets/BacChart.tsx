@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { orange } from '@mui/material/colors';
+import { chartsGridClasses } from '@mui/x-charts/ChartsGrid';
 import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
-import { LineChart } from '@mui/x-charts/LineChart';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DateTimeFormatting } from '../../../core/extensions';
 import type { BacResult } from '../../../models/bac-result';
@@ -168,9 +169,9 @@ export function BacChart({ result }: { result: BacResult }) {
             series={[{ data: chart.ys, curve: 'linear', area: true, showMark: false, color: primary }]}
             slots={{ tooltip: BacTooltip }}
             sx={{
-              '& .MuiLineElement-root': { strokeWidth: 3 },
-              '& .MuiAreaElement-root': { fill: primary, fillOpacity: 0.15 },
-              '& .MuiChartsGrid-horizontalLine': { stroke: gridColour, strokeWidth: 1 },
+              [`& .${lineClasses.line}`]: { strokeWidth: 3 },
+              [`& .${lineClasses.area}`]: { fill: primary, fillOpacity: 0.15 },
+              [`& .${chartsGridClasses.horizontalLine}`]: { stroke: gridColour, strokeWidth: 1 },
             }}
           >
             <ChartsReferenceLine

@@ -1,0 +1,129 @@
+// Logging a drink in Chromium: from the tap on a size in the size picker to the redrawn home screen
+// (the drink list shows the new count, one frame later). Two paths: the add-drink screen (the screen
+// closes, home reloads) and home's quick-add bar (home stays). Measured with an empty history and a
+// large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys), unthrottled and with 4x CPU
+// throttling of the page (CDP throttling does not slow the worker that runs SQLite).
+import { launchBrowser, median, report, servePreview, throttle } from './browser.mjs';
+
+const PORT = 4342;
+const REPEATS = 8;
+const SCENARIOS = [
+  { name: 'empty history', seed: { sessions: 0, drinks: 0, surveys: 0, profile: true } },
+  { name: 'large history', seed: { sessions: 1000, drinks: 5000, surveys: 1000, profile: true } },
+];
+
+async function seed(context, url, options) {
+  const page = await context.newPage();
+  await page.goto(`${url}/bench/seed.html`);
+  await page.waitForFunction(() => window.velmoraSeed, undefined, { timeout: 60_000 });
+  await page.evaluate((o) => window.velmoraSeed(o), options);
+  await page.close();
+}
+
+/** Taps the picker's size button and resolves with the ms until home lists `count` drinks. */
+function tapSizeAndWait(page, size, count) {
+  return page.evaluate(
+    ({ size, count }) =>
+      new Promise((resolve, reject) => {
+        const dialog = document.querySelector('[role="dialog"]');
+        const button =
+          dialog && [...dialog.querySelectorAll('button')].find((b) => b.textContent.trim() === size);
+        if (!button) {
+          reject(new Error(`no size button ${size}`));
+          return;
+        }
+        const heading = `Getränke (${count})`;
+        const shown = () =>
+          [...document.querySelectorAll('h2')].some(
+            (h) => h.textContent === heading && h.getClientRects().length > 0,
+          );
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        button.click();
+      }),
+    { size, count },
+  );
+}
+
+const pilsTile = (page) => page.getByRole('list', { name: 'Bier' }).getByRole('button', { name: /^Pils \d/ });
+
+async function viaAddDrink(page, count) {
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await pilsTile(page).click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).waitFor();
+  const ms = await tapSizeAndWait(page, '0,5', count);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return ms;
+}
+
+async function viaQuickAdd(page, count) {
+  await page.getByRole('button', { name: '🍺 Pils' }).click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).waitFor();
+  const ms = await tapSizeAndWait(page, '0,5', count);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return ms;
+}
+
+async function pinPils(page) {
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Bier' })
+    .getByRole('listitem')
+    .filter({ has: pilsTile(page) })
+    .getByRole('button', { name: 'Auf Startseite pinnen' })
+    .click();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByText('Schnell hinzufügen').waitFor();
+}
+
+async function scenario(browser, url, { name, seed: options }, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await seed(context, url, options);
+    const page = await context.newPage();
+    if (rate > 1) await throttle(page, rate);
+    await page.goto(`${url}/home`);
+    await page.getByText('Noch keine Getränke').waitFor({ timeout: 60_000 });
+    const suffix = rate > 1 ? `${rate}x CPU, page only` : 'unthrottled';
+
+    let count = 0;
+    const first = await viaAddDrink(page, ++count);
+    const addDrink = [];
+    for (let i = 0; i < REPEATS; i++) addDrink.push(await viaAddDrink(page, ++count));
+    report(`log drink: ${name}, add-drink screen, first drink of a session (${suffix})`, first);
+    report(`log drink: ${name}, add-drink screen, median of ${REPEATS} (${suffix})`, median(addDrink));
+
+    await pinPils(page);
+    const quick = [];
+    for (let i = 0; i < REPEATS; i++) quick.push(await viaQuickAdd(page, ++count));
+    report(`log drink: ${name}, quick add, median of ${REPEATS} (${suffix})`, median(quick));
+  } finally {
+    await context.close();
+  }
+}
+
+const server = await servePreview(PORT);
+const browser = await launchBrowser();
+try {
+  for (const rate of [1, 4]) {
+    for (const s of SCENARIOS) {
+      try {
+        await scenario(browser, server.url, s, rate);
+      } catch (error) {
+        report(
+          `log drink: ${s.name} (${rate}x CPU)`,
+          `failed: ${error instanceof Error ? error.message : String(error)}`,
+          '',
+        );
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}

@@ -1,0 +1,138 @@
+// Cold start to an interactive home screen in Chromium, with an empty history (profile only) and with a
+// large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys), unthrottled and with 4x CPU
+// throttling. "Interactive" is the moment home has finished its first load: the value, the app bar and
+// the empty-state card are on screen, one frame later. Each start is a new page (new document and
+// JS heap) in a context whose database was seeded before; the first start of a context has a cold
+// service worker, later ones are served by it, as an installed app is. The 4x figures throttle the
+// page only: CDP throttling does not slow the worker that runs SQLite.
+// Also prints the shipped JavaScript (gzip) and the wasm size from dist/.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser, median, report, servePreview, throttle } from './browser.mjs';
+
+const PORT = 4341;
+const REPEATS = 5;
+const DIST = 'dist';
+const SCENARIOS = [
+  { name: 'empty history', seed: { sessions: 0, drinks: 0, surveys: 0, profile: true } },
+  { name: 'large history', seed: { sessions: 1000, drinks: 5000, surveys: 1000, profile: true } },
+];
+
+async function seed(context, url, options) {
+  const page = await context.newPage();
+  await page.goto(`${url}/bench/seed.html`);
+  await page.waitForFunction(() => window.velmoraSeed, undefined, { timeout: 60_000 });
+  await page.evaluate((o) => window.velmoraSeed(o), options);
+  await page.close();
+}
+
+/** Runs in the page before any script: resolves `__homeReady` with the time since navigation start. */
+function watchForHome() {
+  window.__homeReady = new Promise((resolve) => {
+    const ready = () => {
+      const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Velmora');
+      const card = [...document.querySelectorAll('p')].some((p) => p.textContent === 'Noch keine Getränke');
+      return heading && card && document.querySelector('[data-testid="current-bac"]');
+    };
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function startOnce(context, url, rate) {
+  const page = await context.newPage();
+  try {
+    if (rate > 1) await throttle(page, rate);
+    await page.addInitScript(watchForHome);
+    await page.goto(`${url}/home`);
+    const ms = await page.evaluate(() => window.__homeReady, undefined);
+    // A tap must be answered: the add-drink screen opens.
+    await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+    await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor({ timeout: 30_000 });
+    return ms;
+  } finally {
+    await page.close();
+  }
+}
+
+async function scenario(browser, url, { name, seed: options }, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await seed(context, url, options);
+    const first = await startOnce(context, url, rate);
+    const later = [];
+    for (let i = 0; i < REPEATS; i++) later.push(await startOnce(context, url, rate));
+    const suffix = rate > 1 ? `${rate}x CPU, page only` : 'unthrottled';
+    report(`startup: ${name}, first start (${suffix})`, first);
+    report(`startup: ${name}, median of ${REPEATS} later starts (${suffix})`, median(later));
+  } finally {
+    await context.close();
+  }
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const kb = (bytes) => bytes / 1024;
+const gzipBytes = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+/** Shipped JavaScript (gzip) of the app, without the benchmark's seed page, and the wasm. */
+function reportSizes() {
+  const files = filesUnder(DIST);
+  const seedScripts = new Set();
+  const seedHtml = join(DIST, 'bench', 'seed.html');
+  try {
+    for (const [, src] of readFileSync(seedHtml, 'utf8').matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)) {
+      seedScripts.add(join(DIST, src));
+    }
+  } catch {
+    // Not a benchmark build: there is no seed page.
+  }
+  const indexHtml = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const inIndex = (f) => indexHtml.includes(f.slice(DIST.length + 1).replaceAll('\\', '/'));
+  // Chunks the seed page shares with the app are shipped; only the seed's own ones are left out.
+  const appScripts = files.filter(
+    (f) => f.endsWith('.js') && !(seedScripts.has(f) && !inIndex(f)) && !/[/\\]bench[/\\]/.test(f),
+  );
+  const initial = appScripts.filter(inIndex);
+  const sum = (list) => list.reduce((total, f) => total + gzipBytes(f), 0);
+  report('size: shipped JS, all chunks (gzip)', kb(sum(appScripts)), 'KB');
+  report('size: JS loaded by index.html (gzip)', kb(sum(initial)), 'KB');
+  const worker = appScripts.filter((f) => /sqlite\.worker/.test(f));
+  if (worker.length > 0) report('size: database worker JS (gzip)', kb(sum(worker)), 'KB');
+  for (const wasm of files.filter((f) => f.endsWith('.wasm'))) {
+    report(`size: ${wasm.slice(DIST.length + 1)}`, kb(statSync(wasm).size), 'KB');
+    report(`size: ${wasm.slice(DIST.length + 1)} (gzip)`, kb(gzipBytes(wasm)), 'KB');
+  }
+}
+
+const server = await servePreview(PORT);
+const browser = await launchBrowser();
+try {
+  reportSizes();
+  for (const rate of [1, 4]) {
+    for (const s of SCENARIOS) {
+      try {
+        await scenario(browser, server.url, s, rate);
+      } catch (error) {
+        report(
+          `startup: ${s.name} (${rate}x CPU)`,
+          `failed: ${error instanceof Error ? error.message : String(error)}`,
+          '',
+        );
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}

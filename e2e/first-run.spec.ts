@@ -1,0 +1,73 @@
+import { ACCEPT_BUTTON, completeFirstRun, expect, freshApp, test } from './fixtures';
+
+test.describe('with notifications allowed by the browser', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a new user goes through disclaimer, onboarding and permission to home', async ({ page }) => {
+    await freshApp(page);
+    await expect(page).toHaveURL(/\/disclaimer$/);
+    await expect(page).toHaveTitle('Velmora');
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    await expect(page.getByText(/Fahre NIEMALS unter Alkoholeinfluss\./)).toBeVisible();
+    await expect(page.locator('img[src$="assets/icon.png"]')).toHaveJSProperty('complete', true);
+    await page.getByRole('button', { name: ACCEPT_BUTTON }).click();
+
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const weight = page.getByLabel('Gewicht (kg) *');
+    await expect(weight).toHaveValue('75');
+    await weight.fill('29,9');
+    await page.getByRole('button', { name: 'Weiter' }).click();
+    await expect(page.getByText('Bitte gültiges Gewicht eingeben')).toBeVisible();
+    await weight.fill('82,5');
+    await page.getByRole('combobox', { name: 'Geschlecht *' }).click();
+    await page.getByRole('option', { name: 'Weiblich' }).click();
+    await page.getByLabel('Alter').fill('30');
+    await page.getByRole('button', { name: 'Weiter' }).click();
+
+    await expect(page).toHaveURL(/\/permissions$/);
+    await expect(page.getByRole('button', { name: 'Überspringen' })).toBeVisible();
+    await page.getByRole('button', { name: 'Berechtigung erteilen' }).click();
+    await expect(page.getByText('Erlaubt!')).toBeVisible();
+    await page.getByRole('button', { name: 'Weiter' }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    // No way back into the first run: the disclaimer address leads home now.
+    await page.goto('/disclaimer');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test('a returning user lands on home at once, and a reload keeps the screen', async ({ page }) => {
+  await completeFirstRun(page, { weight: '70' });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: ACCEPT_BUTTON })).toHaveCount(0);
+
+  await page.goto('/settings');
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+});
+
+test('accepted disclaimer without a profile resumes at onboarding', async ({ page }) => {
+  await freshApp(page);
+  await page.getByRole('button', { name: ACCEPT_BUTTON }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('without a Notification API the permission is granted without asking', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as { Notification?: unknown }).Notification;
+  });
+  await freshApp(page);
+  await page.getByRole('button', { name: ACCEPT_BUTTON }).click();
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await page.getByRole('button', { name: 'Berechtigung erteilen' }).click();
+  await expect(page.getByText('Erlaubt!')).toBeVisible();
+});

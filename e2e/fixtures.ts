@@ -1,0 +1,47 @@
+/** Shared helpers for the end-to-end tests: a fresh start and the first run up to home. */
+import { expect, test, type Page } from '@playwright/test';
+
+export { expect, test };
+
+export const ACCEPT_BUTTON = 'Ich verstehe und akzeptiere';
+
+/**
+ * Opens the app with no stored preferences. Each test's browser context starts with empty storage;
+ * this also forgets preferences written earlier in the same test, then shows the disclaimer.
+ */
+export async function freshApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: ACCEPT_BUTTON })).toBeVisible();
+}
+
+export interface FirstRunOptions {
+  /** Typed into the weight field as is ("82", "75,5"); the initial 75 otherwise. */
+  readonly weight?: string;
+  /**
+   * Press "Berechtigung erteilen" before going on. Grant the browser permission first
+   * (`test.use({ permissions: ['notifications'] })`), or the request is refused.
+   */
+  readonly requestPermission?: boolean;
+}
+
+/** Disclaimer, onboarding and permission screens, ending on home. */
+export async function completeFirstRun(page: Page, options: FirstRunOptions = {}): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: ACCEPT_BUTTON }).click();
+
+  await expect(page.getByRole('heading', { name: 'Profil einrichten' })).toBeVisible();
+  if (options.weight !== undefined) await page.getByLabel('Gewicht (kg) *').fill(options.weight);
+  await page.getByRole('button', { name: 'Weiter' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Benachrichtigungen', exact: true })).toBeVisible();
+  if (options.requestPermission) {
+    await page.getByRole('button', { name: 'Berechtigung erteilen' }).click();
+    await expect(page.getByText('Erlaubt!')).toBeVisible();
+    await page.getByRole('button', { name: 'Weiter' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Überspringen' }).click();
+  }
+  await expect(page).toHaveURL(/\/home$/);
+}

@@ -1,0 +1,35 @@
+import { completeFirstRun, expect, test } from './fixtures';
+
+test('an unknown address shows the error screen with a way back to the start', async ({ page }) => {
+  await completeFirstRun(page);
+  await page.goto('/gibt-es-nicht');
+  await expect(page.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+  await expect(page.getByText('Die Adresse „/gibt-es-nicht“ gibt es in Velmora nicht.')).toBeVisible();
+  await page.getByRole('button', { name: 'Zur Startseite' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an unknown address before the disclaimer leads to the disclaimer', async ({ page }) => {
+  await page.goto('/gibt-es-nicht');
+  await expect(page).toHaveURL(/\/disclaimer$/);
+});
+
+test('the back button pops a pushed screen and keeps home as it was', async ({ page }) => {
+  await completeFirstRun(page);
+  await page.getByRole('button', { name: 'Einstellungen' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('heading', { name: 'Einstellungen' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Getränk', exact: true })).toBeVisible();
+});
+
+test('on a wide screen the app is a centred phone-width column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  const box = (await page.locator('main').boundingBox())!;
+  expect(box.width).toBe(480);
+  expect(Math.round(box.x)).toBe(400);
+});

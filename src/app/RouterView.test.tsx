@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { TestProviders } from '../test/app-harness';
+import { AppRouter, type RedirectRule } from './app-router';
+import { MemoryHistory } from './browser-history';
+import type { RouteDefinition, RouteParams } from './routes';
+import { RouterView } from './RouterView';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+const table: RouteDefinition[] = [
+  { path: '/home', component: () => <Counter label="Home" />, preload: () => Promise.resolve() },
+  {
+    path: '/sessions/:id',
+    component: ({ id }: RouteParams) => <p>Sitzung {id}</p>,
+    preload: () => Promise.resolve(),
+  },
+  {
+    path: '/kaputt',
+    component: () => {
+      throw new Error('Ansicht kaputt');
+    },
+    preload: () => Promise.resolve(),
+  },
+];
+
+async function renderRouter(rule: RedirectRule = () => Promise.resolve(undefined)) {
+  const history = new MemoryHistory('/home');
+  const router = new AppRouter(rule, history, table);
+  await router.start();
+  render(
+    <TestProviders navigator={router}>
+      <RouterView router={router} />
+    </TestProviders>,
+  );
+  return { router, history };
+}
+
+describe('RouterView', () => {
+  it('keeps a covered screen mounted but hidden, with its state, until it is shown again', async () => {
+    const { router } = await renderRouter();
+    await userEvent.click(screen.getByRole('button', { name: 'Home 0' }));
+
+    await act(async () => {
+      void router.push('/sessions/s-7');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Sitzung s-7')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /^Home/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Home 1', hidden: true })).not.toBeVisible();
+
+    act(() => router.pop());
+    expect(screen.getByRole('button', { name: 'Home 1' })).toBeVisible();
+    expect(screen.queryByText('Sitzung s-7')).not.toBeInTheDocument();
+  });
+
+  it('shows the error screen for an unknown address, with a way to the start', async () => {
+    const { router } = await renderRouter();
+    await act(() => router.go('/nirgends'));
+    expect(screen.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeInTheDocument();
+    expect(screen.getByText('Die Adresse „/nirgends“ gibt es in Velmora nicht.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Zur Startseite' }));
+    expect(await screen.findByRole('button', { name: 'Home 0' })).toBeInTheDocument();
+  });
+
+  it('shows what failed when the redirect rule fails, and tries again on request', async () => {
+    let failing = true;
+    const rule: RedirectRule = (path) =>
+      failing && path === '/sessions/x'
+        ? Promise.reject(new Error('Profil nicht lesbar'))
+        : Promise.resolve(undefined);
+    const { router } = await renderRouter(rule);
+    await act(() => router.go('/sessions/x'));
+    expect(screen.getByRole('heading', { name: 'Seite konnte nicht geöffnet werden' })).toBeInTheDocument();
+    expect(screen.getByText('Profil nicht lesbar')).toBeInTheDocument();
+
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByText('Sitzung x')).toBeInTheDocument();
+  });
+
+  it('contains a screen that crashes', async () => {
+    const { router } = await renderRouter();
+    const errors = console.error;
+    console.error = () => undefined;
+    try {
+      await act(() => router.go('/kaputt'));
+    } finally {
+      console.error = errors;
+    }
+    expect(screen.getByRole('heading', { name: 'Etwas ist schiefgelaufen' })).toBeInTheDocument();
+    expect(screen.getByText('Ansicht kaputt')).toBeInTheDocument();
+  });
+});

@@ -26,7 +26,7 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         background_color: '#F8F9FF',
-        theme_color: '#36618E',
+        theme_color: '#F8F9FF',
         icons: [
           { src: '/assets/pwa-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/pwa-512.png', sizes: '512x512', type: 'image/png' },

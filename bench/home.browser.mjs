@@ -74,7 +74,7 @@ async function pinPils(page) {
   await page
     .getByRole('list', { name: 'Bier' })
     .getByRole('listitem')
-    .filter({ has: pilsTile(page) })
+    .filter({ has: page.getByRole('button', { name: /^Pils \d/ }) })
     .getByRole('button', { name: 'Auf Startseite pinnen' })
     .click();
   await page.getByRole('button', { name: 'Zurück' }).click();

@@ -33,3 +33,13 @@ test('on a wide screen the app is a centred phone-width column', async ({ page }
   expect(box.width).toBe(480);
   expect(Math.round(box.x)).toBe(400);
 });
+
+test('in system mode the theme follows the device setting while the app runs', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  const main = page.locator('main');
+  await expect(main).toHaveCSS('background-color', 'rgb(248, 249, 255)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(main).toHaveCSS('background-color', 'rgb(17, 20, 24)');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#111418');
+});

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppRouter, ScreenEntry } from './app-router';
+import { LazyDateLocalization } from './routes';
 import { RouteErrorScreen } from './RouteErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -25,11 +26,12 @@ function Screen({ entry, router }: { entry: ScreenEntry; router: AppRouter }) {
     );
   }
   if (!entry.match) return <RouteErrorScreen kind="not-found" location={entry.location} />;
-  const { component: Component, path } = entry.match.route;
+  const { component: Component, path, lazy } = entry.match.route;
+  const screen = <Component key={path} {...entry.match.params} />;
   return (
     <ScreenErrorBoundary location={entry.location}>
       <Suspense fallback={<ScreenLoading />}>
-        <Component key={path} {...entry.match.params} />
+        {lazy ? <LazyDateLocalization>{screen}</LazyDateLocalization> : screen}
       </Suspense>
     </ScreenErrorBoundary>
   );

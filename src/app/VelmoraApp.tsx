@@ -2,8 +2,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { buildTheme } from '../core/theme';
 import { UserRepository } from '../data/repositories/user-repository';
@@ -80,15 +78,13 @@ export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
-        <SnackbarProvider>
-          <NavigatorContext.Provider value={_router}>
-            <AppFrame>
-              <RouterView router={_router} />
-            </AppFrame>
-          </NavigatorContext.Provider>
-        </SnackbarProvider>
-      </LocalizationProvider>
+      <SnackbarProvider>
+        <NavigatorContext.Provider value={_router}>
+          <AppFrame>
+            <RouterView router={_router} />
+          </AppFrame>
+        </NavigatorContext.Provider>
+      </SnackbarProvider>
     </ThemeProvider>
   );
 }

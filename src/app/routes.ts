@@ -1,5 +1,5 @@
 /** The ten routes in table order. Home is bundled with the shell; every other screen loads on demand. */
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { HomeScreen } from '../ui/home/HomeScreen';
 
 /** Props of a screen: its path parameters by name. */
@@ -15,7 +15,15 @@ export interface RouteDefinition {
   readonly component: ScreenComponent | LazyExoticComponent<ScreenComponent>;
   /** Starts loading the screen's code; resolves once it is there (at once for bundled screens). */
   readonly preload: () => Promise<unknown>;
+  /** Loaded on demand; such screens also get the date pickers' localization (see `DateLocalization`). */
+  readonly lazy?: boolean;
 }
+
+let dateLocalization: Promise<{ default: ComponentType<{ children: ReactNode }> }> | undefined;
+const loadDateLocalization = () => (dateLocalization ??= import('./DateLocalization'));
+
+/** Wraps a screen loaded on demand; loaded together with the screen's own code. */
+export const LazyDateLocalization = lazy(loadDateLocalization);
 
 function lazyRoute(path: string, load: () => Promise<ScreenModule>): RouteDefinition {
   let pending: Promise<ScreenModule> | undefined;
@@ -23,7 +31,8 @@ function lazyRoute(path: string, load: () => Promise<ScreenModule>): RouteDefini
   return {
     path,
     component: lazy(() => once() as unknown as Promise<{ default: ScreenComponent }>),
-    preload: once,
+    preload: () => Promise.all([once(), loadDateLocalization()]),
+    lazy: true,
   };
 }
 

@@ -88,12 +88,13 @@ function codeOf(error: unknown): number {
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   if (request.op === 'close') {
-    if (database && !closed) {
-      const { executor, pool } = await database;
-      executor.db.close();
-      pool.pauseVfs();
-    }
+    const open = closed ? undefined : await database?.catch(() => undefined);
     closed = true;
+    if (open) {
+      open.executor.db.close();
+      // Lets go of the file handles at once, so the next page can open the file.
+      open.pool.pauseVfs();
+    }
     return { kind: 'closed', id: request.id };
   }
   if (closed) throw new SqliteError('The database connection is closed', MISUSE_CODE);

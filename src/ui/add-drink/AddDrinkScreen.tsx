@@ -105,7 +105,7 @@ export function AddDrinkScreen() {
   const _buildFullList = () =>
     state.groups.map((group) => (
       <Fragment key={group.name}>
-        <Typography variant="subtitle2" component="h2" color="primary" sx={{ px: 2, pt: 2 }}>
+        <Typography variant="subtitle2" component="h2" sx={{ color: 'primary.main', px: 2, pt: 2 }}>
           {group.name}
         </Typography>
         <List aria-label={group.name}>
@@ -120,9 +120,7 @@ export function AddDrinkScreen() {
         {state.searchResults.map((template, index) => _drinkTile(template, `${index}-${template.name}`))}
       </List>
     ) : (
-      <Typography color="text.secondary" sx={{ textAlign: 'center', py: 4 }}>
-        Nichts gefunden
-      </Typography>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>Nichts gefunden</Typography>
     );
 
   return (

@@ -21,6 +21,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { SessionListState } from './session-list-state';
+import { GrowingList } from './widgets/GrowingList';
 
 function startLoad(state: SessionListState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -64,16 +65,13 @@ export function SessionListScreen() {
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => state._load()}>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
-            {state.sessions.map((session) => (
-              <li key={session.id}>
-                <SessionCard
-                  session={session}
-                  onOpen={() => void navigator.push(`/sessions/${session.id}`)}
-                />
-              </li>
-            ))}
-          </Box>
+          <GrowingList
+            items={state.sessions}
+            keyOf={(session) => session.id}
+            render={(session) => (
+              <SessionCard session={session} onOpen={() => void navigator.push(`/sessions/${session.id}`)} />
+            )}
+          />
         </PullToRefresh>
       )}
     </Box>

@@ -70,12 +70,12 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
               <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
                 {template.name}
               </Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 {DoubleFormatting.percentFormatted(template.abvPercent)}
               </Typography>
             </Box>
           </Box>
-          <Typography variant="subtitle2" sx={{ mb: 1 }}>
+          <Typography variant="subtitle2" component="h3" sx={{ mb: 1 }}>
             Größe wählen
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>

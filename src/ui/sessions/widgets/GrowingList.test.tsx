@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GROW_STEP, GrowingList } from './GrowingList';
+
+/** Stands in for the browser's observer; `reachEnd` reports the sentinel as visible. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+    FakeObserver.last = this;
+  }
+  observe() {}
+  disconnect() {}
+  reachEnd() {
+    this.callback([{ isIntersecting: true }]);
+  }
+}
+
+const items = Array.from({ length: 2 * GROW_STEP + 5 }, (_, i) => `Session ${i + 1}`);
+
+function renderList() {
+  render(<GrowingList items={items} keyOf={(s) => s} render={(s) => s} />);
+  return () => screen.getAllByRole('listitem').map((li) => li.textContent);
+}
+
+describe('GrowingList', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('mounts more entries each time the end comes near, until all are there', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const shown = renderList();
+    expect(shown()).toEqual(items.slice(0, GROW_STEP));
+    act(() => FakeObserver.last!.reachEnd());
+    expect(shown()).toEqual(items.slice(0, 2 * GROW_STEP));
+    act(() => FakeObserver.last!.reachEnd());
+    expect(shown()).toEqual(items);
+  });
+
+  it('mounts everything where the browser cannot observe', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    expect(renderList()()).toEqual(items);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * A list that mounts its first entries at once and the rest as the user scrolls towards the end, so a
+ * history of a thousand sessions shows as quickly as a short one.
+ */
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Entries mounted at first and added each time the end comes near. */
+export const GROW_STEP = 40;
+// Start mounting the next entries this far before the end scrolls into view.
+const LOOKAHEAD_PX = 600;
+
+export function GrowingList<T>({
+  items,
+  keyOf,
+  render,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  render: (item: T) => ReactNode;
+}) {
+  // Without IntersectionObserver (old browsers, tests) everything is mounted at once.
+  const [shown, setShown] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? Infinity : GROW_STEP,
+  );
+  const sentinel = useRef<HTMLLIElement>(null);
+  const more = shown < items.length;
+
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!more || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + GROW_STEP);
+      },
+      { rootMargin: `0px 0px ${LOOKAHEAD_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [more, shown]);
+
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, py: 1, px: 0 }}>
+      {items.slice(0, shown).map((item) => (
+        <li key={keyOf(item)}>{render(item)}</li>
+      ))}
+      {more && <li ref={sentinel} aria-hidden style={{ height: 1 }} />}
+    </Box>
+  );
+}

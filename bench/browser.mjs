@@ -7,10 +7,9 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 export async function servePreview(port = 4320) {
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-    {
-      stdio: 'ignore',
-    },
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    // Its own process group, so stopping it also ends the vite process behind npx.
+    { stdio: 'ignore', detached: true },
   );
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
@@ -22,7 +21,16 @@ export async function servePreview(port = 4320) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  return { url, stop: () => child.kill() };
+  return {
+    url,
+    stop: () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
 }
 
 export function launchBrowser() {

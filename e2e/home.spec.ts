@@ -1,16 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { completeFirstRun, expect, test } from './fixtures';
 
 // 1 May 2026, 20:00 in Berlin.
 const EVENING = new Date('2026-05-01T18:00:00Z');
 
-/** Fresh storage, the first-run screens with an 80 kg male profile, landing on home. */
+/** The first run with an 80 kg male profile at a fixed moment, landing on home. */
 async function firstRunToHome(page: Page) {
   await page.clock.setFixedTime(EVENING);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();
-  await page.getByLabel('Gewicht (kg) *').fill('80');
-  await page.getByRole('button', { name: 'Weiter' }).click();
-  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await completeFirstRun(page, { weight: '80' });
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 }
 

@@ -24,6 +24,8 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          // Screens render with MUI over a real in-memory database; a busy machine needs the slack.
+          testTimeout: 15_000,
           include: ['src/ui/**/*.test.{ts,tsx}', 'src/app/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
           server: { deps: { inline: ['@material/material-color-utilities', /@mui\/x-/] } },

@@ -61,11 +61,7 @@ function registerPlugin<T>(name: string, create: () => T, fallback: () => T): T 
 export function webPlatformAdapters(): PlatformAdapters {
   const notifications = registerPlugin<LocalNotifications>(
     'notifications',
-    // A browser without the Notification API asks the user nothing before posting.
-    () =>
-      Object.assign(new WebNotifications(), {
-        offersPermissionRequests: typeof Notification !== 'undefined',
-      }),
+    () => new WebNotifications(),
     () => new MemoryNotifications(),
   );
   return {

@@ -31,6 +31,8 @@ export interface ZonedDateTime {
 export interface LocalNotifications {
   /** Whether this platform has exact-alarm permissions at all (the web has none). */
   readonly hasExactAlarmPermissions: boolean;
+  /** False where the platform asks the user nothing before posting (a browser without the Notification API). */
+  readonly offersPermissionRequests: boolean;
   initialize(defaultIcon: string): Promise<boolean>;
   showNow(id: number, title: string, body: string, details: NotificationDetails): Promise<void>;
   scheduleAt(

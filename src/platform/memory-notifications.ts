@@ -24,12 +24,14 @@ export interface ScheduledNotification extends ShownNotification {
 
 export interface MemoryNotificationsOptions {
   readonly hasExactAlarmPermissions?: boolean;
+  readonly offersPermissionRequests?: boolean;
   /** Decides what lies "in the past" for `scheduleAt`. */
   readonly clock?: Clock;
 }
 
 export class MemoryNotifications implements LocalNotifications {
   readonly hasExactAlarmPermissions: boolean;
+  readonly offersPermissionRequests: boolean;
   /** The tray: what is shown now, one entry per id, latest last. */
   readonly shown: ShownNotification[] = [];
   /** Every `showNow` call in order, including ones later replaced or cancelled. */
@@ -56,6 +58,7 @@ export class MemoryNotifications implements LocalNotifications {
 
   constructor(options: MemoryNotificationsOptions = {}) {
     this.hasExactAlarmPermissions = options.hasExactAlarmPermissions ?? false;
+    this.offersPermissionRequests = options.offersPermissionRequests ?? true;
     this.clock = options.clock ?? systemClock;
   }
 

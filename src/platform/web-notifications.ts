@@ -115,6 +115,7 @@ function memoryStorage(): KeyValueStorage {
 
 export class WebNotifications implements LocalNotifications {
   readonly hasExactAlarmPermissions = false;
+  readonly offersPermissionRequests = typeof Notification !== 'undefined';
 
   private readonly registration: () => Promise<NotificationRegistration | undefined>;
   private readonly notificationApi: NotificationApi | undefined;

@@ -78,7 +78,7 @@ describe('PermissionScreen', () => {
   });
 
   it('grants at once where the platform asks nothing', async () => {
-    const notifications = Object.assign(new MemoryNotifications(), { offersPermissionRequests: false });
+    const notifications = new MemoryNotifications({ offersPermissionRequests: false });
     await setUp(notifications);
 
     await userEvent.click(requestButton());

@@ -2,18 +2,6 @@ import type { Navigator } from '../../app/navigator';
 import type { LocalNotifications } from '../../platform/local-notifications';
 import { ScreenState } from '../components/screen-state';
 
-/**
- * Optional capability of a notifications adapter: false where the platform asks the user nothing
- * (a browser without the Notification API). Adapters that do not say are taken to ask.
- */
-export interface PermissionRequestCapability {
-  readonly offersPermissionRequests?: boolean;
-}
-
-export function offersPermissionRequests(notifications: LocalNotifications): boolean {
-  return (notifications as LocalNotifications & PermissionRequestCapability).offersPermissionRequests ?? true;
-}
-
 export class PermissionState extends ScreenState {
   granted = false;
   requesting = false;
@@ -33,7 +21,7 @@ export class PermissionState extends ScreenState {
     this.notify();
     try {
       const notifications = this.notifications();
-      if (!offersPermissionRequests(notifications)) {
+      if (!notifications.offersPermissionRequests) {
         this.granted = true;
         return;
       }

@@ -4,6 +4,7 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
+import './assets/fonts/emoji.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlatformAdapters } from './app/platform-adapters';

@@ -127,7 +127,7 @@ export function buildTheme(seedArgb: number, mode: 'light' | 'dark'): Theme {
     },
     shape: { borderRadius: 12 },
     typography: {
-      fontFamily: 'Roboto, system-ui, sans-serif',
+      fontFamily: "Roboto, 'Velmora Emoji', system-ui, sans-serif",
       button: { textTransform: 'none', fontWeight: 500, letterSpacing: '0.01em' },
     },
     components: {

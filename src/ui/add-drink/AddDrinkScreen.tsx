@@ -1,13 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import StarIcon from '@mui/icons-material/Star';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -27,6 +23,7 @@ import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
 import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
 import { SearchField } from './widgets/SearchField';
 import { SizePickerSheet } from './widgets/SizePickerSheet';
+import { BackAppBar } from '../components/BackAppBar';
 
 /** Catalog and favorites are fixed for the screen; the data collaborators are looked up when used. */
 function lookUpCollaborators(): AddDrinkCollaborators {
@@ -125,16 +122,7 @@ export function AddDrinkScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Getränk hinzufügen
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Getränk hinzufügen" position="sticky" />
 
       {state.customMode ? (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>

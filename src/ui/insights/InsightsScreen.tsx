@@ -1,22 +1,17 @@
 import AnalyticsIcon from '@mui/icons-material/Analytics';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BedtimeIcon from '@mui/icons-material/Bedtime';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import SickIcon from '@mui/icons-material/Sick';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -24,6 +19,7 @@ import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { InsightsState, UNLOCK_THRESHOLD } from './insights-state';
+import { BackAppBar } from '../components/BackAppBar';
 
 function startLoad(state: InsightsState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -31,7 +27,6 @@ function startLoad(state: InsightsState): void {
 }
 
 export function InsightsScreen() {
-  const navigator = useNavigator();
   const sessionRepository = useService(SessionRepository);
   const surveyRepository = useService(SurveyRepository);
   const userRepository = useService(UserRepository);
@@ -43,16 +38,7 @@ export function InsightsScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Insights
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Insights" />
       {state.loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />

@@ -1,9 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../app/navigator';
 import { DateTimeFormatting } from '../../core/extensions';
@@ -18,6 +14,7 @@ import { SessionSummary } from '../home/widgets/SessionSummary';
 import { SessionDetailState } from './session-detail-state';
 import { DetailDrinkTile, NoDrinksCard } from './widgets/DetailDrinkTile';
 import { SurveyStatus } from './widgets/SurveyStatus';
+import { BackAppBar } from '../components/BackAppBar';
 
 function startLoad(state: SessionDetailState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -82,16 +79,9 @@ export function SessionDetailScreen({ id }: { id: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            {session && !state.loading ? DateTimeFormatting.ddMMyyyyHHmm(session.startTime) : 'Session'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title={session && !state.loading ? DateTimeFormatting.ddMMyyyyHHmm(session.startTime) : 'Session'}
+      />
       {body}
     </Box>
   );

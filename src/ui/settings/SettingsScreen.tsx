@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
@@ -8,17 +7,13 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
 import ScienceIcon from '@mui/icons-material/Science';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { ClockKey } from '../../app/tokens';
@@ -49,6 +44,7 @@ import { SeedColorPicker } from './widgets/SeedColorPicker';
 import { themeModeLabel } from './widgets/theme-mode-options';
 import { ThemePickerDialog } from './widgets/ThemePickerDialog';
 import { TimePickerDialog } from './widgets/TimePickerDialog';
+import { BackAppBar } from '../components/BackAppBar';
 
 const themeModeIcons: Record<ThemeMode, ReactNode> = {
   system: <BrightnessAutoIcon />,
@@ -151,7 +147,6 @@ function SettingsDialogs({ state }: { state: SettingsState }) {
 }
 
 export function SettingsScreen() {
-  const navigator = useNavigator();
   const state = useSettingsState();
   const themeMode = useObservable(state.themeService.themeMode);
   const seedColor = useObservable(state.themeService.seedColor);
@@ -159,16 +154,7 @@ export function SettingsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Zurück" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Einstellungen
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Einstellungen" position="sticky" />
       {state.loading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
           <CircularProgress aria-label="Wird geladen" />

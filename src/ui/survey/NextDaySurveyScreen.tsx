@@ -1,13 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../app/navigator';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
@@ -17,6 +13,7 @@ import { useSnackBar } from '../components/SnackbarProvider';
 import { NextDaySurveyState } from './survey-state';
 import { ScaleSlider } from './widgets/ScaleSlider';
 import { SymptomChips } from './widgets/SymptomChips';
+import { BackAppBar } from '../components/BackAppBar';
 
 export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
   const navigator = useNavigator();
@@ -33,16 +30,7 @@ export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Kater-Check
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Kater-Check" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography variant="h6" component="h2">
           Wie geht es dir heute?

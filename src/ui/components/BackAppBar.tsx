@@ -1,0 +1,30 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+
+/** The title bar of a pushed screen: a back button that pops it, then the title. */
+export function BackAppBar({
+  title,
+  position = 'static',
+}: {
+  title: ReactNode;
+  position?: 'static' | 'sticky';
+}) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position={position}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -72,6 +72,9 @@ function openDatabase(): Promise<OpenDatabase> {
     const sqlite3 = await engine;
     const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    // The tab lock makes this the file's only connection, so it may keep its lock and page cache
+    // between statements; otherwise every read re-checks the file (about 1 ms more per query).
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     return { executor: new StatementExecutor(sqlite3, db), pool };
   })().catch((error: unknown) => {
     // The next statement tries again.

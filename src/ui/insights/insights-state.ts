@@ -56,13 +56,16 @@ export class InsightsState extends ScreenState {
     if (this.unlocked && profile) {
       let totalDrinks = 0;
       let totalPeaks = 0;
-      // Peaks are recomputed with the present profile, so a new weight changes past sessions too.
-      for (const session of completed) {
-        const drinks = await this.sessionRepository.getDrinksForSession(session.id);
-        totalDrinks += drinks.length;
-        const curve = this.bacEstimator.computeCurve(drinks, profile.sex, profile.weightKg);
-        if (curve) totalPeaks += curve.peak.value;
-      }
+      // All queries are sent at once, so the worker reads the next session while this page computes
+      // the last one's curve. Peaks use the present profile: a new weight changes past sessions too.
+      await Promise.all(
+        completed.map(async (session) => {
+          const drinks = await this.sessionRepository.getDrinksForSession(session.id);
+          totalDrinks += drinks.length;
+          const curve = this.bacEstimator.computeCurve(drinks, profile.sex, profile.weightKg);
+          if (curve) totalPeaks += curve.peak.value;
+        }),
+      );
       // Sessions without drinks count in the divisor with nothing added.
       if (completed.length > 0) {
         this.averagePeak = totalPeaks / completed.length;

@@ -1,32 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { completeFirstRun, expect, logPils, test } from './fixtures';
 
 const TAB_LOCKED = 'Velmora ist bereits in einem anderen Tab geöffnet.';
 // 1 May 2026, 20:00 in Berlin.
 const EVENING = new Date('2026-05-01T18:00:00Z');
 
-/** Disclaimer, an 80 kg profile, permissions skipped: lands on home. */
-async function firstRun(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();
-  await page.getByLabel('Gewicht (kg) *').fill('80');
-  await page.getByRole('button', { name: 'Weiter' }).click();
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-}
-
-async function logPils(page: Page, countAfter = 1) {
-  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-  await page
-    .getByRole('list', { name: 'Bier' })
-    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-    .click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
-  await expect(page.getByText(`Getränke (${countAfter})`)).toBeVisible();
-}
-
 test('profile and drinks survive a reload and a new page', async ({ page, context }) => {
   await page.clock.setFixedTime(EVENING);
-  await firstRun(page);
+  await completeFirstRun(page, { weight: '80' });
   await logPils(page);
 
   await page.reload();
@@ -43,7 +23,7 @@ test('profile and drinks survive a reload and a new page', async ({ page, contex
 
 test('a second tab waits with a message and takes over once the first closes', async ({ page, context }) => {
   await page.clock.setFixedTime(EVENING);
-  await firstRun(page);
+  await completeFirstRun(page, { weight: '80' });
   await logPils(page);
 
   const second = await context.newPage();

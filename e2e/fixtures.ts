@@ -45,3 +45,14 @@ export async function completeFirstRun(page: Page, options: FirstRunOptions = {}
   }
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** From home: a 0.5 l Pils from the catalog, back on home with `countAfter` drinks listed. */
+export async function logPils(page: Page, countAfter = 1): Promise<void> {
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Bier' })
+    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
+    .click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
+  await expect(page.getByText(`Getränke (${countAfter})`)).toBeVisible();
+}

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { completeFirstRun, expect, test } from './fixtures';
+import { completeFirstRun, expect, logPils, test } from './fixtures';
 
 // A Friday evening; the drink's session is over long before the next morning.
 const EVENING = new Date('2026-12-18T20:00:00+01:00');
-
-async function logPils(page: Page) {
-  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-  await page
-    .getByRole('list', { name: 'Bier' })
-    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-    .click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
-  await expect(page.getByText('Getränke (1)')).toBeVisible();
-}
 
 /** Lets the night pass: home's 30-s timer ends the session once it is 3 h past sober. */
 async function sleepUntilMorning(page: Page) {

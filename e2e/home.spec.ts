@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { completeFirstRun, expect, test } from './fixtures';
+import { completeFirstRun, expect, logPils, test } from './fixtures';
 
 // 1 May 2026, 20:00 in Berlin.
 const EVENING = new Date('2026-05-01T18:00:00Z');
@@ -11,23 +11,13 @@ async function firstRunToHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 }
 
-async function addPils(page: Page) {
-  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-  await page
-    .getByRole('list', { name: 'Bier' })
-    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-    .click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-}
-
 test('home starts empty and shows value, chart, summary and tile after a drink', async ({ page }) => {
   await firstRunToHome(page);
   await expect(page.getByTestId('current-bac')).toHaveText('0.00');
   await expect(page.getByText('Nüchtern')).toBeVisible();
   await expect(page.getByText('Noch keine Getränke')).toBeVisible();
 
-  await addPils(page);
+  await logPils(page);
   await expect(page.getByTestId('current-bac')).toHaveText('0.36');
   await expect(page.getByText('Unterhalb Grenzwert (0,5)')).toBeVisible();
   await expect(page.getByTestId('bac-chart').locator('svg').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { completeFirstRun, expect, test } from './fixtures';
+import { completeFirstRun, expect, logPils, test } from './fixtures';
 
 test.use({ permissions: ['notifications'] });
 
@@ -41,13 +41,7 @@ test('scheduled reminders survive a reload and are delivered when due', async ({
   await page.addInitScript(recordShownNotifications);
   await page.clock.install({ time: EVENING });
   await completeFirstRun(page, { requestPermission: true });
-  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-  await page
-    .getByRole('list', { name: 'Bier' })
-    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-    .click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
-  await expect(page.getByText('Getränke (1)')).toBeVisible();
+  await logPils(page);
 
   // The hangover check (next morning, 10:00) and the sober notification are pending at the browser.
   await expect.poll(() => pendingIds(page)).toEqual([9997, 9999]);

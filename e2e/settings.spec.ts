@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { completeFirstRun, expect, test } from './fixtures';
+import { completeFirstRun, expect, logPils, test } from './fixtures';
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Einstellungen' }).click();
@@ -10,16 +10,6 @@ async function openSettings(page: Page) {
 async function backToHome(page: Page) {
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-}
-
-async function logPils(page: Page) {
-  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-  await page
-    .getByRole('list', { name: 'Bier' })
-    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-    .click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
-  await expect(page.getByText('Getränke (1)')).toBeVisible();
 }
 
 const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);

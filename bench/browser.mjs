@@ -33,6 +33,39 @@ export async function servePreview(port = 4320) {
   };
 }
 
+/** The large history of the benchmarks: 1,000 ended sessions, 5,000 drinks, 1,000 surveys, a profile. */
+export const LARGE_HISTORY = { sessions: 1000, drinks: 5000, surveys: 1000, profile: true };
+/** A profile and nothing else. */
+export const EMPTY_HISTORY = { sessions: 0, drinks: 0, surveys: 0, profile: true };
+
+/** Fills the context's database through the benchmark seed page, then closes that page. */
+export async function seedHistory(context, url, options) {
+  const page = await context.newPage();
+  await page.goto(`${url}/bench/seed.html`);
+  await page.waitForFunction(() => window.velmoraSeed, undefined, { timeout: 60_000 });
+  await page.evaluate((o) => window.velmoraSeed(o), options);
+  await page.close();
+}
+
+export const errorText = (error) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Serves dist/ on `port`, launches Chromium and runs `body(browser, url)`. Benchmarks report; they
+ * never fail the run, so an error becomes one line "`label`: not measured (…)".
+ */
+export async function benchInBrowser(label, port, body) {
+  const server = await servePreview(port);
+  const browser = await launchBrowser();
+  try {
+    await body(browser, server.url);
+  } catch (error) {
+    console.log(`${label}: not measured (${errorText(error)})`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
 export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),

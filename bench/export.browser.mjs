@@ -3,21 +3,12 @@
 // sheet for files, so the hand-over is the download; the in-page figure stops when the download link is
 // clicked, the other when Playwright sees the download. The 4x figure throttles the page only: CDP
 // throttling does not slow the worker that runs SQLite.
-import { launchBrowser, median, report, servePreview, throttle } from './browser.mjs';
+import { LARGE_HISTORY, benchInBrowser, median, report, seedHistory, throttle } from './browser.mjs';
 
 const PORT = 4336;
 const REPEATS = 5;
 const GOAL_MS = 2000;
 const EXPORT_BUTTON = 'Daten exportieren (JSON)';
-const SEED = { sessions: 1000, drinks: 5000, surveys: 1000, profile: true };
-
-async function seed(context, url) {
-  const page = await context.newPage();
-  await page.goto(`${url}/bench/seed.html`);
-  await page.waitForFunction(() => window.velmoraSeed);
-  await page.evaluate((options) => window.velmoraSeed(options), SEED);
-  await page.close();
-}
 
 /** Records in the page when a download link is clicked, and counts the downloads. */
 function watchDownloadLinks() {
@@ -66,7 +57,7 @@ async function streamLength(stream) {
 async function run(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   try {
-    await seed(context, url);
+    await seedHistory(context, url, LARGE_HISTORY);
     const page = await context.newPage();
     await page.addInitScript(watchDownloadLinks);
     if (rate > 1) await throttle(page, rate);
@@ -95,15 +86,7 @@ async function run(browser, url, rate) {
   }
 }
 
-const server = await servePreview(PORT);
-const browser = await launchBrowser();
-try {
-  await run(browser, server.url, 1);
-  await run(browser, server.url, 4);
-} catch (error) {
-  // Benchmarks report; they never fail the run.
-  console.log(`export: not measured (${error instanceof Error ? error.message : String(error)})`);
-} finally {
-  await browser.close();
-  server.stop();
-}
+await benchInBrowser('export', PORT, async (browser, url) => {
+  await run(browser, url, 1);
+  await run(browser, url, 4);
+});

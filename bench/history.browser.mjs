@@ -2,19 +2,10 @@
 // 1,000 surveys) in Chromium: from the tap on home's app-bar button to the figures / the first list
 // entries on screen. The first opening includes loading the screen's code; later ones do not.
 // The 4x figures throttle the page only: CDP throttling does not slow the worker that runs SQLite.
-import { launchBrowser, median, report, servePreview, throttle } from './browser.mjs';
+import { LARGE_HISTORY, benchInBrowser, median, report, seedHistory, throttle } from './browser.mjs';
 
 const PORT = 4334;
 const REPEATS = 5;
-const SEED = { sessions: 1000, drinks: 5000, surveys: 1000, profile: true };
-
-async function seed(context, url) {
-  const page = await context.newPage();
-  await page.goto(`${url}/bench/seed.html`);
-  await page.waitForFunction(() => window.velmoraSeed);
-  await page.evaluate((options) => window.velmoraSeed(options), SEED);
-  await page.close();
-}
 
 /**
  * Taps the button named `button` on the page and resolves with the milliseconds until `selector`
@@ -70,7 +61,7 @@ async function measure(page, label, button, selector, text) {
 async function run(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await seed(context, url);
+    await seedHistory(context, url, LARGE_HISTORY);
     const page = await context.newPage();
     if (rate > 1) await throttle(page, rate);
     await page.goto(`${url}/home`);
@@ -84,15 +75,7 @@ async function run(browser, url, rate) {
   }
 }
 
-const server = await servePreview(PORT);
-const browser = await launchBrowser();
-try {
-  await run(browser, server.url, 1);
-  await run(browser, server.url, 4);
-} catch (error) {
-  // Benchmarks report; they never fail the run.
-  console.log(`history: not measured (${error instanceof Error ? error.message : String(error)})`);
-} finally {
-  await browser.close();
-  server.stop();
-}
+await benchInBrowser('history', PORT, async (browser, url) => {
+  await run(browser, url, 1);
+  await run(browser, url, 4);
+});

@@ -3,22 +3,23 @@
 // closes, home reloads) and home's quick-add bar (home stays). Measured with an empty history and a
 // large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys), unthrottled and with 4x CPU
 // throttling of the page (CDP throttling does not slow the worker that runs SQLite).
-import { launchBrowser, median, report, servePreview, throttle } from './browser.mjs';
+import {
+  EMPTY_HISTORY,
+  LARGE_HISTORY,
+  benchInBrowser,
+  errorText,
+  median,
+  report,
+  seedHistory,
+  throttle,
+} from './browser.mjs';
 
 const PORT = 4342;
 const REPEATS = 8;
 const SCENARIOS = [
-  { name: 'empty history', seed: { sessions: 0, drinks: 0, surveys: 0, profile: true } },
-  { name: 'large history', seed: { sessions: 1000, drinks: 5000, surveys: 1000, profile: true } },
+  { name: 'empty history', seed: EMPTY_HISTORY },
+  { name: 'large history', seed: LARGE_HISTORY },
 ];
-
-async function seed(context, url, options) {
-  const page = await context.newPage();
-  await page.goto(`${url}/bench/seed.html`);
-  await page.waitForFunction(() => window.velmoraSeed, undefined, { timeout: 60_000 });
-  await page.evaluate((o) => window.velmoraSeed(o), options);
-  await page.close();
-}
 
 /** Taps the picker's size button and resolves with the ms until home lists `count` drinks. */
 function tapSizeAndWait(page, size, count) {
@@ -84,7 +85,7 @@ async function pinPils(page) {
 async function scenario(browser, url, { name, seed: options }, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await seed(context, url, options);
+    await seedHistory(context, url, options);
     const page = await context.newPage();
     if (rate > 1) await throttle(page, rate);
     await page.goto(`${url}/home`);
@@ -107,23 +108,14 @@ async function scenario(browser, url, { name, seed: options }, rate) {
   }
 }
 
-const server = await servePreview(PORT);
-const browser = await launchBrowser();
-try {
+await benchInBrowser('log drink', PORT, async (browser, url) => {
   for (const rate of [1, 4]) {
     for (const s of SCENARIOS) {
       try {
-        await scenario(browser, server.url, s, rate);
+        await scenario(browser, url, s, rate);
       } catch (error) {
-        report(
-          `log drink: ${s.name} (${rate}x CPU)`,
-          `failed: ${error instanceof Error ? error.message : String(error)}`,
-          '',
-        );
+        report(`log drink: ${s.name} (${rate}x CPU)`, `failed: ${errorText(error)}`, '');
       }
     }
   }
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

@@ -5,7 +5,8 @@
  *   await page.evaluate((o) => window.velmoraSeed(o), { sessions: 1000, drinks: 5000, surveys: 1000, profile: true })
  *
  * Rows go in as multi-row bound INSERTs inside one transaction, converted by the same table definitions
- * the data access objects use. `window.velmoraDataProbe` times the first statement and small inserts.
+ * the data access objects use. `window.velmoraDataProbe` times the first statement, small inserts, the
+ * change feed and reading all sessions; `window.velmoraBareCommits` times the bare engine for reference.
  */
 import { AppDatabase } from '../src/data/database/app-database';
 import type { SqlConnection, SqlValue } from '../src/data/database/connection';
@@ -16,6 +17,7 @@ import { UserRepository } from '../src/data/repositories/user-repository';
 import { acquireTabLock } from '../src/platform/tab-lock';
 import { WebPreferencesStore } from '../src/platform/web-preferences-store';
 import { DisclaimerService } from '../src/services/disclaimer-service';
+import type { BareRequest } from './bare.worker';
 
 export interface SeedOptions {
   readonly sessions?: number;
@@ -32,17 +34,36 @@ export interface SeedSummary {
   readonly ms: number;
 }
 
+export interface ProbeOptions {
+  /** `addDrink` round trips to time. */
+  readonly inserts?: number;
+  /** Inserts timed up to the change feed's delivery of the new drink. */
+  readonly feedInserts?: number;
+  /** `getAllSessions` calls to time, over whatever history the file holds. */
+  readonly sessionReads?: number;
+  /** Single-row reads (`getProfile`) to time. */
+  readonly smallReads?: number;
+}
+
 export interface ProbeResult {
   /** From creating the connection to the first statement's answer: worker start, open, create or check (ms). */
   readonly firstStatementMs: number;
   /** One `addDrink` each (ms). */
   readonly insertMs: number[];
+  /** From calling `addDrink` to the feed delivering the drink (ms). */
+  readonly feedMs: number[];
+  /** One `getAllSessions` each (ms), and how many sessions it read. */
+  readonly sessionReadMs: number[];
+  readonly sessionsRead: number;
+  /** One `getProfile` each (ms). */
+  readonly smallReadMs: number[];
 }
 
 declare global {
   interface Window {
     velmoraSeed?: (options: SeedOptions) => Promise<SeedSummary>;
-    velmoraDataProbe?: (options: { inserts?: number }) => Promise<ProbeResult>;
+    velmoraDataProbe?: (options: ProbeOptions) => Promise<ProbeResult>;
+    velmoraBareCommits?: (request: BareRequest) => Promise<number[]>;
   }
 }
 
@@ -197,7 +218,12 @@ async function seed(options: SeedOptions): Promise<SeedSummary> {
   }
 }
 
-async function probe({ inserts = 20 }: { inserts?: number }): Promise<ProbeResult> {
+async function probe({
+  inserts = 0,
+  feedInserts = 0,
+  sessionReads = 0,
+  smallReads = 0,
+}: ProbeOptions): Promise<ProbeResult> {
   await holdTabLock();
   const started = performance.now();
   const connection = new WorkerConnection();
@@ -205,19 +231,71 @@ async function probe({ inserts = 20 }: { inserts?: number }): Promise<ProbeResul
   try {
     await db.userProfileDao.getFirst();
     const firstStatementMs = performance.now() - started;
+
     const sessions = new SessionRepository(db.sessionDao, db.drinkEntryDao);
-    const sessionId = await sessions.startSession(crypto.randomUUID());
+    const sessionReadMs: number[] = [];
+    let sessionsRead = 0;
+    for (let i = 0; i < sessionReads; i++) {
+      const t = performance.now();
+      sessionsRead = (await sessions.getAllSessions()).length;
+      sessionReadMs.push(performance.now() - t);
+    }
+
+    const users = new UserRepository(db.userProfileDao, db.settingsDao);
+    const smallReadMs: number[] = [];
+    for (let i = 0; i < smallReads; i++) {
+      const t = performance.now();
+      await users.getProfile();
+      smallReadMs.push(performance.now() - t);
+    }
+
     const insertMs: number[] = [];
+    const sessionId = inserts > 0 ? await sessions.startSession(crypto.randomUUID()) : '';
     for (let i = 0; i < inserts; i++) {
       const t = performance.now();
       await sessions.addDrink(sessionId, 500, 4.9, 0, 'Pils');
       insertMs.push(performance.now() - t);
     }
-    return { firstStatementMs, insertMs };
+
+    const feedMs: number[] = [];
+    if (feedInserts > 0) {
+      // A session of its own, so each delivery reads an evening's drinks, not the inserts above.
+      const sessionId = await sessions.startSession(crypto.randomUUID());
+      let delivered: (count: number) => void = () => {};
+      const subscription = db.drinkEntryDao.watchForSession(sessionId, (drinks) => delivered(drinks.length));
+      for (let i = 0; i < feedInserts; i++) {
+        const expected = i + 1;
+        const arrived = new Promise<void>((resolve) => {
+          delivered = (count) => {
+            if (count === expected) resolve();
+          };
+        });
+        const t = performance.now();
+        await sessions.addDrink(sessionId, 500, 4.9, 0, 'Pils');
+        await arrived;
+        feedMs.push(performance.now() - t);
+      }
+      subscription.cancel();
+    }
+    return { firstStatementMs, insertMs, feedMs, sessionReadMs, sessionsRead, smallReadMs };
   } finally {
     await connection.close();
   }
 }
 
+/** Single-row commits of the bare engine on a pool of its own, as the reference for `addDrink`. */
+function bareCommits(request: BareRequest): Promise<number[]> {
+  const worker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<number[]>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ ms?: number[]; error?: string }>) => {
+      if (event.data.ms) resolve(event.data.ms);
+      else reject(new Error(event.data.error ?? 'no answer'));
+    };
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage(request);
+  }).finally(() => worker.terminate());
+}
+
 window.velmoraSeed = seed;
 window.velmoraDataProbe = probe;
+window.velmoraBareCommits = bareCommits;

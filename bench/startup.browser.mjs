@@ -9,23 +9,24 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, median, report, servePreview, throttle } from './browser.mjs';
+import {
+  EMPTY_HISTORY,
+  LARGE_HISTORY,
+  benchInBrowser,
+  errorText,
+  median,
+  report,
+  seedHistory,
+  throttle,
+} from './browser.mjs';
 
 const PORT = 4341;
 const REPEATS = 5;
 const DIST = 'dist';
 const SCENARIOS = [
-  { name: 'empty history', seed: { sessions: 0, drinks: 0, surveys: 0, profile: true } },
-  { name: 'large history', seed: { sessions: 1000, drinks: 5000, surveys: 1000, profile: true } },
+  { name: 'empty history', seed: EMPTY_HISTORY },
+  { name: 'large history', seed: LARGE_HISTORY },
 ];
-
-async function seed(context, url, options) {
-  const page = await context.newPage();
-  await page.goto(`${url}/bench/seed.html`);
-  await page.waitForFunction(() => window.velmoraSeed, undefined, { timeout: 60_000 });
-  await page.evaluate((o) => window.velmoraSeed(o), options);
-  await page.close();
-}
 
 /** Runs in the page before any script: resolves `__homeReady` with the time since navigation start. */
 function watchForHome() {
@@ -63,7 +64,7 @@ async function startOnce(context, url, rate) {
 async function scenario(browser, url, { name, seed: options }, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await seed(context, url, options);
+    await seedHistory(context, url, options);
     const first = await startOnce(context, url, rate);
     const later = [];
     for (let i = 0; i < REPEATS; i++) later.push(await startOnce(context, url, rate));
@@ -85,7 +86,7 @@ function filesUnder(dir) {
 const kb = (bytes) => bytes / 1024;
 const gzipBytes = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-/** Shipped JavaScript (gzip) of the app, without the benchmark's seed page, and the wasm. */
+/** Shipped JavaScript (gzip) of the app, without the benchmark's seed page and worker, and the wasm. */
 function reportSizes() {
   const files = filesUnder(DIST);
   const seedScripts = new Set();
@@ -101,7 +102,8 @@ function reportSizes() {
   const inIndex = (f) => indexHtml.includes(f.slice(DIST.length + 1).replaceAll('\\', '/'));
   // Chunks the seed page shares with the app are shipped; only the seed's own ones are left out.
   const appScripts = files.filter(
-    (f) => f.endsWith('.js') && !(seedScripts.has(f) && !inIndex(f)) && !/[/\\]bench[/\\]/.test(f),
+    (f) =>
+      f.endsWith('.js') && !(seedScripts.has(f) && !inIndex(f)) && !/[/\\]bench[/\\]|bare\.worker/.test(f),
   );
   const initial = appScripts.filter(inIndex);
   const sum = (list) => list.reduce((total, f) => total + gzipBytes(f), 0);
@@ -115,24 +117,15 @@ function reportSizes() {
   }
 }
 
-const server = await servePreview(PORT);
-const browser = await launchBrowser();
-try {
+await benchInBrowser('startup', PORT, async (browser, url) => {
   reportSizes();
   for (const rate of [1, 4]) {
     for (const s of SCENARIOS) {
       try {
-        await scenario(browser, server.url, s, rate);
+        await scenario(browser, url, s, rate);
       } catch (error) {
-        report(
-          `startup: ${s.name} (${rate}x CPU)`,
-          `failed: ${error instanceof Error ? error.message : String(error)}`,
-          '',
-        );
+        report(`startup: ${s.name} (${rate}x CPU)`, `failed: ${errorText(error)}`, '');
       }
     }
   }
-} finally {
-  await browser.close();
-  server.stop();
-}
+});

@@ -131,7 +131,8 @@ export function BacChart({ result }: { result: BacResult }) {
           <LineChart
             width={width}
             height={height}
-            margin={{ top: 4, right: 4, bottom: 0, left: 0 }}
+            // Room above the top grid line for its tick label and the "0,5" label when maxY is 0.5.
+            margin={{ top: 18, right: 4, bottom: 0, left: 0 }}
             hideLegend
             disableLineItemHighlight
             grid={{ horizontal: true, vertical: true }}

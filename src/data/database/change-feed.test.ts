@@ -39,6 +39,24 @@ describe('LiveQueries', () => {
     expect(runs).toHaveLength(1);
   });
 
+  it('never hands a late listener the older list when a newer run finishes before its hand-over', async () => {
+    const updates = new TableUpdates();
+    const feeds = new LiveQueries<string>(updates, 'drink_entries');
+    const { runs, query } = manualQuery();
+    feeds.watch('a', query, () => undefined);
+    runs[0]('first');
+    await Promise.resolve();
+    updates.notify('drink_entries');
+
+    // The newer result is already on its way when the listener joins.
+    runs[1]('second');
+    const seen: string[] = [];
+    feeds.watch('a', query, (v) => seen.push(v));
+    await vi.waitFor(() => expect(seen).toContain('second'));
+    await Promise.resolve();
+    expect(seen).toEqual(['second']);
+  });
+
   it('runs one query per key, ignores other tables and stops when the last listener cancels', () => {
     const updates = new TableUpdates();
     const feeds = new LiveQueries<string>(updates, 'drink_entries');

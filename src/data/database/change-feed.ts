@@ -69,9 +69,10 @@ class LiveQuery<T> {
       this.run();
     } else if (this.latest) {
       // Joins a query that already has a result: hand over the current list without another run.
-      const { value } = this.latest;
+      const joined = this.latest;
       queueMicrotask(() => {
-        if (this.listeners.has(listener)) this.deliver(listener, value);
+        // A newer result that came in meanwhile has already reached this listener.
+        if (this.latest === joined && this.listeners.has(listener)) this.deliver(listener, joined.value);
       });
     }
     return {

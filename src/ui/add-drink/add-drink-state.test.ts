@@ -112,6 +112,18 @@ describe('AddDrinkState._logDrink', () => {
     expect(host.close).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the drink and still closes when the reminder scheduler cannot be looked up', async () => {
+    await createProfile();
+    const lazy = Object.defineProperty(collaborators(), 'reminderScheduler', {
+      get: () => {
+        throw new Error('not registered');
+      },
+    });
+    await new AddDrinkState(lazy, host)._logDrink(DrinkCategory.shot, 'Korn', 32, 20);
+    expect(await loggedDrinks()).toHaveLength(1);
+    expect(host.close).toHaveBeenCalledTimes(1);
+  });
+
   it('logs one drink when a second log starts before the first has finished', async () => {
     await createProfile();
     const state = newState();

@@ -21,11 +21,13 @@ export interface AfterDrinkReminderCollaborators {
  * interval, then the next-day survey and electrolyte reminders when they are switched on.
  */
 export async function scheduleAfterDrinkReminders(
-  { userRepository, sessionRepository, reminderScheduler }: AfterDrinkReminderCollaborators,
+  collaborators: AfterDrinkReminderCollaborators,
   profileId: string,
   sessionId: string,
 ): Promise<void> {
   try {
+    // Inside the try: screens hand in lazy registry lookups, which throw for a missing service.
+    const { userRepository, sessionRepository, reminderScheduler } = collaborators;
     const settings = await userRepository.getSettings(profileId);
     if (!settings) return;
     const drinks = await sessionRepository.getDrinksForSession(sessionId);

@@ -3,6 +3,9 @@ export interface Clock {
   now(): Date;
 }
 
+/** Longest delay a browser timer accepts (ms); a longer one fires at once, so waits run in steps. */
+export const MAX_TIMER_DELAY_MS = 0x7fff_ffff;
+
 export const systemClock: Clock = {
   now: () => new Date(),
 };

@@ -4,7 +4,7 @@
  * alarms: scheduling keeps a pending list in storage and delivers each entry by a timer while the app runs.
  */
 import type { Clock } from './clock';
-import { systemClock } from './clock';
+import { MAX_TIMER_DELAY_MS, systemClock } from './clock';
 import type {
   LocalNotifications,
   NotificationDetails,
@@ -16,8 +16,6 @@ import { assertNotificationId } from './notification-id';
 
 export const PENDING_NOTIFICATIONS_KEY = 'velmora_pending_notifications';
 const NOTIFICATION_ICON = `${import.meta.env.BASE_URL}assets/pwa-192.png`;
-/** Longest delay a browser timer accepts (ms); longer waits are re-armed in steps. */
-const MAX_TIMER_DELAY_MS = 0x7fff_ffff;
 /** How long to wait for a registered but not yet active service worker (ms). */
 const SERVICE_WORKER_READY_TIMEOUT_MS = 3_000;
 

@@ -360,6 +360,16 @@ describe('ReminderSchedulerService', () => {
       expect(shownTitles()).toEqual(['9999:Voraussichtlich nüchtern']);
     });
 
+    it('a sober time beyond the longest browser timeout is not shown early', async () => {
+      const scheduler = await startScheduler(local(2026, 12, 19, 23, 0));
+      const days = 24 * 3_600_000;
+      await scheduler.scheduleSoberReminder('s', new Date(Date.now() + 30 * days));
+      await vi.advanceTimersByTimeAsync(30 * days - 1);
+      expect(notifications.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shownTitles()).toEqual(['9999:Voraussichtlich nüchtern']);
+    });
+
     it('a sober time in the past cancels the previous one and schedules nothing', async () => {
       const scheduler = await startScheduler(local(2026, 12, 19, 23, 0));
       await scheduler.scheduleSoberReminder('s', local(2026, 12, 20, 1, 0));

@@ -7,7 +7,7 @@ import type { ReminderRepository } from '../data/repositories/reminder-repositor
 import { localIsoString } from '../core/local-date-time';
 import { IntlTimeZoneDatabase } from '../platform/intl-time-zone-database';
 import type { Clock } from '../platform/clock';
-import { systemClock } from '../platform/clock';
+import { MAX_TIMER_DELAY_MS, systemClock } from '../platform/clock';
 import type { LocalNotifications, NotificationDetails } from '../platform/local-notifications';
 import type { TimeZoneDatabase } from '../platform/time-zone-database';
 
@@ -167,11 +167,19 @@ export class ReminderSchedulerService {
     if (soberTime.getTime() < now.getTime()) return;
     await this._reminderRepository.createEvent(sessionId, ReminderType.sober, soberTime);
     const { title, body } = reminderTexts.sober;
-    this._soberTimer = setTimeout(
-      () => this.showFromTimer(SOBER_NOTIFICATION_ID, title, body),
-      soberTime.getTime() - now.getTime(),
+    this.armSoberTimer(soberTime.getTime() - now.getTime(), () =>
+      this.showFromTimer(SOBER_NOTIFICATION_ID, title, body),
     );
     await this._scheduleNotification(SOBER_NOTIFICATION_ID, title, body, soberTime);
+  }
+
+  /** A huge drink total can put sober time weeks ahead, past what one browser timer can wait. */
+  private armSoberTimer(delay: number, fire: () => void): void {
+    const step = Math.min(delay, MAX_TIMER_DELAY_MS);
+    this._soberTimer = setTimeout(
+      () => (delay > step ? this.armSoberTimer(delay - step, fire) : fire()),
+      step,
+    );
   }
 
   async cancelSoberReminder(): Promise<void> {

@@ -16,3 +16,8 @@ export function localIsoString(date: Date, separator = 'T'): string {
     `.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+/** The default text of a local date-time in diagnostics and log lines: "yyyy-MM-dd HH:mm:ss.SSS". */
+export function dateTimeText(date: Date): string {
+  return Number.isNaN(date.getTime()) ? 'Invalid Date' : localIsoString(date, ' ');
+}

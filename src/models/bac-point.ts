@@ -1,3 +1,5 @@
+import { dateTimeText } from '../core/local-date-time';
+
 /** One point of a blood-alcohol curve: a local time and the estimate in ‰ (never negative). */
 export class BacPoint {
   constructor(
@@ -7,8 +9,8 @@ export class BacPoint {
     Object.freeze(this);
   }
 
-  /** Diagnostic text, e.g. "BacPoint(2026-05-01T18:00:00.000Z, 0.36)". */
+  /** Diagnostic text, e.g. "BacPoint(2026-05-01 20:00:00.000, 0.36)". */
   toString(): string {
-    return `BacPoint(${this.time.toISOString()}, ${this.value.toFixed(2)})`;
+    return `BacPoint(${dateTimeText(this.time)}, ${this.value.toFixed(2)})`;
   }
 }

@@ -1,3 +1,5 @@
+import { dateTimeText } from '../core/local-date-time';
+
 /** Shared value semantics of the database records: field-wise equality and a diagnostic text form. */
 type FieldValue = string | number | boolean | Date | null;
 
@@ -7,7 +9,7 @@ function sameValue(a: FieldValue, b: FieldValue): boolean {
 }
 
 function describe(value: FieldValue): string {
-  if (value instanceof Date) return value.toISOString();
+  if (value instanceof Date) return dateTimeText(value);
   return String(value);
 }
 

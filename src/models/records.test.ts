@@ -37,12 +37,12 @@ describe('records', () => {
     const open = new Session({
       id: 's',
       profileId: 'p',
-      startTime: new Date('2026-03-14T20:00:00Z'),
+      startTime: new Date(2026, 2, 14, 21, 0),
       endTime: null,
       notes: '',
     });
     expect(String(open)).toBe(
-      'Session(id: s, profileId: p, startTime: 2026-03-14T20:00:00.000Z, endTime: null, notes: )',
+      'Session(id: s, profileId: p, startTime: 2026-03-14 21:00:00.000, endTime: null, notes: )',
     );
   });
 });

@@ -164,7 +164,7 @@ describe('BacEstimatorService.computeCurve', () => {
 
   it('describes a point as "BacPoint(<time>, <value with 2 decimals>)"', () => {
     const point = curve([drink(500, 5, at(20))], Sex.male, 80).points[0];
-    expect(point.toString()).toBe(`BacPoint(${at(20).toISOString()}, 0.36)`);
+    expect(point.toString()).toBe('BacPoint(2026-05-01 20:00:00.000, 0.36)');
   });
 });
 

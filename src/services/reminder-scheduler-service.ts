@@ -4,7 +4,7 @@
  * later delivery replaces the earlier one in the tray.
  */
 import type { ReminderRepository } from '../data/repositories/reminder-repository';
-import { localIsoString } from '../core/local-date-time';
+import { dateTimeText } from '../core/local-date-time';
 import { IntlTimeZoneDatabase } from '../platform/intl-time-zone-database';
 import type { Clock } from '../platform/clock';
 import { MAX_TIMER_DELAY_MS, systemClock } from '../platform/clock';
@@ -58,10 +58,6 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function timeText(date: Date): string {
-  return Number.isNaN(date.getTime()) ? 'Invalid Date' : localIsoString(date, ' ');
-}
-
 function assertWholeNumberIn(name: string, value: number, min: number, max: number): void {
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new RangeError(`${name} must be a whole number from ${min} to ${max}, got ${value}`);
@@ -113,7 +109,7 @@ export class ReminderSchedulerService {
     const now = this.clock.now();
     const due = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
     const isPast = due.getTime() < now.getTime();
-    this.log(`[ELECTROLYTE] now=${timeText(now)}, scheduledAt=${timeText(due)}, isPast=${isPast}`);
+    this.log(`[ELECTROLYTE] now=${dateTimeText(now)}, scheduledAt=${dateTimeText(due)}, isPast=${isPast}`);
     if (isPast) {
       this.log('[ELECTROLYTE] SKIPPED – time already passed');
       return;
@@ -190,7 +186,7 @@ export class ReminderSchedulerService {
 
   private async _scheduleNotification(id: number, title: string, body: string, due: Date): Promise<void> {
     const now = this.clock.now();
-    this.log(`[SCHEDULE] id=${id}, scheduledAt=${timeText(due)}, now=${timeText(now)}`);
+    this.log(`[SCHEDULE] id=${id}, scheduledAt=${dateTimeText(due)}, now=${dateTimeText(now)}`);
     if (due.getTime() < now.getTime()) {
       this.log('[SCHEDULE] SKIPPED – scheduledAt is in the past');
       return;

@@ -102,7 +102,7 @@ export function AddDrinkScreen() {
   const _buildFullList = () =>
     state.groups.map((group) => (
       <Fragment key={group.name}>
-        <Typography variant="subtitle2" component="h2" sx={{ color: 'primary.main', px: 2, pt: 2 }}>
+        <Typography variant="subtitle2" component="h2" sx={{ px: 2, pt: 2 }}>
           {group.name}
         </Typography>
         <List aria-label={group.name}>

@@ -140,6 +140,11 @@ describe('SettingsScreen reminders', () => {
     await waitFor(() => expect(screen.queryByText('Intervall')).not.toBeInTheDocument());
     expect(within(row('Wasser-Erinnerung')).getByRole('switch')).not.toBeChecked();
     expect((await storedSettings(app))?.waterReminderEnabled).toBe(false);
+
+    // The row's text flips the switch too.
+    await userEvent.click(screen.getByText('Wasser-Erinnerung'));
+    await screen.findByText('Intervall');
+    expect((await storedSettings(app))?.waterReminderEnabled).toBe(true);
   });
 
   it('the hour button opens a 24-hour clock at the stored hour and stores the hour picked', async () => {

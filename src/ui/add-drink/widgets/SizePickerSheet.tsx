@@ -70,7 +70,7 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
               <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
                 {template.name}
               </Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
                 {DoubleFormatting.percentFormatted(template.abvPercent)}
               </Typography>
             </Box>

@@ -43,11 +43,23 @@ function SwitchTile(props: {
           edge="end"
           checked={props.checked}
           onChange={(_event, value) => props.onChange(value)}
-          slotProps={{ input: { 'aria-labelledby': id } }}
+          slotProps={{ input: { id: `${id}-input`, 'aria-labelledby': id } }}
         />
       }
     >
-      <ListItemText id={id} primary={props.title} secondary={props.subtitle} />
+      {/* A label, so that tapping the text flips the switch as on a phone's settings page. */}
+      <ListItemText
+        id={id}
+        primary={props.title}
+        secondary={props.subtitle}
+        slots={{ root: 'label' }}
+        slotProps={{
+          // Typed for the default div root; the root here is a label.
+          root: { htmlFor: `${id}-input` } as object,
+          secondary: { component: 'span', sx: { display: 'block' } },
+        }}
+        sx={{ cursor: 'pointer' }}
+      />
     </ListItem>
   );
 }

@@ -183,6 +183,7 @@ describe('AppRouter', () => {
     expect(history.currentIndex).toBe(0);
 
     router.pop();
+    await settle();
     expect(router.getSnapshot()).toEqual([home]);
   });
 
@@ -223,5 +224,19 @@ describe('AppRouter', () => {
     history.back();
     await settle();
     expect(reloaded.getSnapshot().map((e) => e.location)).toEqual(['/sessions']);
+
+    // The lone screen's own back control walks on down the browser's entries.
+    reloaded.pop();
+    await settle();
+    expect(reloaded.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expect(history.currentIndex).toBe(0);
+  });
+
+  it('pops a screen opened directly by link to the start, which the rule turns into home', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true }, '/settings');
+    router.pop();
+    await settle();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expect(history.locations).toEqual(['/home']);
   });
 });

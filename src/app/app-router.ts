@@ -9,6 +9,8 @@ import type { Navigator } from './navigator';
 import { matchRoute, pathOf, routes, type RouteDefinition, type RouteMatch } from './routes';
 
 export const INITIAL_LOCATION = '/disclaimer';
+/** The bottom of a returning user's stack; nothing lies below it. */
+const HOME_LOCATION = '/home';
 
 /** Given a path, the path to show instead, or undefined to stay. May wait for storage. */
 export type RedirectRule = (path: string) => Promise<string | undefined>;
@@ -124,8 +126,17 @@ export class AppRouter implements Navigator {
   }
 
   pop(result?: unknown): void {
-    if (this.stack.length <= 1) return;
-    const top = this.stack.at(-1)!;
+    const top = this.stack.at(-1);
+    if (!top) return;
+    if (this.stack.length === 1) {
+      // A reload or an opened link left this screen alone: go back to the browser's entry below,
+      // or without one to the start, where the rule picks the screen.
+      if (top.depth > 0) this.history.back();
+      else if (![INITIAL_LOCATION, HOME_LOCATION].includes(pathOf(top.location))) {
+        void this.go(INITIAL_LOCATION);
+      }
+      return;
+    }
     this.commit(this.stack.slice(0, -1));
     this.expectBack();
     this.history.back();

@@ -24,7 +24,7 @@ function timeOpening(page, button, selector, text) {
         }
         const shown = () =>
           [...document.querySelectorAll(selector)].some(
-            (el) => el.textContent.includes(text) && el.getClientRects().length > 0,
+            (el) => el.textContent.includes(text) && !el.closest('[hidden]'),
           );
         const start = performance.now();
         const observer = new MutationObserver(() => {

@@ -15,7 +15,11 @@ import {
 } from './browser.mjs';
 
 const PORT = 4342;
-const REPEATS = 8;
+const ADD_DRINK_REPEATS = 20;
+const QUICK_REPEATS = 8;
+/** Drinks in the open session before the redraw of a long evening is measured. */
+const LONG_SESSION = 50;
+const LONG_REPEATS = 5;
 const SCENARIOS = [
   { name: 'empty history', seed: EMPTY_HISTORY },
   { name: 'large history', seed: LARGE_HISTORY },
@@ -36,7 +40,7 @@ function tapSizeAndWait(page, size, count) {
         const heading = `Getränke (${count})`;
         const shown = () =>
           [...document.querySelectorAll('h2')].some(
-            (h) => h.textContent === heading && h.getClientRects().length > 0,
+            (h) => h.textContent === heading && !h.closest('[hidden]'),
           );
         const start = performance.now();
         const observer = new MutationObserver(() => {
@@ -95,14 +99,28 @@ async function scenario(browser, url, { name, seed: options }, rate) {
     let count = 0;
     const first = await viaAddDrink(page, ++count);
     const addDrink = [];
-    for (let i = 0; i < REPEATS; i++) addDrink.push(await viaAddDrink(page, ++count));
+    for (let i = 0; i < ADD_DRINK_REPEATS; i++) addDrink.push(await viaAddDrink(page, ++count));
     report(`log drink: ${name}, add-drink screen, first drink of a session (${suffix})`, first);
-    report(`log drink: ${name}, add-drink screen, median of ${REPEATS} (${suffix})`, median(addDrink));
+    report(
+      `log drink: ${name}, add-drink screen, median of ${ADD_DRINK_REPEATS} (${suffix})`,
+      median(addDrink),
+    );
 
     await pinPils(page);
     const quick = [];
-    for (let i = 0; i < REPEATS; i++) quick.push(await viaQuickAdd(page, ++count));
-    report(`log drink: ${name}, quick add, median of ${REPEATS} (${suffix})`, median(quick));
+    for (let i = 0; i < QUICK_REPEATS; i++) quick.push(await viaQuickAdd(page, ++count));
+    report(`log drink: ${name}, quick add, median of ${QUICK_REPEATS} (${suffix})`, median(quick));
+
+    while (count < LONG_SESSION) await viaQuickAdd(page, ++count);
+    const longQuick = [];
+    const longAddDrink = [];
+    for (let i = 0; i < LONG_REPEATS; i++) {
+      longQuick.push(await viaQuickAdd(page, ++count));
+      longAddDrink.push(await viaAddDrink(page, ++count));
+    }
+    const long = `${LONG_SESSION}+ drinks in the session, median of ${LONG_REPEATS}`;
+    report(`log drink: ${name}, quick add, ${long} (${suffix})`, median(longQuick));
+    report(`log drink: ${name}, add-drink screen, ${long} (${suffix})`, median(longAddDrink));
   } finally {
     await context.close();
   }

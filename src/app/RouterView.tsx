@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppRouter, ScreenEntry } from './app-router';
 import { LazyDateLocalization } from './routes';
 import { RouteErrorScreen } from './RouteErrorScreen';
@@ -14,7 +14,8 @@ function ScreenLoading() {
   );
 }
 
-function Screen({ entry, router }: { entry: ScreenEntry; router: AppRouter }) {
+// Memoised: an entry never changes, so a push or pop leaves the screens below untouched.
+const Screen = memo(function Screen({ entry, router }: { entry: ScreenEntry; router: AppRouter }) {
   if (entry.error !== undefined) {
     return (
       <RouteErrorScreen
@@ -35,7 +36,7 @@ function Screen({ entry, router }: { entry: ScreenEntry; router: AppRouter }) {
       </Suspense>
     </ScreenErrorBoundary>
   );
-}
+});
 
 /**
  * Renders the whole stack: covered screens stay mounted but hidden, so their state, timers and

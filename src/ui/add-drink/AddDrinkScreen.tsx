@@ -5,14 +5,14 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
-import { FavoritesService } from '../../services/favorites-service';
+import { FavoritesService, type FavoriteDrink } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import { useSnackBar } from '../components/SnackbarProvider';
@@ -53,20 +53,32 @@ export function AddDrinkScreen() {
     () => new AddDrinkState(lookUpCollaborators(), { close: () => navigator.pop(), showSnackBar }),
   );
 
+  // Created once, so that the memoised tiles are not redrawn when only the screen state changed.
+  const handlers = useMemo(
+    () => ({
+      openSizePicker: (template: DrinkTemplate) => state._openSizePicker(template),
+      toggleFavorite: (template: DrinkTemplate) => {
+        state._toggleFavorite(template).catch(console.error);
+      },
+      togglePin: (template: DrinkTemplate) => {
+        state._togglePin(template).catch(console.error);
+      },
+      tapFavorite: (favorite: FavoriteDrink) => {
+        state._onFavoriteTap(favorite).catch(reportLogFailure);
+      },
+      longPressFavorite: (favorite: FavoriteDrink) => state._onFavoriteLongPress(favorite),
+    }),
+    [state],
+  );
+
   const _drinkTile = (template: DrinkTemplate, key: string) => (
     <DrinkTile
       key={key}
-      icon={template.icon}
-      name={template.name}
-      abvPercent={template.abvPercent}
+      item={template}
       pinned={state.isPinned(template.name)}
-      onTap={() => state._openSizePicker(template)}
-      onLongPress={() => {
-        state._toggleFavorite(template).catch(console.error);
-      }}
-      onTogglePin={() => {
-        state._togglePin(template).catch(console.error);
-      }}
+      onTap={handlers.openSizePicker}
+      onLongPress={handlers.toggleFavorite}
+      onTogglePin={handlers.togglePin}
     />
   );
 
@@ -84,13 +96,9 @@ export function AddDrinkScreen() {
             {state.favorites.map((favorite) => (
               <FavoriteTile
                 key={favorite.key}
-                icon={favorite.icon}
-                name={favorite.name}
-                abvPercent={favorite.abvPercent}
-                onTap={() => {
-                  state._onFavoriteTap(favorite).catch(reportLogFailure);
-                }}
-                onLongPress={() => state._onFavoriteLongPress(favorite)}
+                item={favorite}
+                onTap={handlers.tapFavorite}
+                onLongPress={handlers.longPressFavorite}
               />
             ))}
           </List>

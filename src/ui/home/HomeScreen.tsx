@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { useCallback, useDeferredValue, type ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../../app/navigator';
 import { ClockKey } from '../../app/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -72,7 +72,16 @@ export function HomeScreen() {
     (s) => s.start(),
   );
 
+  const deleteDrink = useCallback(
+    (id: string) => {
+      state.deleteDrink(id).catch(reportError);
+    },
+    [state],
+  );
   const curve = state.curve;
+  // The chart is the costly part of a redraw: it follows a moment later, so that a new drink and
+  // its figures show at once and the database replies of the reminder step are not held up.
+  const chartCurve = useDeferredValue(curve);
   const drinks = state.drinks;
   const pendingSurvey = state.pendingSurveySessionId;
   const homeTemplates = state.favoritesService.homeTemplates;
@@ -119,7 +128,7 @@ export function HomeScreen() {
           )}
           {curve && (
             <>
-              <BacChart result={curve} />
+              <BacChart result={chartCurve ?? curve} />
               <SessionSummary result={curve} drinkCount={drinks.length} />
             </>
           )}
@@ -138,13 +147,7 @@ export function HomeScreen() {
               </Typography>
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
                 {[...drinks].reverse().map((drink) => (
-                  <HomeDrinkTile
-                    key={drink.id}
-                    drink={drink}
-                    onDelete={() => {
-                      state.deleteDrink(drink.id).catch(reportError);
-                    }}
-                  />
+                  <HomeDrinkTile key={drink.id} drink={drink} onDelete={deleteDrink} />
                 ))}
               </Box>
             </Box>

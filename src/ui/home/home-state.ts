@@ -22,6 +22,10 @@ export const HOME_TICK_MS = 30_000;
 export const DEFAULT_SEX = Sex.male;
 export const DEFAULT_WEIGHT_KG = 75;
 
+function sameDrinks(a: readonly DrinkEntry[], b: readonly DrinkEntry[]): boolean {
+  return a.length === b.length && a.every((drink, i) => drink.equals(b[i]));
+}
+
 export interface HomeCollaborators {
   readonly sessionRepository: SessionRepository;
   readonly userRepository: UserRepository;
@@ -156,7 +160,8 @@ export class HomeState extends ScreenState {
     this.subscription = this.sessionRepository.watchDrinksForSession(session.id, (drinks) => {
       if (generation !== this.feedGeneration || !this.mounted) return;
       this.awaitingDrinks = false;
-      this.drinks = drinks;
+      // The same list again (a reload restarts the feed) keeps the old one, and with it the curve.
+      if (!sameDrinks(drinks, this.drinks)) this.drinks = drinks;
       this.notify();
       this._scheduleSoberNotification(drinks);
     });

@@ -6,15 +6,18 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { DoubleFormatting } from '../../../core/extensions';
+import type { DrinkTemplate } from '../../../models/drink-template';
+import type { FavoriteDrink } from '../../../services/favorites-service';
 import { useLongPress } from '../useLongPress';
 
-interface TileProps {
-  icon: string;
-  name: string;
-  abvPercent: number;
-  onTap: () => void;
-  onLongPress: () => void;
+type TileItem = Pick<DrinkTemplate, 'icon' | 'name' | 'abvPercent'>;
+
+interface TileProps<T extends TileItem> {
+  readonly item: T;
+  readonly onTap: (item: T) => void;
+  readonly onLongPress: (item: T) => void;
 }
 
 const pressableSx = {
@@ -23,33 +26,40 @@ const pressableSx = {
   WebkitTouchCallout: 'none',
 } as const;
 
-function TileButton({ icon, name, abvPercent, onTap, onLongPress }: TileProps) {
-  const press = useLongPress(onTap, onLongPress);
+function TileButton<T extends TileItem>({ item, onTap, onLongPress }: TileProps<T>) {
+  const press = useLongPress(
+    () => onTap(item),
+    () => onLongPress(item),
+  );
   return (
     <ListItemButton {...press} aria-keyshortcuts="Shift+F10" sx={pressableSx}>
       <Typography component="span" aria-hidden sx={{ fontSize: 28, lineHeight: 1, width: 40, flexShrink: 0 }}>
-        {icon}
+        {item.icon}
       </Typography>
-      <ListItemText primary={name} secondary={DoubleFormatting.percentFormatted(abvPercent)} />
+      <ListItemText primary={item.name} secondary={DoubleFormatting.percentFormatted(item.abvPercent)} />
     </ListItemButton>
   );
 }
 
+// The tiles are memoised and take stable handlers: the screen re-renders on every change of its
+// state (the size sheet opening and closing, too), and redrawing a hundred catalog rows each time
+// held up logging the drink.
+
 /** A favorite: tap logs it (or asks for a size), long press offers removal. */
-export function FavoriteTile(props: TileProps) {
+export const FavoriteTile = memo(function FavoriteTile(props: TileProps<FavoriteDrink>) {
   return (
     <ListItem disablePadding>
       <TileButton {...props} />
     </ListItem>
   );
-}
+});
 
 /** A catalog drink: tap asks for a size, long press toggles the favorite, the pin toggles home. */
-export function DrinkTile({
+export const DrinkTile = memo(function DrinkTile({
   pinned,
   onTogglePin,
   ...props
-}: TileProps & { pinned: boolean; onTogglePin: () => void }) {
+}: TileProps<DrinkTemplate> & { pinned: boolean; onTogglePin: (template: DrinkTemplate) => void }) {
   const label = pinned ? 'Von Startseite entfernen' : 'Auf Startseite pinnen';
   return (
     <ListItem
@@ -60,7 +70,7 @@ export function DrinkTile({
             edge="end"
             aria-label={label}
             aria-pressed={pinned}
-            onClick={onTogglePin}
+            onClick={() => onTogglePin(props.item)}
             sx={{ color: pinned ? 'primary.main' : 'text.secondary' }}
           >
             {pinned ? <PushPinIcon /> : <PushPinOutlinedIcon />}
@@ -71,4 +81,4 @@ export function DrinkTile({
       <TileButton {...props} />
     </ListItem>
   );
-}
+});

@@ -6,7 +6,7 @@ import { chartsGridClasses } from '@mui/x-charts/ChartsGrid';
 import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DateTimeFormatting } from '../../../core/extensions';
 import type { BacResult } from '../../../models/bac-result';
 import {
@@ -81,7 +81,8 @@ function useContentWidth<T extends HTMLElement>(): [React.RefObject<T | null>, n
 }
 
 /** The curve of one session: ‰ over the hours since the first drink, with the 0.5 limit line. */
-export function BacChart({ result }: { result: BacResult }) {
+// Memoised: home redraws on every tick and reload, but the curve only changes with the drinks.
+export const BacChart = memo(function BacChart({ result }: { result: BacResult }) {
   const theme = useTheme();
   const [cardRef, measuredWidth] = useContentWidth<HTMLDivElement>();
 
@@ -188,4 +189,4 @@ export function BacChart({ result }: { result: BacResult }) {
       </Box>
     </Card>
   );
-}
+});

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { memo } from 'react';
 import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
 import type { DrinkEntry } from '../../../models/records';
 import { drinkTitle } from '../../sessions/widgets/DetailDrinkTile';
@@ -19,14 +20,20 @@ export function drinkSubtitle(drink: DrinkEntry): string {
 }
 
 /** A drink of the open session, with its delete button. */
-export function HomeDrinkTile({ drink, onDelete }: { drink: DrinkEntry; onDelete: () => void }) {
+export const HomeDrinkTile = memo(function HomeDrinkTile({
+  drink,
+  onDelete,
+}: {
+  drink: DrinkEntry;
+  onDelete: (id: string) => void;
+}) {
   const title = drinkTitle(drink);
   return (
     <Card component="li">
       <ListItem
         component="div"
         secondaryAction={
-          <IconButton edge="end" aria-label={`${title} löschen`} onClick={onDelete}>
+          <IconButton edge="end" aria-label={`${title} löschen`} onClick={() => onDelete(drink.id)}>
             <DeleteOutlined />
           </IconButton>
         }
@@ -38,4 +45,4 @@ export function HomeDrinkTile({ drink, onDelete }: { drink: DrinkEntry; onDelete
       </ListItem>
     </Card>
   );
-}
+});

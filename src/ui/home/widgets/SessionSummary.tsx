@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
 import type { BacResult } from '../../../models/bac-result';
 
@@ -26,7 +26,13 @@ export function _Row({ icon, label, value }: { icon: ReactNode; label: string; v
 }
 
 /** Peak, sober time and drink count of the open session. */
-export function SessionSummary({ result, drinkCount }: { result: BacResult; drinkCount: number }) {
+export const SessionSummary = memo(function SessionSummary({
+  result,
+  drinkCount,
+}: {
+  result: BacResult;
+  drinkCount: number;
+}) {
   return (
     <Card>
       <_Row icon={<TrendingUp />} label="Peak" value={DoubleFormatting.promille(result.peak.value)} />
@@ -40,4 +46,4 @@ export function SessionSummary({ result, drinkCount }: { result: BacResult; drin
       <_Row icon={<LocalBarOutlined />} label="Getränke" value={String(drinkCount)} />
     </Card>
   );
-}
+});

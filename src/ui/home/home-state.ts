@@ -22,8 +22,19 @@ export const HOME_TICK_MS = 30_000;
 export const DEFAULT_SEX = Sex.male;
 export const DEFAULT_WEIGHT_KG = 75;
 
-function sameDrinks(a: readonly DrinkEntry[], b: readonly DrinkEntry[]): boolean {
-  return a.length === b.length && a.every((drink, i) => drink.equals(b[i]));
+/**
+ * The new list with every unchanged entry kept as it was, so that its tile is not redrawn; the old
+ * list itself when nothing changed (a reload restarts the feed), so that the curve is kept too.
+ */
+function keepUnchanged(next: readonly DrinkEntry[], previous: readonly DrinkEntry[]): readonly DrinkEntry[] {
+  const byId = new Map(previous.map((drink) => [drink.id, drink]));
+  const merged = next.map((drink) => {
+    const old = byId.get(drink.id);
+    return old?.equals(drink) ? old : drink;
+  });
+  return merged.length === previous.length && merged.every((drink, i) => drink === previous[i])
+    ? previous
+    : merged;
 }
 
 export interface HomeCollaborators {
@@ -160,8 +171,7 @@ export class HomeState extends ScreenState {
     this.subscription = this.sessionRepository.watchDrinksForSession(session.id, (drinks) => {
       if (generation !== this.feedGeneration || !this.mounted) return;
       this.awaitingDrinks = false;
-      // The same list again (a reload restarts the feed) keeps the old one, and with it the curve.
-      if (!sameDrinks(drinks, this.drinks)) this.drinks = drinks;
+      this.drinks = keepUnchanged(drinks, this.drinks);
       this.notify();
       this._scheduleSoberNotification(drinks);
     });

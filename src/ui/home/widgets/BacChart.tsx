@@ -63,14 +63,19 @@ function BacTooltip(props: ChartsTooltipProps) {
   );
 }
 
-/** Measures the element's content width and follows its changes. */
+/**
+ * Measures the element's content width and follows its changes. A covered screen is not displayed
+ * and measures 0: the last real width stands, so covering and uncovering home does not redraw it.
+ */
 function useContentWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);

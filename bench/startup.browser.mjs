@@ -1,7 +1,8 @@
-// Cold start to an interactive home screen in Chromium, with an empty history (profile only) and with a
-// large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys), unthrottled and with 4x CPU
-// throttling. "Interactive" is the moment home has finished its first load: the value, the app bar and
-// the empty-state card are on screen, one frame later. Each start is a new page (new document and
+// Cold start in Chromium, unthrottled and with 4x CPU throttling: a new user to the disclaimer with its
+// button, and a returning user to an interactive home screen with an empty history (profile only) and
+// with a large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys). "Interactive" is the moment
+// home has finished its first load: the value, the app bar and the empty-state card are on screen,
+// one frame later. Each start is a new page (new document and
 // JS heap) in a context whose database was seeded before; the first start of a context has a cold
 // service worker, later ones are served by it, as an installed app is. The 4x figures throttle the
 // page only: CDP throttling does not slow the worker that runs SQLite.
@@ -21,21 +22,28 @@ import {
 } from './browser.mjs';
 
 const PORT = 4341;
-const REPEATS = 5;
+const REPEATS = 10;
 const DIST = 'dist';
 const SCENARIOS = [
+  { name: 'new user, disclaimer', seed: undefined },
   { name: 'empty history', seed: EMPTY_HISTORY },
   { name: 'large history', seed: LARGE_HISTORY },
 ];
+const ACCEPT_BUTTON = 'Ich verstehe und akzeptiere';
 
-/** Runs in the page before any script: resolves `__homeReady` with the time since navigation start. */
-function watchForHome() {
-  window.__homeReady = new Promise((resolve) => {
-    const ready = () => {
+/**
+ * Runs in the page before any script: resolves `__screenReady` with the time since navigation start
+ * once the disclaimer's button (`accept` given) or the loaded home screen is there.
+ */
+function watchForScreen(accept) {
+  window.__screenReady = new Promise((resolve) => {
+    const home = () => {
       const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Velmora');
       const card = [...document.querySelectorAll('p')].some((p) => p.textContent === 'Noch keine Getränke');
       return heading && card && document.querySelector('[data-testid="current-bac"]');
     };
+    const disclaimer = () => [...document.querySelectorAll('button')].some((b) => b.textContent === accept);
+    const ready = accept ? disclaimer : home;
     const observer = new MutationObserver(() => {
       if (!ready()) return;
       observer.disconnect();
@@ -45,16 +53,18 @@ function watchForHome() {
   });
 }
 
-async function startOnce(context, url, rate) {
+async function startOnce(context, url, rate, newUser) {
   const page = await context.newPage();
   try {
     if (rate > 1) await throttle(page, rate);
-    await page.addInitScript(watchForHome);
-    await page.goto(`${url}/home`);
-    const ms = await page.evaluate(() => window.__homeReady, undefined);
-    // A tap must be answered: the add-drink screen opens.
-    await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-    await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor({ timeout: 30_000 });
+    await page.addInitScript(watchForScreen, newUser ? ACCEPT_BUTTON : undefined);
+    await page.goto(newUser ? url : `${url}/home`);
+    const ms = await page.evaluate(() => window.__screenReady, undefined);
+    if (!newUser) {
+      // A tap must be answered: the add-drink screen opens.
+      await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+      await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor({ timeout: 30_000 });
+    }
     return ms;
   } finally {
     await page.close();
@@ -64,10 +74,11 @@ async function startOnce(context, url, rate) {
 async function scenario(browser, url, { name, seed: options }, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await seedHistory(context, url, options);
-    const first = await startOnce(context, url, rate);
+    const newUser = options === undefined;
+    if (!newUser) await seedHistory(context, url, options);
+    const first = await startOnce(context, url, rate, newUser);
     const later = [];
-    for (let i = 0; i < REPEATS; i++) later.push(await startOnce(context, url, rate));
+    for (let i = 0; i < REPEATS; i++) later.push(await startOnce(context, url, rate, newUser));
     const suffix = rate > 1 ? `${rate}x CPU, page only` : 'unthrottled';
     report(`startup: ${name}, first start (${suffix})`, first);
     report(`startup: ${name}, median of ${REPEATS} later starts (${suffix})`, median(later));
@@ -109,6 +120,8 @@ function reportSizes() {
   const sum = (list) => list.reduce((total, f) => total + gzipBytes(f), 0);
   report('size: shipped JS, all chunks (gzip)', kb(sum(appScripts)), 'KB');
   report('size: JS loaded by index.html (gzip)', kb(sum(initial)), 'KB');
+  const chart = appScripts.filter((f) => /[/\\]BacChart-/.test(f));
+  if (chart.length > 0) report('size: chart chunk, loaded with the first curve (gzip)', kb(sum(chart)), 'KB');
   const worker = appScripts.filter((f) => /sqlite\.worker/.test(f));
   if (worker.length > 0) report('size: database worker JS (gzip)', kb(sum(worker)), 'KB');
   for (const wasm of files.filter((f) => f.endsWith('.wasm'))) {

@@ -1,5 +1,6 @@
 /** The ten routes in table order. Home is bundled with the shell; every other screen loads on demand. */
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { preloadable } from '../ui/components/preloadable';
 import { HomeScreen } from '../ui/home/HomeScreen';
 
 /** Props of a screen: its path parameters by name. */
@@ -12,26 +13,28 @@ type ScreenModule = { default: ComponentType<never> };
 export interface RouteDefinition {
   /** Pattern such as "/sessions/:id"; a ":name" segment is one non-empty path segment. */
   readonly path: string;
-  readonly component: ScreenComponent | LazyExoticComponent<ScreenComponent>;
+  readonly component: ScreenComponent;
   /** Starts loading the screen's code; resolves once it is there (at once for bundled screens). */
   readonly preload: () => Promise<unknown>;
   /** Loaded on demand; such screens also get the date pickers' localization (see `DateLocalization`). */
   readonly lazy?: boolean;
 }
 
-let dateLocalization: Promise<{ default: ComponentType<{ children: ReactNode }> }> | undefined;
-const loadDateLocalization = () => (dateLocalization ??= import('./DateLocalization'));
+const dateLocalization = preloadable<{ children: ReactNode }>(() =>
+  import('./DateLocalization').then((module) => module.default),
+);
 
 /** Wraps a screen loaded on demand; loaded together with the screen's own code. */
-export const LazyDateLocalization = lazy(loadDateLocalization);
+export const LazyDateLocalization = dateLocalization.Component;
 
 function lazyRoute(path: string, load: () => Promise<ScreenModule>): RouteDefinition {
-  let pending: Promise<ScreenModule> | undefined;
-  const once = () => (pending ??= load());
+  const screen = preloadable<RouteParams>(() =>
+    load().then((module) => module.default as unknown as ScreenComponent),
+  );
   return {
     path,
-    component: lazy(() => once() as unknown as Promise<{ default: ScreenComponent }>),
-    preload: () => Promise.all([once(), loadDateLocalization()]),
+    component: screen.Component,
+    preload: () => Promise.all([screen.preload(), dateLocalization.preload()]),
     lazy: true,
   };
 }

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
@@ -9,6 +9,9 @@ import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harne
 import { HomeScreen } from './HomeScreen';
 
 let app: TestApp;
+
+// The chart's code is a chunk of its own; loading it here keeps its first transform out of the tests.
+beforeAll(() => import('./widgets/BacChart'));
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -51,7 +54,7 @@ describe('HomeScreen', () => {
 
     renderWithApp(<HomeScreen />);
     expect(await screen.findByText('Getränke (2)')).toBeInTheDocument();
-    expect(screen.getByTestId('bac-chart')).toBeInTheDocument();
+    expect(await screen.findByTestId('bac-chart')).toBeInTheDocument();
     expect(screen.getByText('Peak')).toBeInTheDocument();
     expect(screen.getByText('Wieder bei 0,0')).toBeInTheDocument();
     expect(screen.queryByText('Noch keine Getränke')).not.toBeInTheDocument();

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useEffect, type ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../../app/navigator';
 import { ClockKey } from '../../app/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -25,7 +25,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { HomeState } from './home-state';
-import { BacChart } from './widgets/BacChart';
+import { LazyBacChart, preloadBacChart } from './widgets/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
 import { EmptyDrinksCard, PendingSurveyCard } from './widgets/HomeCards';
 import { HomeDrinkTile } from './widgets/HomeDrinkTile';
@@ -72,6 +72,12 @@ export function HomeScreen() {
     (s) => s.start(),
   );
 
+  // Once home stands and the page is idle, fetch the chart's code, so the first curve shows at once.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(preloadBacChart);
+    return () => cancelIdleCallback(handle);
+  }, []);
   const deleteDrink = useCallback(
     (id: string) => {
       state.deleteDrink(id).catch(reportError);
@@ -128,7 +134,7 @@ export function HomeScreen() {
           )}
           {curve && (
             <>
-              <BacChart result={chartCurve ?? curve} />
+              <LazyBacChart result={chartCurve ?? curve} />
               <SessionSummary result={curve} drinkCount={drinks.length} />
             </>
           )}

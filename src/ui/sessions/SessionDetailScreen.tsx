@@ -9,7 +9,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
-import { BacChart } from '../home/widgets/BacChart';
+import { LazyBacChart } from '../home/widgets/LazyBacChart';
 import { SessionSummary } from '../home/widgets/SessionSummary';
 import { SessionDetailState } from './session-detail-state';
 import { DetailDrinkTile, NoDrinksCard } from './widgets/DetailDrinkTile';
@@ -51,7 +51,7 @@ export function SessionDetailScreen({ id }: { id: string }) {
       <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
         {curve && (
           <>
-            <BacChart result={curve} />
+            <LazyBacChart result={curve} />
             <SessionSummary result={curve} drinkCount={drinks.length} />
           </>
         )}

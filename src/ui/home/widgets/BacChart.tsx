@@ -10,6 +10,7 @@ import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useS
 import { DateTimeFormatting } from '../../../core/extensions';
 import type { BacResult } from '../../../models/bac-result';
 import {
+  CHART_ASPECT_RATIO,
   bottomTickPositions,
   chartMaxY,
   clockTimeAt,
@@ -19,7 +20,6 @@ import {
   leftTickPositions,
 } from './bac-chart-rules';
 
-const ASPECT_RATIO = 1.7;
 // Width used before the card has been measured (and where nothing can be measured, as in jsdom).
 const FALLBACK_WIDTH = 358;
 const INSETS = { left: 8, top: 16, right: 16, bottom: 8 };
@@ -116,7 +116,7 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
 
   const cardWidth = measuredWidth > 0 ? measuredWidth : FALLBACK_WIDTH;
   const width = Math.max(0, cardWidth - INSETS.left - INSETS.right);
-  const height = Math.max(0, cardWidth / ASPECT_RATIO - INSETS.top - INSETS.bottom);
+  const height = Math.max(0, cardWidth / CHART_ASPECT_RATIO - INSETS.top - INSETS.bottom);
   const primary = theme.palette.primary.main;
   const gridColour = alpha(
     (theme.palette.m3 as Theme['palette']['m3'] | undefined)?.outline ?? theme.palette.divider,
@@ -124,7 +124,7 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
   );
 
   return (
-    <Card ref={cardRef} data-testid="bac-chart" sx={{ aspectRatio: `${ASPECT_RATIO}` }}>
+    <Card ref={cardRef} data-testid="bac-chart" sx={{ aspectRatio: `${CHART_ASPECT_RATIO}` }}>
       <Box
         sx={{
           pl: `${INSETS.left}px`,

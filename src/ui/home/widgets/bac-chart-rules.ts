@@ -1,5 +1,8 @@
 /** Pure axis rules of the BAC chart, kept apart from the view so they can be checked directly. */
 
+/** Width : height of the chart's card. */
+export const CHART_ASPECT_RATIO = 1.7;
+
 /** Top of the y axis in ‰: 20 % above the peak, kept within 0.5 … 10. */
 export function chartMaxY(peakValue: number): number {
   return Math.min(10, Math.max(0.5, peakValue * 1.2));

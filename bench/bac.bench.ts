@@ -1,4 +1,4 @@
-// computeCurve for a long session (40 drinks over 10 hours) and a usual evening, each beside a
+// computeCurve for one drink, a 20-drink evening and a 100-drink worst case, the last beside a
 // reference that evaluates every drink at every grid time, as a plain reading of the model does.
 import { bench, describe } from 'vitest';
 import { cumulativeGramsAt, elapsedHours, instantBac } from '../src/core/utils/bac-math';
@@ -44,8 +44,19 @@ function referenceCurve(drinks: readonly DrinkEntry[], sex: Sex, weightKg: numbe
 }
 
 const estimator = new BacEstimatorService();
-const long = session(40, 600);
-const evening = session(8, 240);
+const worst = session(100, 720);
+const evening = session(20, 360);
+const pint = [
+  new DrinkEntry({
+    id: 'p',
+    sessionId: 's',
+    timestamp: new Date(START),
+    volumeMl: 500,
+    abvPercent: 5,
+    category: 0,
+    name: 'Pils',
+  }),
+];
 const single = [
   new DrinkEntry({
     id: 'x',
@@ -60,26 +71,29 @@ const single = [
 
 if (estimator.computeCurve(single, Sex.female, 60)?.points.length !== 288)
   throw new Error('expected 288 points');
-const pointsOfLong = estimator.computeCurve(long, Sex.male, 80)?.points.length ?? 0;
-if (referenceCurve(long, Sex.male, 80) !== pointsOfLong) throw new Error('reference disagrees');
+const pointsOf = (drinks: DrinkEntry[]) => estimator.computeCurve(drinks, Sex.male, 80)?.points.length ?? 0;
+if (referenceCurve(worst, Sex.male, 80) !== pointsOf(worst)) throw new Error('reference disagrees');
 
-describe(`computeCurve, 40 drinks over 10 h (${pointsOfLong} points)`, () => {
+describe(`computeCurve, 100 drinks over 12 h, worst case (${pointsOf(worst)} points)`, () => {
   bench('computeCurve', () => {
-    estimator.computeCurve(long, Sex.male, 80);
+    estimator.computeCurve(worst, Sex.male, 80);
   });
   bench('reference: every drink at every grid time', () => {
-    referenceCurve(long, Sex.male, 80);
+    referenceCurve(worst, Sex.male, 80);
   });
 });
 
 describe('computeCurve, other sessions', () => {
-  bench('8 drinks over 4 h', () => {
-    estimator.computeCurve(evening, Sex.female, 60);
+  bench(`one drink, 0.5 l at 5 % (${pointsOf(pint)} points)`, () => {
+    estimator.computeCurve(pint, Sex.male, 80);
+  });
+  bench(`20 drinks over 6 h (${pointsOf(evening)} points)`, () => {
+    estimator.computeCurve(evening, Sex.male, 80);
   });
   bench('one drink, 288 points (value positive up to the horizon)', () => {
     estimator.computeCurve(single, Sex.female, 60);
   });
-  bench('currentBac, 40 drinks', () => {
-    estimator.currentBac(long, Sex.male, 80);
+  bench('currentBac, 100 drinks', () => {
+    estimator.currentBac(worst, Sex.male, 80);
   });
 });

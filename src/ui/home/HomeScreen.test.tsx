@@ -1,17 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { HomeScreen } from './HomeScreen';
+// The chart is a chunk of its own in the app; loaded with the tests, it is there when home renders.
+import './widgets/BacChart';
 
 let app: TestApp;
-
-// The chart's code is a chunk of its own; loading it here keeps its first transform out of the tests.
-beforeAll(() => import('./widgets/BacChart'));
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

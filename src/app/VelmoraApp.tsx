@@ -54,10 +54,10 @@ export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
   );
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
-  const lightTheme = useMemo(() => buildTheme(seedColor, 'light'), [seedColor]);
-  const darkTheme = useMemo(() => buildTheme(seedColor, 'dark'), [seedColor]);
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark);
-  const theme = dark ? darkTheme : lightTheme;
+  // Only the brightness on screen is derived: each colour scheme takes a noticeable part of start-up.
+  const brightness = dark ? 'dark' : 'light';
+  const theme = useMemo(() => buildTheme(seedColor, brightness), [seedColor, brightness]);
 
   const [_router] = useState(() => new AppRouter(createRedirectRule(disclaimer, users), history));
 

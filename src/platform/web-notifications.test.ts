@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntlZonedDateTime } from './intl-time-zone-database';
-import type { NotificationDetails } from './local-notifications';
 import type { KeyValueStorage, NotificationApi, NotificationRegistration } from './web-notifications';
 import { PENDING_NOTIFICATIONS_KEY, WebNotifications } from './web-notifications';
+import { reminderNotificationDetails } from '../services/reminder-scheduler-service';
 
-const details: NotificationDetails = {
-  channelId: 'velmora_reminders',
-  channelName: 'Velmora Erinnerungen',
-  channelDescription: 'Erinnerungen zum Wasser trinken und Kater-Check',
-  importance: 'high',
-  priority: 'high',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  autoCancel: true,
-  payload: '',
-};
+const details = reminderNotificationDetails;
 
 interface TrayEntry {
   title: string;

@@ -6,7 +6,6 @@ import SickIcon from '@mui/icons-material/Sick';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -20,6 +19,7 @@ import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { InsightsState, UNLOCK_THRESHOLD } from './insights-state';
 import { BackAppBar } from '../components/BackAppBar';
+import { CentredContent, CentredProgress, StateIcon } from '../components/CentredContent';
 
 function startLoad(state: InsightsState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -39,15 +39,7 @@ export function InsightsScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar title="Insights" />
-      {state.loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : state.unlocked ? (
-        _buildInsights(state)
-      ) : (
-        _buildGate(state)
-      )}
+      {state.loading ? <CentredProgress /> : state.unlocked ? _buildInsights(state) : _buildGate(state)}
     </Box>
   );
 }
@@ -78,19 +70,8 @@ function _buildInsights(state: InsightsState) {
 
 function _buildGate(state: InsightsState) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        textAlign: 'center',
-      }}
-    >
-      <LockOutlinedIcon sx={{ fontSize: 64, color: (theme) => theme.palette.m3.outline }} />
+    <CentredContent>
+      <StateIcon icon={LockOutlinedIcon} />
       <Typography variant="h6" component="p">
         {`Noch ${UNLOCK_THRESHOLD - state.surveyCount} Kater-Checks nötig`}
       </Typography>
@@ -100,7 +81,7 @@ function _buildGate(state: InsightsState) {
       <Typography variant="subtitle1" component="p" sx={{ fontWeight: 500 }}>
         {`${state.surveyCount} / 5 abgeschlossen`}
       </Typography>
-    </Box>
+    </CentredContent>
   );
 }
 

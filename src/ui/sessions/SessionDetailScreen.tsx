@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../app/navigator';
 import { DateTimeFormatting } from '../../core/extensions';
@@ -15,6 +14,7 @@ import { SessionDetailState } from './session-detail-state';
 import { DetailDrinkTile, NoDrinksCard } from './widgets/DetailDrinkTile';
 import { SurveyStatus } from './widgets/SurveyStatus';
 import { BackAppBar } from '../components/BackAppBar';
+import { CentredContent, CentredProgress } from '../components/CentredContent';
 
 function startLoad(state: SessionDetailState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -35,16 +35,12 @@ export function SessionDetailScreen({ id }: { id: string }) {
 
   let body;
   if (state.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CentredProgress />;
   } else if (!session) {
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CentredContent>
         <Typography variant="body1">Session nicht gefunden</Typography>
-      </Box>
+      </CentredContent>
     );
   } else {
     body = (

@@ -4,7 +4,6 @@ import HistoryIcon from '@mui/icons-material/History';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,6 +18,7 @@ import { useService } from '../components/useService';
 import { SessionListState } from './session-list-state';
 import { GrowingList } from './widgets/GrowingList';
 import { BackAppBar } from '../components/BackAppBar';
+import { CentredContent, CentredProgress, StateIcon } from '../components/CentredContent';
 
 function startLoad(state: SessionListState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -34,23 +34,12 @@ export function SessionListScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar title="Verlauf" />
       {state.loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <CentredProgress />
       ) : state.sessions.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <HistoryIcon sx={{ fontSize: 64, color: (theme) => theme.palette.m3.outline }} />
+        <CentredContent>
+          <StateIcon icon={HistoryIcon} />
           <Typography variant="body1">Noch keine Sessions</Typography>
-        </Box>
+        </CentredContent>
       ) : (
         <PullToRefresh onRefresh={() => state._load()}>
           <GrowingList

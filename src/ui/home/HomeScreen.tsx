@@ -56,14 +56,14 @@ function AppBarButton({ title, icon, onClick }: { title: string; icon: ReactElem
 
 export function HomeScreen() {
   const navigator = useNavigator();
+  const favoritesService = useService(FavoritesService);
+  const catalogService = useService(DrinkCatalogService);
   const collaborators = {
     sessionRepository: useService(SessionRepository),
     userRepository: useService(UserRepository),
     surveyRepository: useService(SurveyRepository),
     bacEstimator: useService(BacEstimatorService),
     sessionManager: useService(SessionManagerService),
-    favoritesService: useService(FavoritesService),
-    catalogService: useService(DrinkCatalogService),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
     clock: useService(ClockKey),
   };
@@ -90,7 +90,7 @@ export function HomeScreen() {
   const chartCurve = useDeferredValue(curve);
   const drinks = state.drinks;
   const pendingSurvey = state.pendingSurveySessionId;
-  const homeTemplates = state.favoritesService.homeTemplates;
+  const homeTemplates = favoritesService.homeTemplates;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
@@ -126,7 +126,7 @@ export function HomeScreen() {
           {homeTemplates.length > 0 && (
             <QuickAddBar
               names={homeTemplates}
-              catalog={state.catalogService}
+              catalog={catalogService}
               onQuickAdd={(template, volumeMl) => {
                 state._quickAddDrink(template, volumeMl).catch(reportError);
               }}

@@ -6,8 +6,6 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkTemplate } from '../../models/drink-template';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
-import { DrinkCatalogService } from '../../services/drink-catalog-service';
-import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import { createTestApp, type TestApp } from '../../test/app-harness';
@@ -31,8 +29,6 @@ function newState(): HomeState {
     surveyRepository: app.get(SurveyRepository),
     bacEstimator: app.get(BacEstimatorService),
     sessionManager: app.get(SessionManagerService),
-    favoritesService: app.get(FavoritesService),
-    catalogService: app.get(DrinkCatalogService),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
   });
 }

@@ -8,8 +8,6 @@ import { Sex } from '../../models/enums';
 import type { DrinkEntry, Session, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
-import type { DrinkCatalogService } from '../../services/drink-catalog-service';
-import type { FavoritesService } from '../../services/favorites-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { shouldAutoEndSession, type SessionManagerService } from '../../services/session-manager-service';
 import { scheduleAfterDrinkReminders } from '../add-drink/after-drink-reminders';
@@ -43,8 +41,6 @@ export interface HomeCollaborators {
   readonly surveyRepository: SurveyRepository;
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
-  readonly favoritesService: FavoritesService;
-  readonly catalogService: DrinkCatalogService;
   /** Looked up only when a reminder is due, as it may be replaced while home lives. */
   readonly reminderScheduler: () => ReminderSchedulerService;
   readonly clock?: Clock;
@@ -56,8 +52,6 @@ export class HomeState extends ScreenState {
   readonly surveyRepository: SurveyRepository;
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
-  readonly favoritesService: FavoritesService;
-  readonly catalogService: DrinkCatalogService;
   private readonly reminderScheduler: () => ReminderSchedulerService;
   private readonly clock: Clock;
 
@@ -88,8 +82,6 @@ export class HomeState extends ScreenState {
     this.surveyRepository = collaborators.surveyRepository;
     this.bacEstimator = collaborators.bacEstimator;
     this.sessionManager = collaborators.sessionManager;
-    this.favoritesService = collaborators.favoritesService;
-    this.catalogService = collaborators.catalogService;
     this.reminderScheduler = collaborators.reminderScheduler;
     this.clock = collaborators.clock ?? systemClock;
   }

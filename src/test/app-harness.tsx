@@ -3,11 +3,10 @@
  * render helper with the providers every screen expects.
  */
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import drinksJson from '../../public/assets/drinks.json?raw';
+import DateLocalization from '../app/DateLocalization';
 import { NavigatorContext, type Navigator } from '../app/navigator';
 import type { PlatformAdapters } from '../app/platform-adapters';
 import {
@@ -130,11 +129,11 @@ export class FakeNavigator implements Navigator {
 export function TestProviders({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
   return (
     <ThemeProvider theme={buildTheme(DEFAULT_SEED, 'light')}>
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <DateLocalization>
         <SnackbarProvider>
           <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
         </SnackbarProvider>
-      </LocalizationProvider>
+      </DateLocalization>
     </ThemeProvider>
   );
 }

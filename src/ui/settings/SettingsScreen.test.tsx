@@ -147,13 +147,16 @@ describe('SettingsScreen reminders', () => {
     expect((await storedSettings(app))?.waterReminderEnabled).toBe(true);
   });
 
-  it('the hour button opens a 24-hour clock at the stored hour and stores the hour picked', async () => {
+  it('the hour button opens a German 24-hour clock at the stored hour and stores the hour picked', async () => {
     const { app } = await showSettings({ settings: { nextDaySurveyHour: 14 } });
     await userEvent.click(screen.getByRole('button', { name: /14:00/ }));
     const dialog = await screen.findByRole('dialog');
     // A 24-hour clock has no AM/PM choice and offers the hours past 12.
     expect(within(dialog).queryByText(/^(AM|PM)$/)).not.toBeInTheDocument();
-    expect(within(dialog).getByRole('option', { name: /14 hours/i })).toBeInTheDocument();
+    expect(within(dialog).getByRole('option', { name: '14 Stunden' })).toBeInTheDocument();
+    expect(within(dialog).getByText('Uhrzeit auswählen')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Abbrechen' })).toBeInTheDocument();
+    expect(within(dialog).queryByText(/Select time|Cancel/)).not.toBeInTheDocument();
     within(dialog).getByRole('listbox').focus();
     await userEvent.keyboard('{ArrowUp}');
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));

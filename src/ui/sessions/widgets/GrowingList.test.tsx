@@ -5,7 +5,10 @@ import { GROW_STEP, GrowingList } from './GrowingList';
 /** Stands in for the browser's observer; `reachEnd` reports the sentinel as visible. */
 class FakeObserver {
   static last: FakeObserver | undefined;
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
+  constructor(
+    private readonly callback: (entries: { isIntersecting: boolean }[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
     FakeObserver.last = this;
   }
   observe() {}
@@ -33,6 +36,18 @@ describe('GrowingList', () => {
     expect(shown()).toEqual(items.slice(0, 2 * GROW_STEP));
     act(() => FakeObserver.last!.reachEnd());
     expect(shown()).toEqual(items);
+  });
+
+  it('watches the end against the box that scrolls, so the look-ahead margin applies there', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <div>
+          <GrowingList items={items} keyOf={(s) => s} render={(s) => s} />
+        </div>
+      </div>,
+    );
+    expect(FakeObserver.last!.options.root).toBe(screen.getByTestId('scroller'));
   });
 
   it('mounts everything where the browser cannot observe', () => {

@@ -33,7 +33,8 @@ export function GrowingList<T>({
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setShown((n) => n + GROW_STEP);
       },
-      { rootMargin: `0px 0px ${LOOKAHEAD_PX}px 0px` },
+      // The margin only widens the root, so the root must be the box that scrolls, not the window.
+      { root: scrollingAncestor(element), rootMargin: `0px 0px ${LOOKAHEAD_PX}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
@@ -47,4 +48,11 @@ export function GrowingList<T>({
       {more && <li ref={sentinel} aria-hidden style={{ height: 1 }} />}
     </Box>
   );
+}
+
+function scrollingAncestor(element: Element): Element | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
 }

@@ -27,7 +27,7 @@ export function CentredContent({ children }: { children: ReactNode }) {
 export function CentredProgress() {
   return (
     <CentredContent>
-      <CircularProgress />
+      <CircularProgress aria-label="Wird geladen" />
     </CentredContent>
   );
 }

@@ -31,6 +31,7 @@ import { ExportService } from '../../services/export-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
+import { CentredProgress } from '../components/CentredContent';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -153,12 +154,18 @@ export function SettingsScreen() {
   const { profile, settings, runningAction } = state;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
       <BackAppBar title="Einstellungen" position="sticky" />
       {state.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-          <CircularProgress aria-label="Wird geladen" />
-        </Box>
+        <CentredProgress />
       ) : (
         <List sx={{ pb: 4 }}>
           <SectionHeader title="Profil" />

@@ -115,7 +115,11 @@ export function ReminderTiles({
             <IconButton aria-label="Intervall verringern" disabled={n < 2} onClick={() => onInterval(n - 1)}>
               <RemoveIcon />
             </IconButton>
-            <Typography variant="h6" component="span" sx={{ minWidth: 28, textAlign: 'center' }}>
+            <Typography
+              variant="subtitle1"
+              component="span"
+              sx={{ minWidth: 28, textAlign: 'center', fontWeight: 500 }}
+            >
               {n}
             </Typography>
             <IconButton aria-label="Intervall erhöhen" disabled={n > 9} onClick={() => onInterval(n + 1)}>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { orange } from '@mui/material/colors';
+import { axisClasses } from '@mui/x-charts/ChartsAxis';
 import { chartsGridClasses } from '@mui/x-charts/ChartsGrid';
 import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
@@ -179,6 +180,8 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
               [`& .${lineClasses.line}`]: { strokeWidth: 3 },
               [`& .${lineClasses.area}`]: { fill: primary, fillOpacity: 0.15 },
               [`& .${chartsGridClasses.horizontalLine}`]: { stroke: gridColour, strokeWidth: 1 },
+              // No tick marks, but their room stays: it keeps the labels 8 away from the axis.
+              [`& .${axisClasses.tick}`]: { display: 'none' },
             }}
           >
             <ChartsReferenceLine

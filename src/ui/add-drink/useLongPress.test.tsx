@@ -49,6 +49,30 @@ describe('useLongPress', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the main mouse button held as a long press and a quick click as a tap', () => {
+    const { onTap, onLongPress, button } = setUp();
+    const mouse = { pointerType: 'mouse', button: 0, clientX: 10, clientY: 10 };
+    fireEvent.pointerDown(button, mouse);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    fireEvent.pointerUp(button, mouse);
+    fireEvent.click(button);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(button, mouse);
+    fireEvent.pointerUp(button, mouse);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // The right button is the context menu's business, not a hold.
+    fireEvent.pointerDown(button, { ...mouse, button: 2 });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['lifted early', () => fireEvent.pointerUp(screen.getByRole('button'), touch)],
     [

@@ -26,7 +26,8 @@ export interface LongPressHandlers {
 }
 
 /**
- * Tap and long press for one element. A long press is a touch held for half a second, a right click,
+ * Tap and long press for one element. A long press is a touch or the main mouse button held for half
+ * a second, a right click,
  * or the context-menu key / Shift+F10 on the focused element, so it also works without a touch screen.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
@@ -81,7 +82,8 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
     onPointerDown: (event) => {
       swallowClick.current = false;
       held.current = false;
-      if (event.pointerType === 'mouse') return;
+      // A right click arrives as contextmenu; only the main button is held.
+      if (event.button !== 0) return;
       cancelHold();
       start.current = { x: event.clientX, y: event.clientY };
       const downAt = event.timeStamp;

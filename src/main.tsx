@@ -187,8 +187,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
     await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT));
-    // Keeps the database from being evicted under storage pressure; a refusal changes nothing here.
-    await requestPersistentStorage().catch(() => false);
+    // Keeps the database from being evicted under storage pressure. Not awaited: a browser may
+    // leave the request open until the user answers a prompt, and a refusal changes nothing here.
+    void requestPersistentStorage().catch(() => false);
     await _setupDI((options.platform ?? webPlatformAdapters)());
   } catch (error) {
     showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, resetServiceRegistryForTests, type ServiceKey } from '../core/service-registry';
 import { buildTheme } from '../core/theme';
 import { AppDatabase } from '../data/database/app-database';
@@ -121,6 +121,19 @@ describe('main', () => {
     expect(window.location.pathname).toBe('/disclaimer');
     expect(document.title).toBe('Velmora');
     expect(document.documentElement.lang).toBe('de');
+  });
+
+  it('starts while the browser has not yet answered the request for persistent storage', async () => {
+    const platform = await createTestPlatform();
+    const persist = vi.fn(() => new Promise<boolean>(() => {}));
+    Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
+    try {
+      await main({ root, platform: () => platform });
+      expect(await screen.findByRole('button', { name: 'Ich verstehe und akzeptiere' })).toBeInTheDocument();
+      expect(persist).toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(navigator, 'storage');
+    }
   });
 
   it('uses the stored theme from the first frame and restyles when it changes', async () => {

@@ -26,6 +26,19 @@ test('a catalog drink in a picked size lands on home', async ({ page }) => {
   await expect(page.getByText('Pils', { exact: true })).toBeVisible();
 });
 
+test('the back button closes the size picker first, logging nothing, then the screen', async ({ page }) => {
+  await tile(page.getByRole('list', { name: 'Bier' }), 'Pils').click();
+  await expect(page.getByRole('dialog', { name: 'Pils' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Pils' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Getränk hinzufügen' })).toBeVisible();
+  await expect(page).toHaveURL(/\/add-drink$/);
+
+  await page.goBack();
+  await expect(page.getByText('Noch keine Getränke')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('another amount with a decimal comma is taken from the size picker', async ({ page }) => {
   await tile(page.getByRole('list', { name: 'Bier' }), 'Helles').click();
   const sheet = page.getByRole('dialog', { name: 'Helles' });

@@ -201,6 +201,28 @@ describe('AppRouter', () => {
     expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home', '/insights']);
   });
 
+  it('lets the back button close an open sheet first and the screen with the next press', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    const pushed = router.push('/add-drink');
+    await settle();
+    const close = vi.fn();
+    const release = router.closeOnBack(close);
+
+    history.back();
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home', '/add-drink']);
+    expect(history.location()).toBe('/add-drink');
+    release();
+
+    history.back();
+    await settle();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expect(history.currentIndex).toBe(0);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
   it('replaces the whole stack on go; open pushes finish without a result', async () => {
     const { router } = await startRouter({ accepted: true, profile: true });
     const pushed = router.push('/settings');

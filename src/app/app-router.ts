@@ -56,6 +56,8 @@ export class AppRouter implements Navigator {
   private pendingBacks = 0;
   private backsSettled: Promise<void> = Promise.resolve();
   private settleBacks: (() => void) | undefined;
+  /** Close functions of the open sheets and dialogs, the newest last. */
+  private overlays: (() => void)[] = [];
 
   constructor(
     private readonly rule: RedirectRule,
@@ -143,6 +145,13 @@ export class AppRouter implements Navigator {
     this.resolvePop(top.key, result);
   }
 
+  closeOnBack(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      this.overlays = this.overlays.filter((c) => c !== close);
+    };
+  }
+
   private expectBack(): void {
     if (this.pendingBacks++ === 0) {
       this.backsSettled = new Promise<void>((resolve) => {
@@ -171,6 +180,14 @@ export class AppRouter implements Navigator {
     void this.enqueue(async () => {
       const root = this.stack[0];
       const top = this.top;
+      const overlay = this.overlays.at(-1);
+      if (overlay && top && depth === top.depth - 1) {
+        // Back with a sheet or dialog open: it closes, and the screen's entry is put back.
+        this.overlays.pop();
+        overlay();
+        this.history.push(top.location, top.depth);
+        return;
+      }
       if (depth !== undefined && root && top && depth >= root.depth && depth < top.depth) {
         // Back button: close every screen above the one the browser went back to.
         const kept = this.stack.filter((e) => e.depth <= depth);

@@ -8,6 +8,11 @@ export interface Navigator {
   push<T = unknown>(location: string): Promise<T | undefined>;
   /** Closes the top screen, handing `result` to the `push` that opened it. */
   pop(result?: unknown): void;
+  /**
+   * While a sheet or dialog is open on the top screen, the back button runs `close` instead of
+   * closing the screen. Returns the release to call once the overlay has closed.
+   */
+  closeOnBack(close: () => void): () => void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

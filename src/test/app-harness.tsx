@@ -119,6 +119,21 @@ export class FakeNavigator implements Navigator {
     this.calls.push({ kind: 'pop', result });
   }
 
+  /** Close functions of the open sheets and dialogs; `back` runs the newest, as the back button would. */
+  readonly overlays: (() => void)[] = [];
+
+  closeOnBack(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const index = this.overlays.indexOf(close);
+      if (index >= 0) this.overlays.splice(index, 1);
+    };
+  }
+
+  back(): void {
+    this.overlays.pop()?.();
+  }
+
   /** The locations of every go and push, in order. */
   get locations(): string[] {
     return this.calls.flatMap((c) => (c.location === undefined ? [] : [c.location]));

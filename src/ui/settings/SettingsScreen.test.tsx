@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -289,6 +289,24 @@ describe('SettingsScreen data actions', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Abbrechen' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(navigator.calls).toEqual([]);
+    expect(await app.get(UserRepository).getProfile()).toBeDefined();
+  });
+
+  it.each([
+    ['theme', /Design/, 'dialog'],
+    ['profile', /kg/, 'dialog'],
+    ['delete', /Alle Daten löschen/, 'alertdialog'],
+    ['time', /10:00/, 'dialog'],
+  ] as const)('the back button closes the %s dialog and changes nothing', async (_name, tile, role) => {
+    const { app, navigator } = await showSettings();
+    const before = await storedSettings(app);
+    await userEvent.click(screen.getByRole('button', { name: tile }));
+    await screen.findByRole(role);
+    act(() => navigator.back());
+    await waitFor(() => expect(screen.queryByRole(role)).not.toBeInTheDocument());
+    expect(navigator.calls).toEqual([]);
+    expect(navigator.overlays).toEqual([]);
+    expect(await storedSettings(app)).toEqual(before);
     expect(await app.get(UserRepository).getProfile()).toBeDefined();
   });
 

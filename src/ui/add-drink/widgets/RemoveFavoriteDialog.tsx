@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import type { FavoriteDrink } from '../../../services/favorites-service';
+import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 export interface RemoveFavoriteDialogProps {
   favorite: FavoriteDrink | null;
@@ -17,6 +18,7 @@ export function RemoveFavoriteDialog({ favorite, onCancel, onConfirm }: RemoveFa
   // Keeps the text while the dialog fades out after `favorite` was cleared.
   const [shown, setShown] = useState(favorite);
   if (favorite && favorite !== shown) setShown(favorite);
+  useCloseOnBack(favorite !== null, onCancel);
   return (
     <Dialog open={favorite !== null} onClose={onCancel} aria-labelledby="remove-favorite-title">
       <DialogTitle id="remove-favorite-title">Favorit entfernen?</DialogTitle>

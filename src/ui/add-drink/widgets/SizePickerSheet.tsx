@@ -9,6 +9,7 @@ import { DoubleFormatting } from '../../../core/extensions';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import { _formatVolume } from '../../components/format-volume';
 import { parseDecimal } from '../parse-decimal';
+import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 export interface SizePickerSheetProps {
   /** The drink on offer; may stay set while `open` is false so the sheet can slide out. */
@@ -33,6 +34,8 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
       setOtherAmount('');
     }
   }
+
+  useCloseOnBack(open && template !== null, onClose);
 
   const pick = (volumeMl: number) => {
     if (picked.current) return;

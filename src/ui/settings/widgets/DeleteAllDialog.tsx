@@ -4,11 +4,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 const DELETE_ALL_TEXT =
   'Dies löscht alle Sessions, Getränke, Umfragen und dein Profil unwiderruflich. Möchtest du fortfahren?';
 
 export function DeleteAllDialog({ onClose }: { onClose: (confirmed?: true) => void }) {
+  useCloseOnBack(true, () => onClose());
   return (
     <Dialog
       open

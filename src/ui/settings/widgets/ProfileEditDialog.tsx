@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Sex } from '../../../models/enums';
 import { sexLabels, sexOf, type ProfileFormValues } from '../profile-form';
+import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 interface ProfileEditDialogProps {
   readonly initial: ProfileFormValues;
@@ -21,6 +22,7 @@ export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) 
   const [height, setHeight] = useState(initial.height);
   const [age, setAge] = useState(initial.age);
   const [sex, setSex] = useState<Sex>(initial.sex);
+  useCloseOnBack(true, () => onClose());
 
   return (
     <Dialog open onClose={() => onClose()} aria-labelledby="profile-edit-title" fullWidth maxWidth="xs">

@@ -6,6 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import type { ThemeMode } from '../../../services/theme-service';
 import { themeModeOptions } from './theme-mode-options';
+import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 interface ThemePickerDialogProps {
   readonly current: ThemeMode;
@@ -14,6 +15,7 @@ interface ThemePickerDialogProps {
 }
 
 export function ThemePickerDialog({ current, onClose }: ThemePickerDialogProps) {
+  useCloseOnBack(true, () => onClose());
   return (
     <Dialog open onClose={() => onClose()} aria-labelledby="theme-picker-title">
       <DialogTitle id="theme-picker-title">Design wählen</DialogTitle>

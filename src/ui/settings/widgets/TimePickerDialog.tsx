@@ -1,6 +1,7 @@
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { useRef } from 'react';
 import type { TimeOfDay } from '../settings-state';
+import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 interface TimePickerDialogProps {
   readonly initial: TimeOfDay;
@@ -22,6 +23,7 @@ export function TimePickerDialog({ initial, onClose }: TimePickerDialogProps) {
     answered.current = true;
     onClose(time);
   };
+  useCloseOnBack(true, () => answer());
   return (
     <MobileTimePicker
       open

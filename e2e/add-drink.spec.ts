@@ -39,6 +39,25 @@ test('the back button closes the size picker first, logging nothing, then the sc
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('swiping the size picker down closes it and logs nothing', async ({ page }) => {
+  await tile(page.getByRole('list', { name: 'Bier' }), 'Pils').click();
+  const sheet = page.getByRole('dialog', { name: 'Pils' });
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.y + 20 + step * 40);
+  await touch('touchEnd');
+
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Getränk hinzufügen' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Noch keine Getränke')).toBeVisible();
+});
+
 test('another amount with a decimal comma is taken from the size picker', async ({ page }) => {
   await tile(page.getByRole('list', { name: 'Bier' }), 'Helles').click();
   const sheet = page.getByRole('dialog', { name: 'Helles' });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -17,7 +17,7 @@ export interface SizePickerSheetProps {
   open: boolean;
   /** Called once per opening with the chosen volume in ml, after `onClose`. */
   onPick: (volumeMl: number) => void;
-  /** Dismissal (outside tap, Escape, back) and every pick. */
+  /** Dismissal (outside tap, swipe down, Escape, back) and every pick. */
   onClose: () => void;
 }
 
@@ -51,10 +51,13 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
   };
 
   return (
-    <Drawer
+    // Swiped down it closes like a phone's sheet; it only ever opens from a tap.
+    <SwipeableDrawer
       anchor="bottom"
       open={open && template !== null}
       onClose={onClose}
+      onOpen={() => {}}
+      disableSwipeToOpen
       slotProps={{
         paper: {
           role: 'dialog',
@@ -114,7 +117,7 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
           </Box>
         </Box>
       )}
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

@@ -46,7 +46,7 @@ test('swiping the size picker down closes it and logs nothing', async ({ page })
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 20);
   for (let step = 1; step <= 8; step++) await touch('touchMove', box.y + 20 + step * 40);

@@ -67,7 +67,20 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
       }}
     >
       {template && (
-        <Box sx={{ px: 3, pt: 3, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+        <Box sx={{ px: 3, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+          {/* Drag handle: shows that the sheet can be swiped away. */}
+          <Box
+            aria-hidden
+            sx={{
+              width: 32,
+              height: 4,
+              borderRadius: 2,
+              mx: 'auto',
+              mb: 2,
+              bgcolor: 'text.secondary',
+              opacity: 0.4,
+            }}
+          />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
             <Typography component="span" sx={{ fontSize: 40, lineHeight: 1 }} aria-hidden>
               {template.icon}

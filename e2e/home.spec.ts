@@ -54,3 +54,18 @@ test('a pinned drink is added from the quick-add bar', async ({ page }) => {
   await expect(page.getByText('Getränke (1)')).toBeVisible();
   await expect(page.getByTestId('current-bac')).toHaveText('0.36');
 });
+
+test('a clock label just before the end of the curve is shown in full', async ({ page }) => {
+  await firstRunToHome(page);
+  // 560 ml at 5 % is back at zero 4 h 05 min later: labels every 2 h, the last at 00:00.
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await page.getByRole('button', { name: 'Eigenes Getränk' }).click();
+  await page.getByRole('textbox', { name: 'Menge (ml) *' }).fill('560');
+  await page.getByRole('textbox', { name: 'Alkoholgehalt (%) *' }).fill('5');
+  await page.getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(page.getByText('Getränke (1)')).toBeVisible();
+
+  const labels = page.getByTestId('bac-chart').locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
+  await expect(labels.filter({ hasText: '00:00' })).toHaveCount(1);
+  await expect(labels.filter({ hasText: '…' })).toHaveCount(0);
+});

@@ -24,6 +24,9 @@ import {
 // Width used before the card has been measured (and where nothing can be measured, as in jsdom).
 const FALLBACK_WIDTH = 358;
 const INSETS = { left: 8, top: 16, right: 16, bottom: 8 };
+// Part of the right inset lies inside the chart, so that a clock label near the right end has room
+// to be centred on its time: the chart shortens a label that would cross its edge to "08:…".
+const LABEL_OVERHANG = 12;
 
 /** Time of the first point, for the tooltip's clock time. */
 const ChartStartContext = createContext<Date>(new Date(0));
@@ -116,7 +119,7 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
   if (!chart) return null;
 
   const cardWidth = measuredWidth > 0 ? measuredWidth : FALLBACK_WIDTH;
-  const width = Math.max(0, cardWidth - INSETS.left - INSETS.right);
+  const width = Math.max(0, cardWidth - INSETS.left - INSETS.right + LABEL_OVERHANG);
   const height = Math.max(0, cardWidth / CHART_ASPECT_RATIO - INSETS.top - INSETS.bottom);
   const primary = theme.palette.primary.main;
   const gridColour = alpha(
@@ -130,7 +133,7 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
         sx={{
           pl: `${INSETS.left}px`,
           pt: `${INSETS.top}px`,
-          pr: `${INSETS.right}px`,
+          pr: `${INSETS.right - LABEL_OVERHANG}px`,
           pb: `${INSETS.bottom}px`,
         }}
       >
@@ -139,7 +142,7 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
             width={width}
             height={height}
             // Room above the top grid line for its tick label and the "0,5" label when maxY is 0.5.
-            margin={{ top: 18, right: 4, bottom: 0, left: 0 }}
+            margin={{ top: 18, right: 4 + LABEL_OVERHANG, bottom: 0, left: 0 }}
             hideLegend
             disableLineItemHighlight
             grid={{ horizontal: true, vertical: true }}

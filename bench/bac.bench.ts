@@ -26,6 +26,21 @@ function session(count: number, spanMinutes: number): DrinkEntry[] {
   ).reverse();
 }
 
+/** One drink at the start of the session. */
+function oneDrink(volumeMl: number, abvPercent: number, category: number, name: string): DrinkEntry[] {
+  return [
+    new DrinkEntry({
+      id: 'x',
+      sessionId: 's',
+      timestamp: new Date(START),
+      volumeMl,
+      abvPercent,
+      category,
+      name,
+    }),
+  ];
+}
+
 /** Points of the curve computed point by point, every drink at every grid time. */
 function referenceCurve(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number): number {
   const sorted = [...drinks].sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
@@ -46,28 +61,8 @@ function referenceCurve(drinks: readonly DrinkEntry[], sex: Sex, weightKg: numbe
 const estimator = new BacEstimatorService();
 const worst = session(100, 720);
 const evening = session(20, 360);
-const pint = [
-  new DrinkEntry({
-    id: 'p',
-    sessionId: 's',
-    timestamp: new Date(START),
-    volumeMl: 500,
-    abvPercent: 5,
-    category: 0,
-    name: 'Pils',
-  }),
-];
-const single = [
-  new DrinkEntry({
-    id: 'x',
-    sessionId: 's',
-    timestamp: new Date(START),
-    volumeMl: 400,
-    abvPercent: 40,
-    category: 3,
-    name: 'Wodka',
-  }),
-];
+const pint = oneDrink(500, 5, 0, 'Pils');
+const single = oneDrink(400, 40, 3, 'Wodka');
 
 if (estimator.computeCurve(single, Sex.female, 60)?.points.length !== 288)
   throw new Error('expected 288 points');

@@ -2,9 +2,9 @@
 // button, and a returning user to an interactive home screen with an empty history (profile only) and
 // with a large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys). "Interactive" is the moment
 // home has finished its first load: the value, the app bar and the empty-state card are on screen,
-// one frame later. Each start is a new page (new document and
-// JS heap) in a context whose database was seeded before; the first start of a context has a cold
-// service worker, later ones are served by it, as an installed app is. The 4x figures throttle the
+// one frame later. Each start is a new page (new document and JS heap) in a context whose database
+// was seeded before; the first start of a context has a cold service worker, later ones are served
+// by it, as an installed app is. The 4x figures throttle the
 // page only: CDP throttling does not slow the worker that runs SQLite.
 // Also prints the shipped JavaScript (gzip) and the wasm size from dist/.
 import { readdirSync, readFileSync, statSync } from 'node:fs';

@@ -27,8 +27,8 @@ export interface LongPressHandlers {
 
 /**
  * Tap and long press for one element. A long press is a touch or the main mouse button held for half
- * a second, a right click,
- * or the context-menu key / Shift+F10 on the focused element, so it also works without a touch screen.
+ * a second, a right click, or the context-menu key / Shift+F10 on the focused element, so it also
+ * works without a touch screen.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** Starts `vite preview` on `port`; resolves with its base URL and a stop function. */
-export async function servePreview(port = 4320) {
+export async function servePreview(port = Number(process.env.BENCH_PORT ?? 4320)) {
   const child = spawn(
     'npx',
     ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],

@@ -8,7 +8,7 @@ import './assets/fonts/emoji.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlatformAdapters } from './app/platform-adapters';
-import { ClockKey } from './app/tokens';
+import { ClockKey } from './ui/components/tokens';
 import { VelmoraApp } from './app/VelmoraApp';
 import { ServiceRegistry } from './core/service-registry';
 import { AppDatabase } from './data/database/app-database';

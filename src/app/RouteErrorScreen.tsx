@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from './navigator';
+import { useNavigator } from '../ui/components/navigator';
 
 export type RouteErrorKind = 'not-found' | 'redirect-failed' | 'screen-failed';
 

@@ -11,7 +11,7 @@ import { SnackbarProvider } from '../ui/components/SnackbarProvider';
 import { useService } from '../ui/components/useService';
 import { AppRouter, createRedirectRule } from './app-router';
 import type { BrowserHistory } from './browser-history';
-import { NavigatorContext } from './navigator';
+import { NavigatorContext } from '../ui/components/navigator';
 import { RouterView } from './RouterView';
 
 /** Full screen on a phone; a centred column of phone width on a wide screen. */

@@ -5,7 +5,7 @@
 import type { UserRepository } from '../data/repositories/user-repository';
 import type { DisclaimerService } from '../services/disclaimer-service';
 import { windowHistory, type BrowserHistory } from './browser-history';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../ui/components/navigator';
 import { matchRoute, pathOf, routes, type RouteDefinition, type RouteMatch } from './routes';
 
 export const INITIAL_LOCATION = '/disclaimer';

@@ -20,7 +20,7 @@ import { ReminderSchedulerService } from '../services/reminder-scheduler-service
 import { SessionManagerService } from '../services/session-manager-service';
 import { ThemeService } from '../services/theme-service';
 import { createTestApp, createTestPlatform } from '../test/app-harness';
-import { ClockKey } from './tokens';
+import { ClockKey } from '../ui/components/tokens';
 
 const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   AppDatabase,

@@ -7,7 +7,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import drinksJson from '../../public/assets/drinks.json?raw';
 import DateLocalization from '../app/DateLocalization';
-import { NavigatorContext, type Navigator } from '../app/navigator';
+import { NavigatorContext, type Navigator } from '../ui/components/navigator';
 import type { PlatformAdapters } from '../app/platform-adapters';
 import {
   resetServiceRegistryForTests,

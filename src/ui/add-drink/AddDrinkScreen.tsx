@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, useMemo } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../components/navigator';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -22,7 +22,7 @@ import { CustomDrinkForm } from './widgets/CustomDrinkForm';
 import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
 import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
 import { SearchField } from './widgets/SearchField';
-import { SizePickerSheet } from './widgets/SizePickerSheet';
+import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
 
 /** Catalog and favorites are fixed for the screen; the data collaborators are looked up when used. */

@@ -3,11 +3,11 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../components/navigator';
 import { DisclaimerService } from '../../services/disclaimer-service';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '../components/AppIcon';
 import { DisclaimerState } from './disclaimer-state';
 
 export const DISCLAIMER_TEXT =

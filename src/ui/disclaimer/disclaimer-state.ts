@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../components/navigator';
 import type { DisclaimerService } from '../../services/disclaimer-service';
 import { ScreenState } from '../components/screen-state';
 

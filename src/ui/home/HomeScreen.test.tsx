@@ -8,7 +8,7 @@ import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { HomeScreen } from './HomeScreen';
 // The chart is a chunk of its own in the app; loaded with the tests, it is there when home renders.
-import './widgets/BacChart';
+import '../components/BacChart';
 
 let app: TestApp;
 

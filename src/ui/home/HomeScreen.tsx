@@ -10,8 +10,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, type ReactElement } from 'react';
-import { useNavigator, type Navigator } from '../../app/navigator';
-import { ClockKey } from '../../app/tokens';
+import { useNavigator, type Navigator } from '../components/navigator';
+import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
@@ -25,12 +25,12 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { HomeState } from './home-state';
-import { LazyBacChart, preloadBacChart } from './widgets/LazyBacChart';
+import { LazyBacChart, preloadBacChart } from '../components/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
 import { EmptyDrinksCard, PendingSurveyCard } from './widgets/HomeCards';
 import { HomeDrinkTile } from './widgets/HomeDrinkTile';
 import { QuickAddBar } from './widgets/QuickAddBar';
-import { SessionSummary } from './widgets/SessionSummary';
+import { SessionSummary } from '../components/SessionSummary';
 
 function reportError(error: unknown): void {
   console.error(error);

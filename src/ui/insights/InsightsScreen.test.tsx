@@ -4,7 +4,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
-import { addPastSession, addSurvey, type PastSession } from '../sessions/testing/history-fixture';
+import { addPastSession, addSurvey, type PastSession } from '../../test/history-fixture';
 import { InsightsScreen } from './InsightsScreen';
 
 const day = (d: number, h = 20, m = 0) => new Date(2026, 11, d, h, m);

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../components/navigator';
 import { ServiceRegistry } from '../../core/service-registry';
 import { LocalNotificationsKey } from '../../platform/local-notifications';
 import { useScreenState } from '../components/useScreenState';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../components/navigator';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
 import { ScreenState } from '../components/screen-state';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../components/navigator';
 import type { LocalNotifications } from '../../platform/local-notifications';
 import { ScreenState } from '../components/screen-state';
 

@@ -8,7 +8,7 @@ import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { createTestApp, renderWithApp } from '../../test/app-harness';
 import { NextDaySurveyScreen } from '../survey/NextDaySurveyScreen';
 import { SessionDetailScreen } from './SessionDetailScreen';
-import { addPastSession, addSurvey } from './testing/history-fixture';
+import { addPastSession, addSurvey } from '../../test/history-fixture';
 
 const start = new Date(2026, 11, 18, 20, 0);
 const end = new Date(2026, 11, 19, 4, 0);

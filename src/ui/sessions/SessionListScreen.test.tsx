@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, renderWithApp } from '../../test/app-harness';
 import { SessionListScreen } from './SessionListScreen';
-import { addPastSession } from './testing/history-fixture';
+import { addPastSession } from '../../test/history-fixture';
 
 describe('SessionListScreen', () => {
   it('shows the empty state without any sessions', async () => {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../components/navigator';
 import type { AppDatabase } from '../../data/database/app-database';
 import type { ReminderRepository } from '../../data/repositories/reminder-repository';
 import type { SessionRepository } from '../../data/repositories/session-repository';

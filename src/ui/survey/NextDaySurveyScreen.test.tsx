@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
-import { addPastSession, addSurvey } from '../sessions/testing/history-fixture';
+import { addPastSession, addSurvey } from '../../test/history-fixture';
 import { NextDaySurveyScreen } from './NextDaySurveyScreen';
 import { toScale } from './survey-state';
 

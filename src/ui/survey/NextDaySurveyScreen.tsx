@@ -5,7 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../components/navigator';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../components/navigator';
 import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import { SurveySymptom } from '../../models/enums';
 import { ScreenState } from '../components/screen-state';

@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { DrinkCategory } from '../../../models/enums';
-import { parseDecimal } from '../parse-decimal';
+import { parseDecimal } from '../../components/parse-decimal';
 
 export const CATEGORY_LABELS: readonly { category: DrinkCategory; label: string }[] = [
   { category: DrinkCategory.beer, label: 'Bier' },

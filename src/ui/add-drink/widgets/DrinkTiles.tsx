@@ -10,7 +10,7 @@ import { memo } from 'react';
 import { DoubleFormatting } from '../../../core/extensions';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { FavoriteDrink } from '../../../services/favorites-service';
-import { useLongPress } from '../useLongPress';
+import { useLongPress } from '../../components/useLongPress';
 
 type TileItem = Pick<DrinkTemplate, 'icon' | 'name' | 'abvPercent'>;
 

@@ -7,8 +7,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { memo } from 'react';
 import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
 import type { DrinkEntry } from '../../../models/records';
-import { drinkTitle } from '../../sessions/widgets/DetailDrinkTile';
-import { categorySymbol } from './category-symbol';
+import { drinkTitle } from '../../components/DetailDrinkTile';
+import { categorySymbol } from '../../components/category-symbol';
 
 /** "500 ml · 5.0 % · 20:15" */
 export function drinkSubtitle(drink: DrinkEntry): string {

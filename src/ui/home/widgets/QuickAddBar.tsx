@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
-import { SizePickerSheet } from '../../add-drink/widgets/SizePickerSheet';
+import { SizePickerSheet } from '../../components/SizePickerSheet';
 
 export interface QuickAddBarProps {
   /** Pinned template names in pin order; names the catalog does not know are skipped. */

@@ -2,9 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { buildTheme } from '../../../core/theme';
-import { DrinkCategory } from '../../../models/enums';
-import type { DrinkTemplate } from '../../../models/drink-template';
+import { buildTheme } from '../../core/theme';
+import { DrinkCategory } from '../../models/enums';
+import type { DrinkTemplate } from '../../models/drink-template';
 import { SizePickerSheet } from './SizePickerSheet';
 
 const pils: DrinkTemplate = {

@@ -1,9 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildTheme } from '../../../core/theme';
-import { BacPoint } from '../../../models/bac-point';
-import { BacResult } from '../../../models/bac-result';
+import { buildTheme } from '../../core/theme';
+import { BacPoint } from '../../models/bac-point';
+import { BacResult } from '../../models/bac-result';
 import { BacChart } from './BacChart';
 
 const start = new Date(2026, 4, 1, 20, 0, 0);

@@ -6,8 +6,8 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
-import type { BacResult } from '../../../models/bac-result';
+import { DateTimeFormatting, DoubleFormatting } from '../../core/extensions';
+import type { BacResult } from '../../models/bac-result';
 
 /** One line of the summary: icon, label, and the value at the right end. */
 export function _Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {

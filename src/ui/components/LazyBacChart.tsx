@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import { Suspense } from 'react';
-import type { BacResult } from '../../../models/bac-result';
-import { preloadable } from '../../components/preloadable';
+import type { BacResult } from '../../models/bac-result';
+import { preloadable } from './preloadable';
 import { CHART_ASPECT_RATIO } from './bac-chart-rules';
 
 // The charting library is the largest part of the start-up code and no screen needs it before a

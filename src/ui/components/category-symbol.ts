@@ -1,4 +1,4 @@
-import { DrinkCategory } from '../../../models/enums';
+import { DrinkCategory } from '../../models/enums';
 
 const symbols: Record<DrinkCategory, string> = {
   [DrinkCategory.beer]: '🍺',

@@ -1,7 +1,7 @@
 /** Past sessions, drinks and surveys written straight through the DAOs, with times of the test's choosing. */
-import type { AppDatabase } from '../../../data/database/app-database';
-import { DrinkCategory } from '../../../models/enums';
-import type { NextDaySurveyFields } from '../../../models/records';
+import type { AppDatabase } from '../data/database/app-database';
+import { DrinkCategory } from '../models/enums';
+import type { NextDaySurveyFields } from '../models/records';
 
 export interface PastDrink {
   readonly at: Date;

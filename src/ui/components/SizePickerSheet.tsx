@@ -5,11 +5,11 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { DoubleFormatting } from '../../../core/extensions';
-import type { DrinkTemplate } from '../../../models/drink-template';
-import { _formatVolume } from '../../components/format-volume';
-import { parseDecimal } from '../parse-decimal';
-import { useCloseOnBack } from '../../components/useCloseOnBack';
+import { DoubleFormatting } from '../../core/extensions';
+import type { DrinkTemplate } from '../../models/drink-template';
+import { _formatVolume } from './format-volume';
+import { parseDecimal } from './parse-decimal';
+import { useCloseOnBack } from './useCloseOnBack';
 
 export interface SizePickerSheetProps {
   /** The drink on offer; may stay set while `open` is false so the sheet can slide out. */

@@ -3,9 +3,9 @@ import CardContent from '@mui/material/CardContent';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
-import { drinkCategoryNames } from '../../../models/enums';
-import type { DrinkEntry } from '../../../models/records';
+import { DateTimeFormatting, DoubleFormatting } from '../../core/extensions';
+import { drinkCategoryNames } from '../../models/enums';
+import type { DrinkEntry } from '../../models/records';
 
 /** The entry's name, or its category's member name when it has none. */
 export function drinkTitle(drink: DrinkEntry): string {

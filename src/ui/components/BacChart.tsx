@@ -8,8 +8,8 @@ import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { DateTimeFormatting } from '../../../core/extensions';
-import type { BacResult } from '../../../models/bac-result';
+import { DateTimeFormatting } from '../../core/extensions';
+import type { BacResult } from '../../models/bac-result';
 import {
   CHART_ASPECT_RATIO,
   bottomTickPositions,

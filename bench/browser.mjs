@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** Starts `vite preview` on `port`; resolves with its base URL and a stop function. */
-export async function servePreview(port = Number(process.env.BENCH_PORT ?? 4320)) {
+export async function servePreview(port = 4320) {
   const child = spawn(
     'npx',
     ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
@@ -54,7 +54,8 @@ export const errorText = (error) => (error instanceof Error ? error.message : St
  * never fail the run, so an error becomes one line "`label`: not measured (…)".
  */
 export async function benchInBrowser(label, port, body) {
-  const server = await servePreview(port);
+  // BENCH_PORT_OFFSET lets several checkouts run their benchmarks side by side.
+  const server = await servePreview(port + Number(process.env.BENCH_PORT_OFFSET ?? 0));
   const browser = await launchBrowser();
   try {
     await body(browser, server.url);

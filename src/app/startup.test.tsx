@@ -1,3 +1,4 @@
+import { RecordingConnection } from '../data/testing/recording-connection';
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, resetServiceRegistryForTests, type ServiceKey } from '../core/service-registry';
@@ -63,15 +64,10 @@ describe('_setupDI', () => {
 
   it('runs no database statement', async () => {
     const platform = await createTestPlatform();
-    const statements: string[] = [];
-    const { connection } = platform;
-    const counting = {
-      select: (sql: string, params?: never[]) => (statements.push(sql), connection.select(sql, params)),
-      execute: (sql: string, params?: never[]) => (statements.push(sql), connection.execute(sql, params)),
-    };
+    const counting = new RecordingConnection(platform.connection);
     resetServiceRegistryForTests();
     await _setupDI({ ...platform, connection: counting });
-    expect(statements).toEqual([]);
+    expect(counting.statements).toEqual([]);
   });
 
   it('stops at the first failing step and leaves the later entries unregistered', async () => {

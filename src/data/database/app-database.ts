@@ -27,6 +27,15 @@ export const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
 ];
 
+/** Collects the tables a transaction wrote to, for one report each once it has committed. */
+class DeferredUpdates extends TableUpdates {
+  readonly touched = new Set<string>();
+
+  override notify(table: string): void {
+    this.touched.add(table);
+  }
+}
+
 /**
  * Wraps the raw connection so that the schema is in place before any statement runs.
  * Concurrent first statements share one opening; a failed opening is retried by the next statement.
@@ -50,6 +59,11 @@ class OpeningConnection implements SqlConnection {
     return this.raw.execute(sql, params);
   }
 
+  async transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
+    if (!this.opened) await this.ensureOpen();
+    return this.raw.transaction(work);
+  }
+
   private ensureOpen(): Promise<void> {
     this.opening ??= this.open(this.raw).then(
       () => {
@@ -69,7 +83,7 @@ export class AppDatabase {
   /** The connection every data access object uses; its first statement opens the database. */
   readonly connection: SqlConnection;
   /** Change reports of the tables, feeding the live queries. */
-  readonly tableUpdates = new TableUpdates();
+  readonly tableUpdates: TableUpdates;
 
   private _userProfiles?: UserProfiles;
   private _settings?: Settings;
@@ -84,8 +98,28 @@ export class AppDatabase {
   private _reminderEventDao?: ReminderEventDao;
   private _nextDaySurveyDao?: NextDaySurveyDao;
 
-  constructor(connection: SqlConnection) {
-    this.connection = new OpeningConnection(connection, (raw) => this.migrate(raw));
+  /** `inTransaction` is for `transaction` only: a view whose statements run in a running transaction. */
+  constructor(connection: SqlConnection, inTransaction?: { readonly updates: TableUpdates }) {
+    if (inTransaction) {
+      this.connection = connection;
+      this.tableUpdates = inTransaction.updates;
+    } else {
+      this.connection = new OpeningConnection(connection, (raw) => this.migrate(raw));
+      this.tableUpdates = new TableUpdates();
+    }
+  }
+
+  /**
+   * Runs `work` as one transaction (see `SqlConnection.transaction`). `work` gets a database whose
+   * data access objects write inside it; everything it does must go through that database, since
+   * statements of this one wait until the transaction ends. The change feed hears of each written
+   * table once, after the commit, and nothing after a rollback.
+   */
+  async transaction<T>(work: (db: AppDatabase) => Promise<T>): Promise<T> {
+    const updates = new DeferredUpdates();
+    const result = await this.connection.transaction((tx) => work(new AppDatabase(tx, { updates })));
+    for (const table of updates.touched) this.tableUpdates.notify(table);
+    return result;
   }
 
   get userProfiles(): UserProfiles {
@@ -156,13 +190,8 @@ export class AppDatabase {
     // The version is a literal of our own; PRAGMA takes no bound parameters.
     statements.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 
-    await raw.execute('BEGIN IMMEDIATE');
-    try {
-      for (const sql of statements) await raw.execute(sql);
-      await raw.execute('COMMIT');
-    } catch (error) {
-      await raw.execute('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+    await raw.transaction(async (tx) => {
+      for (const sql of statements) await tx.execute(sql);
+    });
   }
 }

@@ -8,9 +8,19 @@ export interface ExecuteResult {
   readonly lastInsertRowid: number;
 }
 
-export interface SqlConnection {
+/** One statement at a time, with nothing else around it. */
+export interface StatementRunner {
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
+}
+
+export interface SqlConnection extends StatementRunner {
+  /**
+   * Runs `work` as one unit: `BEGIN IMMEDIATE`, its statements through `tx`, then `COMMIT`; on any
+   * error `ROLLBACK`, and the error reaches the caller unchanged. Statements of other callers wait
+   * until it has ended. A transaction started on `tx` joins the running one.
+   */
+  transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T>;
 }
 
 /** An error reported by SQLite, with its message and result code. */

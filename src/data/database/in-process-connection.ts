@@ -5,6 +5,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { SqliteError } from './connection';
+import { SerializedTransactions } from './serialized-transactions';
 import { quietStepFailures, StatementExecutor } from './statement-executor';
 
 export interface InProcessConnection extends SqlConnection {
@@ -86,19 +87,23 @@ export async function openInProcessConnection(bytes?: Uint8Array): Promise<InPro
     // SQLITE_MISUSE: the same code SQLite gives for a closed handle.
     if (closed) throw new SqliteError('The database connection is closed', 21);
   };
-  return {
-    select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-      return Promise.resolve().then(() => {
+  const serialized = new SerializedTransactions({
+    select: (sql, params) =>
+      Promise.resolve().then(() => {
         checkOpen();
         return executor.select(sql, params);
-      });
-    },
-    execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
-      return Promise.resolve().then(() => {
+      }),
+    execute: (sql, params) =>
+      Promise.resolve().then(() => {
         checkOpen();
         return executor.execute(sql, params);
-      });
-    },
+      }),
+  });
+  return {
+    select: (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => serialized.select(sql, params),
+    execute: (sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> =>
+      serialized.execute(sql, params),
+    transaction: <T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> => serialized.transaction(work),
     exportBytes(): Uint8Array {
       checkOpen();
       return sqlite3.capi.sqlite3_js_db_export(db.pointer!);

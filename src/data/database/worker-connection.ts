@@ -4,6 +4,7 @@
  */
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { SqliteError } from './connection';
+import { SerializedTransactions } from './serialized-transactions';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** SQLITE_CANTOPEN: the worker itself could not start. */
@@ -33,6 +34,16 @@ export class WorkerConnection implements SqlConnection {
   private ready = false;
   private failure: Error | undefined;
   private nextId = 1;
+  private readonly serialized = new SerializedTransactions({
+    select: async (sql, params = []) => {
+      const reply = await this.send((id) => ({ id, op: 'select', sql, params: [...params] }));
+      return reply.kind === 'rows' ? reply.rows : [];
+    },
+    execute: async (sql, params = []) => {
+      const reply = await this.send((id) => ({ id, op: 'execute', sql, params: [...params] }));
+      return reply.kind === 'result' ? reply.result : { changes: 0, lastInsertRowid: 0 };
+    },
+  });
 
   constructor(createWorker: () => WorkerLike = startWorker) {
     this.worker = createWorker();
@@ -45,14 +56,16 @@ export class WorkerConnection implements SqlConnection {
     };
   }
 
-  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const reply = await this.send((id) => ({ id, op: 'select', sql, params: [...params] }));
-    return reply.kind === 'rows' ? reply.rows : [];
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.serialized.select(sql, params);
   }
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
-    const reply = await this.send((id) => ({ id, op: 'execute', sql, params: [...params] }));
-    return reply.kind === 'result' ? reply.result : { changes: 0, lastInsertRowid: 0 };
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
+    return this.serialized.execute(sql, params);
+  }
+
+  transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
+    return this.serialized.transaction(work);
   }
 
   /** Closes the database file and ends the worker, releasing the file for the next page. */

@@ -3,12 +3,12 @@ import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from '../database
 import { SqliteError } from '../database/connection';
 
 export class RecordingConnection implements SqlConnection {
-  readonly statements: string[] = [];
-
   constructor(
     private readonly inner: SqlConnection,
     /** Statements matching it fail with SQLITE_IOERR instead of running. */
     private readonly failOn?: RegExp,
+    /** Every statement, also those of transactions. */
+    readonly statements: string[] = [],
   ) {}
 
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -21,5 +21,10 @@ export class RecordingConnection implements SqlConnection {
     this.statements.push(sql);
     if (this.failOn?.test(sql)) return Promise.reject(new SqliteError('disk I/O error', 10));
     return this.inner.execute(sql, params);
+  }
+
+  transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
+    this.statements.push('BEGIN IMMEDIATE');
+    return this.inner.transaction((tx) => work(new RecordingConnection(tx, this.failOn, this.statements)));
   }
 }

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openTestDatabase } from '../../test/memory-db';
+import type { AppDatabase } from './app-database';
+import { SqliteError } from './connection';
+
+let db: AppDatabase;
+let reported: string[];
+
+beforeEach(async () => {
+  db = await openTestDatabase();
+  reported = [];
+  for (const table of ['sessions', 'drink_entries'])
+    db.tableUpdates.listen(table, () => reported.push(table));
+});
+
+const session = (id: string) => ({ id, profileId: 'p', startTime: new Date('2026-03-14T20:00:00') });
+const drink = (id: string, sessionId: string) => ({
+  id,
+  sessionId,
+  timestamp: new Date('2026-03-14T20:05:00'),
+  volumeMl: 500,
+  abvPercent: 5,
+  category: 0,
+  name: 'Pils',
+});
+const ids = async (table: string) =>
+  (await db.connection.select(`SELECT "id" FROM "${table}" ORDER BY "id"`)).map((r) => r.id);
+
+describe('AppDatabase.transaction', () => {
+  it('commits every statement and reports each touched table once, after the commit', async () => {
+    const result = await db.transaction(async (tx) => {
+      await tx.sessionDao.insertSession(session('s1'));
+      await tx.drinkEntryDao.insertDrink(drink('d1', 's1'));
+      await tx.drinkEntryDao.insertDrink(drink('d2', 's1'));
+      expect(reported).toEqual([]);
+      return 'done';
+    });
+    expect(result).toBe('done');
+    expect(reported.sort()).toEqual(['drink_entries', 'sessions']);
+    expect(await ids('drink_entries')).toEqual(['d1', 'd2']);
+  });
+
+  it("rolls back on an error in the middle, passes SQLite's error on and reports nothing", async () => {
+    await db.sessionDao.insertSession(session('s0'));
+    reported = [];
+    const failing = db.transaction(async (tx) => {
+      await tx.sessionDao.insertSession(session('s1'));
+      await tx.drinkEntryDao.insertDrink(drink('d1', 's1'));
+      await tx.sessionDao.insertSession(session('s1')); // duplicate primary key
+    });
+    await expect(failing).rejects.toThrow(SqliteError);
+    await expect(failing).rejects.toThrow(/UNIQUE constraint failed: sessions.id/);
+    expect(await ids('sessions')).toEqual(['s0']);
+    expect(await ids('drink_entries')).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+
+  it('passes a non-SQL error unchanged and leaves nothing behind', async () => {
+    const problem = new Error('reminder failed');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.sessionDao.insertSession(session('s1'));
+        throw problem;
+      }),
+    ).rejects.toBe(problem);
+    expect(await ids('sessions')).toEqual([]);
+  });
+
+  it("makes other callers' statements wait until it has ended", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const order: string[] = [];
+    const tx = db.transaction(async (t) => {
+      await t.sessionDao.insertSession(session('s1'));
+      order.push('tx inserted');
+      await held;
+      await t.drinkEntryDao.insertDrink(drink('d1', 's1'));
+      order.push('tx done');
+    });
+    // Let the transaction begin before the outside caller comes.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const outside = db.connection.select('SELECT COUNT(*) AS n FROM "drink_entries"').then((rows) => {
+      order.push(`outside saw ${String(rows[0].n)}`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await Promise.all([tx, outside]);
+    expect(order).toEqual(['tx inserted', 'tx done', 'outside saw 1']);
+  });
+
+  it('runs queued transactions one after the other and joins a nested one', async () => {
+    const first = db.transaction(async (tx) => {
+      await tx.sessionDao.insertSession(session('s1'));
+      await tx.transaction((inner) => inner.drinkEntryDao.insertDrink(drink('d1', 's1')));
+    });
+    const second = db.transaction((tx) => tx.drinkEntryDao.insertDrink(drink('d2', 's1')));
+    await Promise.all([first, second]);
+    expect(await ids('drink_entries')).toEqual(['d1', 'd2']);
+  });
+
+  it("refuses statements on a transaction's handle after it ended", async () => {
+    let leaked!: AppDatabase;
+    await db.transaction((tx) => Promise.resolve((leaked = tx)));
+    await expect(leaked.sessionDao.getAll()).rejects.toThrow('The transaction has already ended');
+  });
+});

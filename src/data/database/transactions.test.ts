@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../test/memory-db';
 import type { AppDatabase } from './app-database';
 import { SqliteError } from './connection';
+import { SessionRepository } from '../repositories/session-repository';
 
 let db: AppDatabase;
 let reported: string[];
@@ -96,6 +97,17 @@ describe('AppDatabase.transaction', () => {
     const second = db.transaction((tx) => tx.drinkEntryDao.insertDrink(drink('d2', 's1')));
     await Promise.all([first, second]);
     expect(await ids('drink_entries')).toEqual(['d1', 'd2']);
+  });
+
+  it('runs repositories inside it through `within`', async () => {
+    const sessions = new SessionRepository(db.sessionDao, db.drinkEntryDao, () => 's1');
+    await expect(
+      db.transaction(async (tx) => {
+        const id = await sessions.within(tx).startSession('p');
+        await sessions.within(tx).addDrink(id, 500, 5, 0, 'Pils');
+      }),
+    ).rejects.toThrow(/UNIQUE/); // the id generator hands out 's1' twice
+    expect(await ids('sessions')).toEqual([]);
   });
 
   it("refuses statements on a transaction's handle after it ended", async () => {

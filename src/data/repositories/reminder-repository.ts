@@ -1,3 +1,4 @@
+import type { AppDatabase } from '../database/app-database';
 import type { ReminderEventDao } from '../database/daos/reminder-event-dao';
 import { type IdGenerator, randomUuid } from './id-generator';
 
@@ -7,6 +8,11 @@ export class ReminderRepository {
     readonly reminderEventDao: ReminderEventDao,
     private readonly newId: IdGenerator = randomUuid,
   ) {}
+
+  /** The same repository over `db`, for use inside `AppDatabase.transaction`. */
+  within(db: AppDatabase): ReminderRepository {
+    return new ReminderRepository(db.reminderEventDao, this.newId);
+  }
 
   /** Records a reminder of the given type code, due at `scheduledAt`; delivers the event's id. */
   async createEvent(sessionId: string, type: number, scheduledAt: Date): Promise<string> {

@@ -1,3 +1,4 @@
+import type { AppDatabase } from '../database/app-database';
 import type { FeedErrorHandler, Subscription } from '../database/change-feed';
 import type { DrinkEntryDao } from '../database/daos/drink-entry-dao';
 import type { SessionDao } from '../database/daos/session-dao';
@@ -13,6 +14,11 @@ export class SessionRepository {
     private readonly newId: IdGenerator = randomUuid,
     private readonly clock: Clock = systemClock,
   ) {}
+
+  /** The same repository over `db`, for use inside `AppDatabase.transaction`. */
+  within(db: AppDatabase): SessionRepository {
+    return new SessionRepository(db.sessionDao, db.drinkEntryDao, this.newId, this.clock);
+  }
 
   /** All sessions, newest start first. */
   getAllSessions(): Promise<Session[]> {

@@ -1,3 +1,4 @@
+import type { AppDatabase } from '../database/app-database';
 import type { NextDaySurveyDao } from '../database/daos/next-day-survey-dao';
 import type { NextDaySurvey } from '../../models/records';
 import { type Clock, systemClock } from '../../platform/clock';
@@ -10,6 +11,11 @@ export class SurveyRepository {
     private readonly newId: IdGenerator = randomUuid,
     private readonly clock: Clock = systemClock,
   ) {}
+
+  /** The same repository over `db`, for use inside `AppDatabase.transaction`. */
+  within(db: AppDatabase): SurveyRepository {
+    return new SurveyRepository(db.nextDaySurveyDao, this.newId, this.clock);
+  }
 
   getForSession(sessionId: string): Promise<NextDaySurvey | undefined> {
     return this.nextDaySurveyDao.getForSession(sessionId);

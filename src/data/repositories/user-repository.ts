@@ -1,3 +1,4 @@
+import type { AppDatabase } from '../database/app-database';
 import type { SettingsDao } from '../database/daos/settings-dao';
 import type { UserProfileDao } from '../database/daos/user-profile-dao';
 import type { Setting, SettingFields, UserProfile } from '../../models/records';
@@ -26,6 +27,11 @@ export class UserRepository {
     private readonly newId: IdGenerator = randomUuid,
     private readonly clock: Clock = systemClock,
   ) {}
+
+  /** The same repository over `db`, for use inside `AppDatabase.transaction`. */
+  within(db: AppDatabase): UserRepository {
+    return new UserRepository(db.userProfileDao, db.settingsDao, this.newId, this.clock);
+  }
 
   getProfile(): Promise<UserProfile | undefined> {
     return this.userProfileDao.getFirst();

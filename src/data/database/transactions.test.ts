@@ -103,8 +103,8 @@ describe('AppDatabase.transaction', () => {
     const sessions = new SessionRepository(db.sessionDao, db.drinkEntryDao, () => 's1');
     await expect(
       db.transaction(async (tx) => {
-        const id = await sessions.within(tx).startSession('p');
-        await sessions.within(tx).addDrink(id, 500, 5, 0, 'Pils');
+        await sessions.within(tx).startSession('p');
+        await sessions.within(tx).startSession('p');
       }),
     ).rejects.toThrow(/UNIQUE/); // the id generator hands out 's1' twice
     expect(await ids('sessions')).toEqual([]);

@@ -15,7 +15,11 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           benchmark: { include: ['bench/**/*.bench.ts'] },
-          include: ['src/{core,data,models,services,platform}/**/*.test.ts', 'src/app/**/*.test.ts'],
+          include: [
+            'src/{core,data,models,services,platform}/**/*.test.ts',
+            'src/app/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+          ],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

@@ -15,7 +15,7 @@ import { WorkerConnection } from '../src/data/database/worker-connection';
 import { SessionRepository } from '../src/data/repositories/session-repository';
 import { UserRepository } from '../src/data/repositories/user-repository';
 import { acquireTabLock } from '../src/platform/tab-lock';
-import { WebPreferencesStore } from '../src/platform/web-preferences-store';
+import { SqlitePreferencesStore } from '../src/data/repositories/sqlite-preferences-store';
 import { DisclaimerService } from '../src/services/disclaimer-service';
 import type { BareRequest } from './bare.worker';
 
@@ -132,11 +132,11 @@ async function seed(options: SeedOptions): Promise<SeedSummary> {
   const now = Date.now();
 
   await holdTabLock();
-  await new DisclaimerService(new WebPreferencesStore()).accept();
 
   const connection = new WorkerConnection();
   const db = new AppDatabase(connection);
   try {
+    await new DisclaimerService(new SqlitePreferencesStore(db)).accept();
     const users = new UserRepository(db.userProfileDao, db.settingsDao);
     const sessionsRepo = new SessionRepository(db.sessionDao, db.drinkEntryDao);
     await db.nextDaySurveyDao.deleteAll();

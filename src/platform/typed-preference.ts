@@ -3,11 +3,23 @@
  * handing out a wrong value. Shared by every preferences store and by the take-over of old values.
  */
 
+import type { PreferencesStore } from './preferences-store';
+
 export type PreferenceType = 'string' | 'int' | 'bool' | 'stringList';
 
 export interface TypedValue {
   readonly type: PreferenceType;
   readonly value: unknown;
+}
+
+/** A value as tests and tools give it: numbers are integers, arrays are lists of texts. */
+export type PreferenceValue = string | number | boolean | readonly string[];
+
+export function preferenceTypeOf(value: PreferenceValue): PreferenceType {
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'number') return 'int';
+  if (typeof value === 'boolean') return 'bool';
+  return 'stringList';
 }
 
 export const preferenceTypes: readonly PreferenceType[] = ['string', 'int', 'bool', 'stringList'];
@@ -77,4 +89,44 @@ export function valueAs<T>(key: string, stored: TypedValue | undefined, type: Pr
   }
   // Lists are copied both ways, so no caller can change a stored value in place.
   return (Array.isArray(stored.value) ? [...(stored.value as unknown[])] : stored.value) as T;
+}
+
+/** The typed getters and setters of `PreferencesStore`, over one read and one write of a store. */
+export abstract class TypedPreferencesStore implements PreferencesStore {
+  /** The value under `key` as `type`, or undefined; fails when it is stored as another type. */
+  protected abstract read<T>(key: string, type: PreferenceType): Promise<T | undefined>;
+  /** Stores `value`, already checked to be of `type`. */
+  protected abstract write(key: string, type: PreferenceType, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+
+  getString(key: string): Promise<string | undefined> {
+    return this.read(key, 'string');
+  }
+  getInt(key: string): Promise<number | undefined> {
+    return this.read(key, 'int');
+  }
+  getBool(key: string): Promise<boolean | undefined> {
+    return this.read(key, 'bool');
+  }
+  getStringList(key: string): Promise<string[] | undefined> {
+    return this.read(key, 'stringList');
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.checkedWrite(key, 'string', value);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.checkedWrite(key, 'int', value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.checkedWrite(key, 'bool', value);
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.checkedWrite(key, 'stringList', [...value]);
+  }
+
+  private async checkedWrite(key: string, type: PreferenceType, value: unknown): Promise<void> {
+    await Promise.resolve();
+    checkWritable(key, type, value);
+    await this.write(key, type, value);
+  }
 }

@@ -24,7 +24,7 @@ import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
 import { MemoryNotifications } from '../platform/memory-notifications';
 import type { LegacyPreferences } from '../platform/legacy-preferences';
-import type { PreferenceValue } from '../platform/memory-preferences-store';
+import type { PreferenceValue } from '../platform/typed-preference';
 import { SnackbarProvider } from '../ui/components/SnackbarProvider';
 import { TestPreferencesStore } from './test-preferences-store';
 

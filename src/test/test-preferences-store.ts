@@ -1,8 +1,12 @@
 /** The app's preferences store over a test database, with a count of writes and a look at its values. */
 import type { AppDatabase } from '../data/database/app-database';
 import { SqlitePreferencesStore } from '../data/repositories/sqlite-preferences-store';
-import type { PreferenceValue } from '../platform/memory-preferences-store';
-import type { TypedValue } from '../platform/typed-preference';
+import {
+  preferenceTypeOf,
+  type PreferenceType,
+  type PreferenceValue,
+  type TypedValue,
+} from '../platform/typed-preference';
 
 export class TestPreferencesStore extends SqlitePreferencesStore {
   /** Number of set and remove operations so far (seeding does not count). */
@@ -15,15 +19,7 @@ export class TestPreferencesStore extends SqlitePreferencesStore {
   /** Stores values as start-up would find them: numbers as integers, arrays as lists of texts. */
   async seed(values: Record<string, PreferenceValue>): Promise<void> {
     for (const [key, value] of Object.entries(values)) {
-      const type =
-        typeof value === 'string'
-          ? 'string'
-          : typeof value === 'number'
-            ? 'int'
-            : typeof value === 'boolean'
-              ? 'bool'
-              : 'stringList';
-      await this.database.preferenceDao.put(key, type, JSON.stringify(value));
+      await this.database.preferenceDao.put(key, preferenceTypeOf(value), JSON.stringify(value));
     }
     await this.reload();
   }
@@ -38,21 +34,9 @@ export class TestPreferencesStore extends SqlitePreferencesStore {
     return this.values.get(key);
   }
 
-  override setString(key: string, value: string): Promise<void> {
+  protected override write(key: string, type: PreferenceType, value: unknown): Promise<void> {
     this.writeCount++;
-    return super.setString(key, value);
-  }
-  override setInt(key: string, value: number): Promise<void> {
-    this.writeCount++;
-    return super.setInt(key, value);
-  }
-  override setBool(key: string, value: boolean): Promise<void> {
-    this.writeCount++;
-    return super.setBool(key, value);
-  }
-  override setStringList(key: string, value: readonly string[]): Promise<void> {
-    this.writeCount++;
-    return super.setStringList(key, value);
+    return super.write(key, type, value);
   }
   override remove(key: string): Promise<void> {
     this.writeCount++;

@@ -4,24 +4,25 @@
  * change survives a kill like a logged drink does.
  */
 import type { AppDatabase } from '../database/app-database';
-import type { PreferencesStore } from '../../platform/preferences-store';
 import {
-  checkWritable,
   decodePreference,
   type PreferenceType,
+  TypedPreferencesStore,
   type TypedValue,
   UnreadablePreferenceError,
   valueAs,
 } from '../../platform/typed-preference';
 
-export class SqlitePreferencesStore implements PreferencesStore {
+export class SqlitePreferencesStore extends TypedPreferencesStore {
   protected values = new Map<string, TypedValue>();
   private loading: Promise<void> | undefined;
 
   constructor(
     protected readonly database: AppDatabase,
     private readonly log: (line: string) => void = console.log,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * Reads every stored value (opening the database first). A value that cannot be read is reported
@@ -41,32 +42,7 @@ export class SqlitePreferencesStore implements PreferencesStore {
     await this.load();
   }
 
-  getString(key: string): Promise<string | undefined> {
-    return this.read(key, 'string');
-  }
-  getInt(key: string): Promise<number | undefined> {
-    return this.read(key, 'int');
-  }
-  getBool(key: string): Promise<boolean | undefined> {
-    return this.read(key, 'bool');
-  }
-  getStringList(key: string): Promise<string[] | undefined> {
-    return this.read(key, 'stringList');
-  }
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, 'string', value);
-  }
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, 'int', value);
-  }
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, 'bool', value);
-  }
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, 'stringList', [...value]);
-  }
-
-  async remove(key: string): Promise<void> {
+  override async remove(key: string): Promise<void> {
     await this.load();
     await this.database.preferenceDao.delete(key);
     this.values.delete(key);
@@ -85,13 +61,12 @@ export class SqlitePreferencesStore implements PreferencesStore {
     this.values = values;
   }
 
-  private async read<T>(key: string, type: PreferenceType): Promise<T | undefined> {
+  protected async read<T>(key: string, type: PreferenceType): Promise<T | undefined> {
     await this.load();
     return valueAs<T>(key, this.values.get(key), type);
   }
 
-  private async write(key: string, type: PreferenceType, value: unknown): Promise<void> {
-    checkWritable(key, type, value);
+  protected async write(key: string, type: PreferenceType, value: unknown): Promise<void> {
     await this.load();
     await this.database.preferenceDao.put(key, type, JSON.stringify(value));
     // Memory follows only a stored value, so what is read is what a restart would read.

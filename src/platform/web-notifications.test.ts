@@ -280,6 +280,33 @@ describe('WebNotifications', () => {
     expect(await create().listPending()).toEqual([{ id: 2, title: 't' }]);
   });
 
+  it('delivers nothing that was cancelled while its schedule was being stored', async () => {
+    const notifications = create();
+    const store = preferences.setString.bind(preferences);
+    let release: (() => void) | undefined;
+    preferences.setString = async (key, value) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return store(key, value);
+    };
+    const scheduled = notifications.scheduleAt(
+      5,
+      'abgesagt',
+      'b',
+      at('2026-12-19T20:05:00Z'),
+      details,
+      'exactAllowWhileIdle',
+    );
+    for (let i = 0; i < 20 && !release; i++) await Promise.resolve();
+    const cancelled = notifications.cancel(5);
+    preferences.setString = store;
+    release!();
+    await Promise.all([scheduled, cancelled]);
+
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(registration.tray).toEqual([]);
+    expect(await notifications.listPending()).toEqual([]);
+  });
+
   it('keeps both of two schedules started at once', async () => {
     const notifications = create();
     await Promise.all([

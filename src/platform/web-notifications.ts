@@ -219,6 +219,8 @@ export class WebNotifications implements LocalNotifications {
     const timer = setTimeout(
       () => {
         this.timers.delete(entry.id);
+        // Cancelled or replaced while its schedule was still being stored.
+        if (!this.pending.includes(entry)) return;
         if (entry.at > this.clock.now().getTime()) {
           this.arm(entry);
           return;

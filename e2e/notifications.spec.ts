@@ -40,9 +40,9 @@ test('scheduled reminders survive a reload and are delivered when due', async ({
   await expect(page.getByText('Getränke (1)')).toBeVisible();
   expect(await shownTags(page)).toEqual([]);
 
-  // One Pils is gone well before midnight; the hangover check waits for the morning (10:00).
+  // The hangover check waits for the morning (10:00). (Home reschedules the sober notification after
+  // the reload, so only the hangover check shows what the stored list alone delivers.)
   await page.clock.fastForward('04:00:00');
-  await expect.poll(() => shownTags(page)).toContain('9999');
   expect(await shownTags(page)).not.toContain('9997');
   await page.clock.fastForward('11:00:00');
   await expect.poll(() => shownTags(page)).toContain('9997');

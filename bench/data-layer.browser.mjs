@@ -5,7 +5,8 @@
 //   pool, no messages) in the same run, once with the engine's default locking and once with the
 //   exclusive locking the app's worker uses;
 // - from an insert to the change feed's delivery;
-// - `getAllSessions` over 1,000 sessions, and a single-row read (`getProfile`).
+// - `getAllSessions` over 1,000 sessions, and a single-row read (`getProfile`);
+// - a transaction of 1 and of 10 `addDrink`s beside the same statements without one, interleaved.
 // Not throttled: CDP throttling does not slow the worker, so figures under 4x CPU would be misleading.
 import { benchInBrowser, LARGE_HISTORY, median, percentile, report, seedHistory } from './browser.mjs';
 
@@ -15,6 +16,7 @@ const INSERTS = 1000;
 const FEED_INSERTS = 100;
 const SESSION_READS = 20;
 const SMALL_READS = 200;
+const TRANSACTION_ROUNDS = 200;
 const EXCLUSIVE = 'PRAGMA locking_mode = EXCLUSIVE';
 
 async function onSeedPage(context, url, fn, arg) {
@@ -61,6 +63,18 @@ await benchInBrowser('db', PORT, async (browser, url) => {
       'x',
     );
     reportSpread(`db insert to change-feed delivery over ${FEED_INSERTS}`, writes.feedMs);
+
+    const { transactionMs: tx } = await probe(context, url, { transactionRounds: TRANSACTION_ROUNDS });
+    reportSpread(`db 1 addDrink without a transaction, over ${TRANSACTION_ROUNDS}`, tx.bare1);
+    reportSpread(`db 1 addDrink in a transaction, over ${TRANSACTION_ROUNDS}`, tx.tx1);
+    reportSpread(`db 10 addDrinks without a transaction, over ${TRANSACTION_ROUNDS}`, tx.bare10);
+    reportSpread(`db 10 addDrinks in one transaction, over ${TRANSACTION_ROUNDS}`, tx.tx10);
+    report('db transaction of 1 insert / bare insert, medians', median(tx.tx1) / median(tx.bare1), 'x');
+    report(
+      'db transaction of 10 inserts / 10 bare inserts, medians',
+      median(tx.tx10) / median(tx.bare10),
+      'x',
+    );
 
     await seedHistory(context, url, LARGE_HISTORY);
     const reads = await probe(context, url, { sessionReads: SESSION_READS, smallReads: SMALL_READS });

@@ -15,7 +15,7 @@ import { WorkerConnection } from '../src/data/database/worker-connection';
 import { SessionRepository } from '../src/data/repositories/session-repository';
 import { UserRepository } from '../src/data/repositories/user-repository';
 import { acquireTabLock } from '../src/platform/tab-lock';
-import { WebPreferencesStore } from '../src/platform/web-preferences-store';
+import { SqlitePreferencesStore } from '../src/data/repositories/sqlite-preferences-store';
 import { DisclaimerService } from '../src/services/disclaimer-service';
 import type { BareRequest } from './bare.worker';
 
@@ -43,6 +43,8 @@ export interface ProbeOptions {
   readonly sessionReads?: number;
   /** Single-row reads (`getProfile`) to time. */
   readonly smallReads?: number;
+  /** Rounds of 1 and of 10 `addDrink`s, each once bare and once inside one transaction, interleaved. */
+  readonly transactionRounds?: number;
 }
 
 export interface ProbeResult {
@@ -57,6 +59,8 @@ export interface ProbeResult {
   readonly sessionsRead: number;
   /** One `getProfile` each (ms). */
   readonly smallReadMs: number[];
+  /** Per round (ms): 1 insert bare, 1 in a transaction, 10 bare one after the other, 10 in one transaction. */
+  readonly transactionMs: { bare1: number[]; tx1: number[]; bare10: number[]; tx10: number[] };
 }
 
 declare global {
@@ -132,11 +136,11 @@ async function seed(options: SeedOptions): Promise<SeedSummary> {
   const now = Date.now();
 
   await holdTabLock();
-  await new DisclaimerService(new WebPreferencesStore()).accept();
 
   const connection = new WorkerConnection();
   const db = new AppDatabase(connection);
   try {
+    await new DisclaimerService(new SqlitePreferencesStore(db)).accept();
     const users = new UserRepository(db.userProfileDao, db.settingsDao);
     const sessionsRepo = new SessionRepository(db.sessionDao, db.drinkEntryDao);
     await db.nextDaySurveyDao.deleteAll();
@@ -223,6 +227,7 @@ async function probe({
   feedInserts = 0,
   sessionReads = 0,
   smallReads = 0,
+  transactionRounds = 0,
 }: ProbeOptions): Promise<ProbeResult> {
   await holdTabLock();
   const started = performance.now();
@@ -277,7 +282,32 @@ async function probe({
       }
       subscription.cancel();
     }
-    return { firstStatementMs, insertMs, feedMs, sessionReadMs, sessionsRead, smallReadMs };
+
+    const transactionMs = {
+      bare1: [] as number[],
+      tx1: [] as number[],
+      bare10: [] as number[],
+      tx10: [] as number[],
+    };
+    if (transactionRounds > 0) {
+      const sessionId = await sessions.startSession(crypto.randomUUID());
+      const add = (repository: SessionRepository) => repository.addDrink(sessionId, 500, 4.9, 0, 'Pils');
+      const time = async (into: number[], work: () => Promise<unknown>) => {
+        const t = performance.now();
+        await work();
+        into.push(performance.now() - t);
+      };
+      const addTimes = async (repository: SessionRepository, n: number) => {
+        for (let i = 0; i < n; i++) await add(repository);
+      };
+      for (let round = 0; round < transactionRounds; round++) {
+        await time(transactionMs.bare1, () => add(sessions));
+        await time(transactionMs.tx1, () => db.transaction((tx) => add(sessions.within(tx))));
+        await time(transactionMs.bare10, () => addTimes(sessions, 10));
+        await time(transactionMs.tx10, () => db.transaction((tx) => addTimes(sessions.within(tx), 10)));
+      }
+    }
+    return { firstStatementMs, insertMs, feedMs, sessionReadMs, sessionsRead, smallReadMs, transactionMs };
   } finally {
     await connection.close();
   }

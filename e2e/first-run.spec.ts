@@ -71,3 +71,27 @@ test('without a Notification API the permission is granted without asking', asyn
   await page.getByRole('button', { name: 'Berechtigung erteilen' }).click();
   await expect(page.getByText('Erlaubt!')).toBeVisible();
 });
+
+test('preferences an earlier version kept in localStorage move into the database once', async ({ page }) => {
+  // Any page of the origin that is not the app, so the values are there before its first start.
+  await page.goto('/assets/icon.png');
+  await page.evaluate(() => {
+    localStorage.setItem('disclaimer_accepted', '{"t":"bool","v":true}');
+    localStorage.setItem('theme_mode', '{"t":"string","v":"dark"}');
+  });
+  const onboarding = page.getByRole('heading', { name: 'Profil einrichten' });
+  /** Red channel of the page background: dark surfaces are below 50, light ones above 200. */
+  const backgroundRed = () =>
+    page.evaluate(() => Number(/\d+/.exec(getComputedStyle(document.body).backgroundColor)?.[0]));
+
+  await page.goto('/');
+  await expect(onboarding).toBeVisible();
+  expect(await backgroundRed()).toBeLessThan(50);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+  // Something left in localStorage later is not read again: the database holds the preferences.
+  await page.evaluate(() => localStorage.setItem('theme_mode', '{"t":"string","v":"light"}'));
+  await page.reload();
+  await expect(onboarding).toBeVisible();
+  expect(await backgroundRed()).toBeLessThan(50);
+});

@@ -5,13 +5,8 @@ export { expect, test };
 
 export const ACCEPT_BUTTON = 'Ich verstehe und akzeptiere';
 
-/**
- * Opens the app with no stored preferences. Each test's browser context starts with empty storage;
- * this also forgets preferences written earlier in the same test, then shows the disclaimer.
- */
+/** Opens the app on the disclaimer; each test's browser context starts with empty storage. */
 export async function freshApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
   await page.goto('/');
   await expect(page.getByRole('button', { name: ACCEPT_BUTTON })).toBeVisible();
 }

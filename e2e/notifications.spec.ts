@@ -3,15 +3,7 @@ import { completeFirstRun, expect, logPils, test } from './fixtures';
 
 test.use({ permissions: ['notifications'] });
 
-const PENDING_KEY = 'velmora_pending_notifications';
 const EVENING = new Date('2026-12-18T20:00:00+01:00');
-
-async function pendingIds(page: Page): Promise<number[]> {
-  return page.evaluate((key) => {
-    const list = JSON.parse(localStorage.getItem(key) ?? '[]') as { id: number }[];
-    return list.map((n) => n.id).sort((a, b) => a - b);
-  }, PENDING_KEY);
-}
 
 /** Records the tag of every notification the page shows, through the service worker or directly. */
 function recordShownNotifications(): void {
@@ -43,16 +35,15 @@ test('scheduled reminders survive a reload and are delivered when due', async ({
   await completeFirstRun(page, { requestPermission: true });
   await logPils(page);
 
-  // The hangover check (next morning, 10:00) and the sober notification are pending at the browser.
-  await expect.poll(() => pendingIds(page)).toEqual([9997, 9999]);
-
+  // The page that scheduled them is gone: only the stored pending list can deliver them now.
   await page.reload();
   await expect(page.getByText('Getränke (1)')).toBeVisible();
-  await expect.poll(() => pendingIds(page)).toEqual([9997, 9999]);
   expect(await shownTags(page)).toEqual([]);
 
-  // One Pils is gone well before midnight; the hangover check stays pending for the morning.
+  // The hangover check waits for the morning (10:00). (Home reschedules the sober notification after
+  // the reload, so only the hangover check shows what the stored list alone delivers.)
   await page.clock.fastForward('04:00:00');
-  await expect.poll(() => pendingIds(page)).toEqual([9997]);
-  await expect.poll(() => shownTags(page)).toContain('9999');
+  expect(await shownTags(page)).not.toContain('9997');
+  await page.clock.fastForward('11:00:00');
+  await expect.poll(() => shownTags(page)).toContain('9997');
 });

@@ -93,10 +93,35 @@ test('test data unlocks the insights', async ({ page }) => {
   await expect(page.getByText('Sessions gesamt')).toBeVisible();
 });
 
-test('deleting all data leads back to the disclaimer', async ({ page }) => {
+/** Names of the files in the app's private documents folder. */
+function documentFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const folder = await root.getDirectoryHandle('documents');
+      for await (const name of folder.keys()) names.push(name);
+    } catch {
+      // No export was ever written.
+    }
+    return names;
+  });
+}
+
+test('deleting all data leads back to the disclaimer, and removes the export files', async ({ page }) => {
   await completeFirstRun(page);
   await logPils(page);
   await openSettings(page);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Daten exportieren (JSON)' }).click();
+  await download;
+  expect(await documentFiles(page)).toEqual([expect.stringMatching(/^velmora_export_\d{13}\.json$/)]);
+  // The export's snack bar covers the last tile (its timer waits while the download has the focus).
+  await page.getByRole('button', { name: /^Alle Daten löschen/ }).dispatchEvent('click');
+  await page
+    .getByRole('alertdialog', { name: 'Alle Daten löschen?' })
+    .getByRole('button', { name: 'Abbrechen' })
+    .click();
 
   await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Alle Daten löschen?' });
@@ -109,6 +134,7 @@ test('deleting all data leads back to the disclaimer', async ({ page }) => {
 
   await expect(page).toHaveURL(/\/disclaimer$/);
   await expect(page.getByRole('button', { name: 'Ich verstehe und akzeptiere' })).toBeVisible();
+  expect(await documentFiles(page)).toEqual([]);
   // Nothing is left: accepting again leads to onboarding, not home.
   await page.reload();
   await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();

@@ -23,15 +23,15 @@ import { IntlTimeZoneDatabase } from './platform/intl-time-zone-database';
 import { LocalNotificationsKey, type LocalNotifications } from './platform/local-notifications';
 import { MemoryDocumentsDirectory } from './platform/memory-documents-directory';
 import { MemoryNotifications } from './platform/memory-notifications';
-import { MemoryPreferencesStore } from './platform/memory-preferences-store';
-import type { PreferencesStore } from './platform/preferences-store';
+import { LocalStorageLegacyPreferences } from './platform/legacy-preferences';
+import { SqlitePreferencesStore } from './data/repositories/sqlite-preferences-store';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
 import { requestPersistentStorage } from './platform/storage-persistence';
 import { acquireTabLock } from './platform/tab-lock';
 import { WebAssetStore } from './platform/web-asset-store';
 import { WebNotifications } from './platform/web-notifications';
-import { WebPreferencesStore } from './platform/web-preferences-store';
 import { BacEstimatorService } from './services/bac-estimator-service';
+import { DataManagementService } from './services/data-management-service';
 import { DisclaimerService } from './services/disclaimer-service';
 import { DrinkCatalogService } from './services/drink-catalog-service';
 import { ExportService } from './services/export-service';
@@ -60,19 +60,20 @@ function registerPlugin<T>(name: string, create: () => T, fallback: () => T): T 
 
 /** The browser's adapters. Creating the connection starts the database worker in the background. */
 export function webPlatformAdapters(): PlatformAdapters {
+  // Preferences live in the database; what earlier versions kept in localStorage moves there once.
+  const database = new AppDatabase(new WorkerConnection(), {
+    legacyPreferences: new LocalStorageLegacyPreferences(),
+  });
+  const preferences = new SqlitePreferencesStore(database);
   const notifications = registerPlugin<LocalNotifications>(
     'notifications',
-    () => new WebNotifications(),
+    () => new WebNotifications({ preferences }),
     () => new MemoryNotifications(),
   );
   return {
-    connection: new WorkerConnection(),
+    database,
+    preferences,
     notifications,
-    preferences: registerPlugin<PreferencesStore>(
-      'preferences',
-      () => new WebPreferencesStore(),
-      () => new MemoryPreferencesStore(),
-    ),
     assets: new WebAssetStore(),
     timeZones: new IntlTimeZoneDatabase(),
     documents: registerPlugin<DocumentsDirectory>(
@@ -86,14 +87,15 @@ export function webPlatformAdapters(): PlatformAdapters {
 
 /**
  * Creates and registers every repository and service, in registry order, then lets the stateful
- * ones load. Runs no database statement: the database opens on the first read of a screen.
+ * ones load. Reading the preferences opens (and if need be upgrades) the database first, so no
+ * screen waits for a preference later.
  */
 export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters()): Promise<void> {
   const registry = ServiceRegistry.instance;
-  const { clock } = platform;
+  const { clock, database } = platform;
 
-  const database = new AppDatabase(platform.connection);
   registry.register(AppDatabase, database);
+  await platform.preferences.load();
 
   registry.register(
     UserRepository,
@@ -136,6 +138,22 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   registry.register(ThemeService, theme);
   const catalog = new DrinkCatalogService(platform.assets);
   registry.register(DrinkCatalogService, catalog);
+  registry.register(
+    DataManagementService,
+    new DataManagementService({
+      database,
+      userRepository: registry.get(UserRepository),
+      sessionRepository: registry.get(SessionRepository),
+      reminderRepository: registry.get(ReminderRepository),
+      surveyRepository: registry.get(SurveyRepository),
+      exportService: registry.get(ExportService),
+      favoritesService: favorites,
+      themeService: theme,
+      preferences: platform.preferences,
+      documents: platform.documents,
+      clock,
+    }),
+  );
 
   registry.register(DocumentsDirectoryKey, platform.documents);
   registry.register(ClockKey, clock);

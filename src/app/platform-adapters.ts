@@ -1,16 +1,18 @@
-import type { SqlConnection } from '../data/database/connection';
+import type { AppDatabase } from '../data/database/app-database';
+import type { SqlitePreferencesStore } from '../data/repositories/sqlite-preferences-store';
 import type { AssetStore } from '../platform/asset-store';
 import type { Clock } from '../platform/clock';
 import type { DocumentsDirectory } from '../platform/documents-directory';
 import type { LocalNotifications } from '../platform/local-notifications';
-import type { PreferencesStore } from '../platform/preferences-store';
 import type { TimeZoneDatabase } from '../platform/time-zone-database';
 
 /** Everything platform-specific that start-up hands to the services; tests pass in-memory ones. */
 export interface PlatformAdapters {
-  readonly connection: SqlConnection;
+  /** The database over the platform's connection; its first statement opens or upgrades the file. */
+  readonly database: AppDatabase;
+  /** The preferences, kept in `database`; start-up loads them before the first screen. */
+  readonly preferences: SqlitePreferencesStore;
   readonly notifications: LocalNotifications;
-  readonly preferences: PreferencesStore;
   readonly assets: AssetStore;
   readonly timeZones: TimeZoneDatabase;
   readonly documents: DocumentsDirectory;

@@ -13,6 +13,7 @@ import { DocumentsDirectoryKey } from '../platform/documents-directory';
 import { LocalNotificationsKey } from '../platform/local-notifications';
 import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { BacEstimatorService } from '../services/bac-estimator-service';
+import { DataManagementService } from '../services/data-management-service';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { DrinkCatalogService } from '../services/drink-catalog-service';
 import { ExportService } from '../services/export-service';
@@ -20,7 +21,9 @@ import { FavoritesService } from '../services/favorites-service';
 import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
 import { SessionManagerService } from '../services/session-manager-service';
 import { ThemeService } from '../services/theme-service';
+import { openInProcessConnection } from '../data/database/in-process-connection';
 import { createTestApp, createTestPlatform } from '../test/app-harness';
+import { TestPreferencesStore } from '../test/test-preferences-store';
 import { ClockKey } from '../ui/components/tokens';
 
 const REGISTRY_ORDER: ServiceKey<unknown>[] = [
@@ -38,6 +41,7 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   FavoritesService,
   ThemeService,
   DrinkCatalogService,
+  DataManagementService,
   DocumentsDirectoryKey,
   ClockKey,
 ];
@@ -62,12 +66,15 @@ describe('_setupDI', () => {
     expect(app.get(DrinkCatalogService).groups.length).toBeGreaterThan(0);
   });
 
-  it('runs no database statement', async () => {
+  it('opens the database and reads every preference once, writing nothing', async () => {
+    const counting = new RecordingConnection(await openInProcessConnection());
+    const database = new AppDatabase(counting);
     const platform = await createTestPlatform();
-    const counting = new RecordingConnection(platform.connection);
     resetServiceRegistryForTests();
-    await _setupDI({ ...platform, connection: counting });
-    expect(counting.statements).toEqual([]);
+    await _setupDI({ ...platform, database, preferences: new TestPreferencesStore(database) });
+    const reads = counting.statements.filter((s) => s.startsWith('SELECT'));
+    expect(reads).toEqual(['SELECT "key", "type", "value" FROM "preferences" ORDER BY "key"']);
+    expect(counting.statements.filter((s) => /^(INSERT|UPDATE|DELETE)/.test(s))).toEqual([]);
   });
 
   it('stops at the first failing step and leaves the later entries unregistered', async () => {

@@ -6,6 +6,10 @@ export interface DocumentsDirectory {
   writeText(fileName: string, text: string): Promise<string>;
   /** Gives the file to the user: the share sheet where the platform offers one, otherwise a download. */
   handOver(fileName: string, text: string, mimeType: string): Promise<void>;
+  /** Names of the files in the directory; none when it does not exist yet. */
+  list(): Promise<string[]>;
+  /** Deletes `fileName`; a file that is not there is fine. */
+  remove(fileName: string): Promise<void>;
 }
 
 import { ServiceToken } from '../core/service-registry';

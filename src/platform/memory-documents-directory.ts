@@ -31,4 +31,13 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     this.handOvers.push({ fileName, text, mimeType });
     return Promise.resolve();
   }
+
+  list(): Promise<string[]> {
+    return Promise.resolve([...this.files.keys()]);
+  }
+
+  remove(fileName: string): Promise<void> {
+    this.files.delete(fileName);
+    return Promise.resolve();
+  }
 }

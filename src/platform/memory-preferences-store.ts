@@ -1,80 +1,86 @@
-/** In-memory twin of the web preferences store: the same typed encoding, plus hooks for tests. */
-import { WebPreferencesStore, decodeTypedValue, type PreferenceType } from './web-preferences-store';
+/** In-memory twin of the preferences store: the same typed values and failures, plus hooks for tests. */
+import {
+  decodePreference,
+  type PreferenceType,
+  preferenceTypeOf,
+  type PreferenceValue,
+  TypedPreferencesStore,
+  type TypedValue,
+  UnreadablePreferenceError,
+  valueAs,
+} from './typed-preference';
 
-/** A `Storage` over a map that counts every change. */
-class MapStorage implements Storage {
-  readonly entries = new Map<string, string>();
-  writes = 0;
-
-  get length(): number {
-    return this.entries.size;
-  }
-  clear(): void {
-    this.writes++;
-    this.entries.clear();
-  }
-  getItem(key: string): string | null {
-    return this.entries.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.entries.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.writes++;
-    this.entries.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.writes++;
-    this.entries.set(key, value);
-  }
+interface StoredText {
+  readonly type: string;
+  readonly json: string;
 }
 
-export type PreferenceValue = string | number | boolean | readonly string[];
-
-export class MemoryPreferencesStore extends WebPreferencesStore {
-  private readonly map: MapStorage;
+export class MemoryPreferencesStore extends TypedPreferencesStore {
+  private readonly entries = new Map<string, StoredText>();
+  private readonly reported = new Set<string>();
+  private writes = 0;
 
   /** `initial` seeds typed values: numbers as integers, arrays as lists of texts. */
-  constructor(initial: Record<string, PreferenceValue> = {}) {
-    const map = new MapStorage();
-    super(map);
-    this.map = map;
+  constructor(
+    initial: Record<string, PreferenceValue> = {},
+    private readonly log: (line: string) => void = console.log,
+  ) {
+    super();
     for (const [key, value] of Object.entries(initial)) this.seed(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    await Promise.resolve();
+    this.writes++;
+    this.entries.delete(key);
   }
 
   /** Number of set and remove operations so far (seeding does not count). */
   get writeCount(): number {
-    return this.map.writes;
+    return this.writes;
   }
 
   /** Keys currently stored. */
   keys(): string[] {
-    return [...this.map.entries.keys()];
+    return [...this.entries.keys()];
   }
 
   /** The stored type and value under `key`, or undefined. */
-  peek(key: string): { type: PreferenceType; value: unknown } | undefined {
-    const raw = this.map.entries.get(key);
-    if (raw === undefined) return undefined;
-    const { t, v } = decodeTypedValue(key, raw);
-    return { type: t, value: v };
+  peek(key: string): TypedValue | undefined {
+    const entry = this.entries.get(key);
+    return entry && decodePreference(key, entry.type, entry.json);
   }
 
   /** Stores a value without counting it as a write; the type follows the JavaScript value. */
   seed(key: string, value: PreferenceValue): void {
-    const type: PreferenceType =
-      typeof value === 'string'
-        ? 'string'
-        : typeof value === 'number'
-          ? 'int'
-          : typeof value === 'boolean'
-            ? 'bool'
-            : 'stringList';
-    this.map.entries.set(key, JSON.stringify({ t: type, v: value }));
+    this.entries.set(key, { type: preferenceTypeOf(value), json: JSON.stringify(value) });
   }
 
   /** Stores raw text under `key`, as something other than this store might have written it. */
-  seedRaw(key: string, text: string): void {
-    this.map.entries.set(key, text);
+  seedRaw(key: string, type: string, json: string): void {
+    this.entries.set(key, { type, json });
+  }
+
+  protected async read<T>(key: string, type: PreferenceType): Promise<T | undefined> {
+    await Promise.resolve();
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    let stored: TypedValue;
+    try {
+      stored = decodePreference(key, entry.type, entry.json);
+    } catch (error) {
+      if (!(error instanceof UnreadablePreferenceError)) throw error;
+      if (!this.reported.has(key)) this.log(`[PREFERENCES] ${error.message}; its default applies`);
+      this.reported.add(key);
+      return undefined;
+    }
+    return valueAs<T>(key, stored, type);
+  }
+
+  protected async write(key: string, type: PreferenceType, value: unknown): Promise<void> {
+    await Promise.resolve();
+    this.writes++;
+    this.entries.set(key, { type, json: JSON.stringify(value) });
+    this.reported.delete(key);
   }
 }

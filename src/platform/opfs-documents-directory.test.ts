@@ -45,6 +45,17 @@ class FakeDirectory {
     });
   }
 
+  async *entries(): AsyncGenerator<[string, { kind: 'file' | 'directory' }]> {
+    await Promise.resolve();
+    for (const name of this.files.keys()) yield [name, { kind: 'file' }];
+    for (const name of this.folders.keys()) yield [name, { kind: 'directory' }];
+  }
+
+  removeEntry(name: string): Promise<void> {
+    if (!this.files.delete(name)) return Promise.reject(new DOMException('missing', 'NotFoundError'));
+    return Promise.resolve();
+  }
+
   text(name: string): string | undefined {
     const bytes = this.files.get(name);
     return bytes && new TextDecoder().decode(bytes);
@@ -78,6 +89,20 @@ describe('OpfsDocumentsDirectory', () => {
     expect(folder.text('velmora_export_1.json')).toBe('neu');
     await directory.writeText('b.json', 'ä');
     expect([...folder.files.get('b.json')!]).toEqual([0xc3, 0xa4]);
+  });
+
+  it('lists and removes its files; a missing folder or file is fine', async () => {
+    const { root, directory } = setup();
+    expect(await directory.list()).toEqual([]);
+    await directory.remove('velmora_export_1.json');
+    await directory.writeText('velmora_export_1.json', '{}');
+    await directory.writeText('b.json', '{}');
+    await root.folders.get('documents')!.getDirectoryHandle('sub', { create: true });
+    expect(await directory.list()).toEqual(['velmora_export_1.json', 'b.json']);
+    await directory.remove('velmora_export_1.json');
+    await directory.remove('velmora_export_1.json');
+    expect(await directory.list()).toEqual(['b.json']);
+    await expect(directory.remove('../b.json')).rejects.toThrow('Invalid file name');
   });
 
   it.each(['', '.', '..', 'a/b.json', '../x'])('refuses the file name %j', async (name) => {

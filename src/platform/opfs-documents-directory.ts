@@ -42,6 +42,12 @@ function browserDownload(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), REVOKE_DOWNLOAD_URL_AFTER_MS);
 }
 
+function checkFileName(fileName: string): void {
+  if (!fileName || fileName.includes('/') || fileName === '.' || fileName === '..') {
+    throw new Error(`Invalid file name: ${fileName}`);
+  }
+}
+
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }
@@ -62,9 +68,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async writeText(fileName: string, text: string): Promise<string> {
-    if (!fileName || fileName.includes('/') || fileName === '.' || fileName === '..') {
-      throw new Error(`Invalid file name: ${fileName}`);
-    }
+    checkFileName(fileName);
     const directory = await (await this.root()).getDirectoryHandle(DIRECTORY_NAME, { create: true });
     const handle = await directory.getFileHandle(fileName, { create: true });
     // A new writable starts empty, so the old content is replaced; it lands on close().
@@ -77,6 +81,35 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       throw error;
     }
     return `${await this.path()}/${fileName}`;
+  }
+
+  async list(): Promise<string[]> {
+    const directory = await this.directory();
+    if (!directory) return [];
+    const names: string[] = [];
+    for await (const [name, handle] of directory.entries()) if (handle.kind === 'file') names.push(name);
+    return names;
+  }
+
+  async remove(fileName: string): Promise<void> {
+    checkFileName(fileName);
+    const directory = await this.directory();
+    try {
+      await directory?.removeEntry(fileName);
+    } catch (error) {
+      if (error instanceof Error && error.name === 'NotFoundError') return;
+      throw error;
+    }
+  }
+
+  /** The documents folder, or undefined before the first file was written. */
+  private async directory(): Promise<FileSystemDirectoryHandle | undefined> {
+    try {
+      return await (await this.root()).getDirectoryHandle(DIRECTORY_NAME);
+    } catch (error) {
+      if (error instanceof Error && error.name === 'NotFoundError') return undefined;
+      throw error;
+    }
   }
 
   async handOver(fileName: string, text: string, mimeType: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntlZonedDateTime } from './intl-time-zone-database';
-import type { KeyValueStorage, NotificationApi, NotificationRegistration } from './web-notifications';
+import { MemoryPreferencesStore } from './memory-preferences-store';
+import type { NotificationApi, NotificationRegistration } from './web-notifications';
 import { PENDING_NOTIFICATIONS_KEY, WebNotifications } from './web-notifications';
 import { reminderNotificationDetails } from '../services/reminder-scheduler-service';
 
@@ -56,28 +57,18 @@ function fakeNotificationApi(permission: NotificationPermission, answer: Notific
   return { api: FakeNotification as unknown as NotificationApi, made, FakeNotification };
 }
 
-function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-}
-
 const at = (iso: string) => new IntlZonedDateTime(new Date(iso), 'Europe/Berlin');
 
 describe('WebNotifications', () => {
   let registration: FakeRegistration;
-  let storage: ReturnType<typeof memoryStorage>;
+  let preferences: MemoryPreferencesStore;
   let errors: unknown[];
 
   function create(overrides: Partial<ConstructorParameters<typeof WebNotifications>[0]> = {}) {
     return new WebNotifications({
       registration: () => Promise.resolve(registration),
       notificationApi: fakeNotificationApi('granted').api,
-      storage,
+      preferences,
       onError: (error) => errors.push(error),
       ...overrides,
     });
@@ -87,7 +78,7 @@ describe('WebNotifications', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-12-19T20:00:00.000Z'));
     registration = new FakeRegistration();
-    storage = memoryStorage();
+    preferences = new MemoryPreferencesStore();
     errors = [];
   });
 
@@ -127,7 +118,7 @@ describe('WebNotifications', () => {
       notifications.scheduleAt(1, 't', 'b', at('2026-12-19T19:59:59.999Z'), details, 'exactAllowWhileIdle'),
     ).rejects.toThrow('Scheduled date must lie in the future');
     expect(await notifications.listPending()).toEqual([]);
-    expect(storage.items.has(PENDING_NOTIFICATIONS_KEY)).toBe(false);
+    expect(preferences.keys()).not.toContain(PENDING_NOTIFICATIONS_KEY);
   });
 
   it('delivers a scheduled notification at its instant and then forgets it', async () => {
@@ -148,7 +139,7 @@ describe('WebNotifications', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(registration.titles()).toEqual(['9999:Voraussichtlich nüchtern']);
     expect(await notifications.listPending()).toEqual([]);
-    expect(storage.items.has(PENDING_NOTIFICATIONS_KEY)).toBe(false);
+    expect(preferences.keys()).not.toContain(PENDING_NOTIFICATIONS_KEY);
     expect(errors).toEqual([]);
   });
 
@@ -274,14 +265,58 @@ describe('WebNotifications', () => {
     expect(registration.titles()).toEqual(['9:jetzt']);
   });
 
-  it('ignores a damaged pending list instead of failing', async () => {
-    storage.items.set(PENDING_NOTIFICATIONS_KEY, '{not json');
-    expect(await create().listPending()).toEqual([]);
-    storage.items.set(
+  it('reports a damaged pending list once and starts empty instead of failing', async () => {
+    await preferences.setString(PENDING_NOTIFICATIONS_KEY, '{not json');
+    const damaged = create();
+    expect(await damaged.listPending()).toEqual([]);
+    expect(await damaged.listPending()).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0])).toContain(PENDING_NOTIFICATIONS_KEY);
+
+    await preferences.setString(
       PENDING_NOTIFICATIONS_KEY,
       JSON.stringify([{ id: 'x' }, { id: 2, title: 't', body: 'b', at: 1, details }]),
     );
     expect(await create().listPending()).toEqual([{ id: 2, title: 't' }]);
+  });
+
+  it('delivers nothing that was cancelled while its schedule was being stored', async () => {
+    const notifications = create();
+    const store = preferences.setString.bind(preferences);
+    let release: (() => void) | undefined;
+    preferences.setString = async (key, value) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return store(key, value);
+    };
+    const scheduled = notifications.scheduleAt(
+      5,
+      'abgesagt',
+      'b',
+      at('2026-12-19T20:05:00Z'),
+      details,
+      'exactAllowWhileIdle',
+    );
+    for (let i = 0; i < 20 && !release; i++) await Promise.resolve();
+    const cancelled = notifications.cancel(5);
+    preferences.setString = store;
+    release!();
+    await Promise.all([scheduled, cancelled]);
+
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(registration.tray).toEqual([]);
+    expect(await notifications.listPending()).toEqual([]);
+  });
+
+  it('keeps both of two schedules started at once', async () => {
+    const notifications = create();
+    await Promise.all([
+      notifications.scheduleAt(1, 'eins', 'b', at('2026-12-19T21:00:00Z'), details, 'exactAllowWhileIdle'),
+      notifications.scheduleAt(2, 'zwei', 'b', at('2026-12-19T21:00:00Z'), details, 'exactAllowWhileIdle'),
+    ]);
+    expect(await create().listPending()).toEqual([
+      { id: 1, title: 'eins' },
+      { id: 2, title: 'zwei' },
+    ]);
   });
 
   it('leaves the pending list unchanged when storage refuses the write', async () => {
@@ -294,9 +329,7 @@ describe('WebNotifications', () => {
       details,
       'exactAllowWhileIdle',
     );
-    storage.setItem = () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    };
+    preferences.setString = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
     await expect(
       notifications.scheduleAt(2, 'zwei', 'b', at('2026-12-19T21:00:00Z'), details, 'exactAllowWhileIdle'),
     ).rejects.toThrow('full');

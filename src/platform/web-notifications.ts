@@ -1,7 +1,8 @@
 /**
  * Web shim for local notifications. Notifications are shown through the service worker's registration
  * with the id as tag, so a later one of the same id replaces the earlier one. The browser has no exact
- * alarms: scheduling keeps a pending list in storage and delivers each entry by a timer while the app runs.
+ * alarms: scheduling keeps a pending list in the preferences store and delivers each entry by a timer
+ * while the app runs.
  */
 import type { Clock } from './clock';
 import { MAX_TIMER_DELAY_MS, systemClock } from './clock';
@@ -12,7 +13,9 @@ import type {
   ScheduleMode,
   ZonedDateTime,
 } from './local-notifications';
+import { MemoryPreferencesStore } from './memory-preferences-store';
 import { assertNotificationId } from './notification-id';
+import type { PreferencesStore } from './preferences-store';
 
 export const PENDING_NOTIFICATIONS_KEY = 'velmora_pending_notifications';
 const NOTIFICATION_ICON = `${import.meta.env.BASE_URL}assets/pwa-192.png`;
@@ -36,16 +39,15 @@ export interface NotificationApi {
   new (title: string, options?: NotificationOptions): ClosableNotification & EventTarget;
 }
 
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
 export interface WebNotificationsOptions {
   /** The service worker registration to show through, or undefined when no service worker is active. */
   readonly registration?: () => Promise<NotificationRegistration | undefined>;
   /** The page's `Notification` API; undefined where the browser has none. */
   readonly notificationApi?: NotificationApi;
-  readonly storage?: KeyValueStorage;
+  /** Where the pending list is kept; only in memory when none is given. */
+  readonly preferences?: PreferencesStore;
   readonly clock?: Clock;
-  /** Receives errors of deliveries made by a timer, which have no caller to report to. */
+  /** Receives errors no caller hears of: deliveries made by a timer, a damaged pending list. */
   readonly onError?: (error: unknown) => void;
 }
 
@@ -93,34 +95,18 @@ async function serviceWorkerRegistration(): Promise<NotificationRegistration | u
   }
 }
 
-function defaultStorage(): KeyValueStorage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    // Access to localStorage throws where the browser blocks site data.
-    return undefined;
-  }
-}
-
-function memoryStorage(): KeyValueStorage {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-  };
-}
-
 export class WebNotifications implements LocalNotifications {
   readonly hasExactAlarmPermissions = false;
   readonly offersPermissionRequests = typeof Notification !== 'undefined';
 
   private readonly registration: () => Promise<NotificationRegistration | undefined>;
   private readonly notificationApi: NotificationApi | undefined;
-  private readonly storage: KeyValueStorage;
+  private readonly preferences: PreferencesStore;
   private readonly clock: Clock;
   private readonly onError: (error: unknown) => void;
-  private pending: StoredNotification[];
+  private pending: StoredNotification[] = [];
+  /** Settles once the stored list has been read; every change of the list waits for the one before. */
+  private changes: Promise<void> | undefined;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   /** Notifications shown without a service worker, which only this page can close again. */
   private readonly pageNotifications = new Map<number, ClosableNotification>();
@@ -133,22 +119,21 @@ export class WebNotifications implements LocalNotifications {
         : typeof Notification === 'undefined'
           ? undefined
           : Notification;
-    this.storage = options.storage ?? defaultStorage() ?? memoryStorage();
+    this.preferences = options.preferences ?? new MemoryPreferencesStore();
     this.clock = options.clock ?? systemClock;
     this.onError = options.onError ?? ((error) => console.warn('Notification delivery failed', error));
-    this.pending = this.readPending();
   }
 
   /** Arms the timers of the persisted pending notifications; overdue ones are delivered at once. */
-  initialize(_defaultIcon: string): Promise<boolean> {
-    this.pending = this.readPending();
+  async initialize(_defaultIcon: string): Promise<boolean> {
+    await this.loaded();
     for (const entry of this.pending) this.arm(entry);
-    return Promise.resolve(true);
+    return true;
   }
 
   async showNow(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
     assertNotificationId(id);
-    this.dropPending(id);
+    await this.dropPending(id);
     await this.show({ id, title, body, details, at: this.clock.now().getTime() });
   }
 
@@ -166,15 +151,12 @@ export class WebNotifications implements LocalNotifications {
     if (Number.isNaN(at)) throw new RangeError('Invalid scheduled date');
     if (at < this.clock.now().getTime()) throw new Error('Scheduled date must lie in the future');
     const entry: StoredNotification = { id, title, body, at, details };
-    const next = [...this.pending.filter((n) => n.id !== id), entry];
-    // Persist first: if storage refuses, nothing changes and the caller hears of it.
-    this.writePending(next);
-    this.pending = next;
+    await this.changePending((list) => [...list.filter((n) => n.id !== id), entry]);
     this.arm(entry);
   }
 
   async cancel(id: number): Promise<void> {
-    this.dropPending(id);
+    await this.dropPending(id);
     this.pageNotifications.get(id)?.close();
     this.pageNotifications.delete(id);
     const registration = await this.registration();
@@ -184,8 +166,9 @@ export class WebNotifications implements LocalNotifications {
     }
   }
 
-  listPending(): Promise<PendingNotification[]> {
-    return Promise.resolve(this.pending.map(({ id, title }) => ({ id, title })));
+  async listPending(): Promise<PendingNotification[]> {
+    await this.loaded();
+    return this.pending.map(({ id, title }) => ({ id, title }));
   }
 
   canScheduleExact(): Promise<boolean | undefined> {
@@ -236,6 +219,8 @@ export class WebNotifications implements LocalNotifications {
     const timer = setTimeout(
       () => {
         this.timers.delete(entry.id);
+        // Cancelled or replaced while its schedule was still being stored.
+        if (!this.pending.includes(entry)) return;
         if (entry.at > this.clock.now().getTime()) {
           this.arm(entry);
           return;
@@ -249,20 +234,34 @@ export class WebNotifications implements LocalNotifications {
 
   private deliver(entry: StoredNotification): void {
     // Taken off the list before showing, so a failed delivery is not repeated on every start.
-    try {
-      this.dropPending(entry.id);
-    } catch (error) {
-      this.onError(error);
-    }
+    this.dropPending(entry.id).catch(this.onError);
     this.show(entry).catch(this.onError);
   }
 
-  private dropPending(id: number): void {
+  private async dropPending(id: number): Promise<void> {
     this.clearTimer(id);
-    if (!this.pending.some((n) => n.id === id)) return;
-    const next = this.pending.filter((n) => n.id !== id);
-    this.pending = next;
-    this.writePending(next);
+    await this.changePending((list) =>
+      list.some((n) => n.id === id) ? list.filter((n) => n.id !== id) : list,
+    );
+  }
+
+  /**
+   * Stores the changed list, then keeps it. Changes run one after the other, each on the list the one
+   * before left, so two quick schedules cannot drop each other's entry; if the store refuses, nothing
+   * changes and the caller hears of it.
+   */
+  private changePending(
+    change: (list: readonly StoredNotification[]) => StoredNotification[] | readonly StoredNotification[],
+  ): Promise<void> {
+    const run = this.loaded().then(async () => {
+      const next = change(this.pending);
+      if (next === this.pending) return;
+      if (next.length === 0) await this.preferences.remove(PENDING_NOTIFICATIONS_KEY);
+      else await this.preferences.setString(PENDING_NOTIFICATIONS_KEY, JSON.stringify(next));
+      this.pending = [...next];
+    });
+    this.changes = run.catch(() => undefined);
+    return run;
   }
 
   private clearTimer(id: number): void {
@@ -271,25 +270,31 @@ export class WebNotifications implements LocalNotifications {
     this.timers.delete(id);
   }
 
-  private readPending(): StoredNotification[] {
-    let text: string | null;
-    try {
-      text = this.storage.getItem(PENDING_NOTIFICATIONS_KEY);
-    } catch {
-      return [];
-    }
-    if (text === null) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.filter(isStoredNotification) : [];
-    } catch {
-      // A damaged entry must not stop notifications altogether.
-      return [];
-    }
+  /** Reads the stored list once; later waits for the last change to have finished. */
+  private loaded(): Promise<void> {
+    this.changes ??= this.readPending().then((list) => {
+      this.pending = list;
+    });
+    return this.changes;
   }
 
-  private writePending(list: readonly StoredNotification[]): void {
-    if (list.length === 0) this.storage.removeItem(PENDING_NOTIFICATIONS_KEY);
-    else this.storage.setItem(PENDING_NOTIFICATIONS_KEY, JSON.stringify(list));
+  private async readPending(): Promise<StoredNotification[]> {
+    let text: string | undefined;
+    try {
+      text = await this.preferences.getString(PENDING_NOTIFICATIONS_KEY);
+    } catch (error) {
+      this.onError(error);
+      return [];
+    }
+    if (text === undefined) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) throw new Error('not a list');
+      return parsed.filter(isStoredNotification);
+    } catch {
+      // A damaged list must not stop notifications altogether.
+      this.onError(new Error(`The pending notifications in "${PENDING_NOTIFICATIONS_KEY}" cannot be read`));
+      return [];
+    }
   }
 }

@@ -1,11 +1,10 @@
 /** Whether the user has accepted the disclaimer; every query reads the preferences store. */
 import type { PreferencesStore } from '../platform/preferences-store';
-import { WebPreferencesStore } from '../platform/web-preferences-store';
 
 export const DISCLAIMER_ACCEPTED_KEY = 'disclaimer_accepted';
 
 export class DisclaimerService {
-  constructor(private readonly preferences: PreferencesStore = new WebPreferencesStore()) {}
+  constructor(private readonly preferences: PreferencesStore) {}
 
   /** True only when the store holds true; false for false or nothing; fails on a value of another type. */
   async isAccepted(): Promise<boolean> {

@@ -1,7 +1,6 @@
 /** The user's favorite drinks and the template names pinned to home, kept in the preferences store. */
 import { DrinkCategory, drinkCategoryNames } from '../models/enums';
 import type { PreferencesStore } from '../platform/preferences-store';
-import { WebPreferencesStore } from '../platform/web-preferences-store';
 
 export const FAVORITE_DRINKS_KEY = 'favorite_drinks';
 export const HOME_TEMPLATES_KEY = 'home_templates';
@@ -84,7 +83,7 @@ export class FavoritesService {
   private _favorites: FavoriteDrink[] = [];
   private _homeTemplates: string[] = [];
 
-  constructor(private readonly preferences: PreferencesStore = new WebPreferencesStore()) {}
+  constructor(private readonly preferences: PreferencesStore) {}
 
   /** Loads both lists; fails on a stored favorites text that is not an array of favorites. */
   async init(): Promise<void> {

@@ -1,7 +1,6 @@
 /** Theme mode and seed colour, held as observable values and kept in the preferences store. */
 import { ObservableValue } from '../core/observable';
 import type { PreferencesStore } from '../platform/preferences-store';
-import { WebPreferencesStore } from '../platform/web-preferences-store';
 
 export const THEME_MODE_KEY = 'theme_mode';
 export const SEED_COLOR_KEY = 'seed_color';
@@ -45,7 +44,7 @@ export class ThemeService {
   /** Current seed colour as unsigned ARGB; notifies only when it changes. */
   readonly seedColor = new ObservableValue<number>(DEFAULT_SEED_COLOR);
 
-  constructor(private readonly preferences: PreferencesStore = new WebPreferencesStore()) {}
+  constructor(private readonly preferences: PreferencesStore) {}
 
   /** Loads both values; an unknown mode text gives system, a missing colour keeps the default. */
   async init(): Promise<void> {

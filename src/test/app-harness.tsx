@@ -16,7 +16,6 @@ import {
 } from '../core/service-registry';
 import { buildTheme } from '../core/theme';
 import { AppDatabase } from '../data/database/app-database';
-import type { SqlConnection } from '../data/database/connection';
 import { openInProcessConnection } from '../data/database/in-process-connection';
 import { _setupDI } from '../main';
 import { systemClock, type Clock } from '../platform/clock';
@@ -24,15 +23,16 @@ import { IntlTimeZoneDatabase } from '../platform/intl-time-zone-database';
 import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
 import { MemoryNotifications } from '../platform/memory-notifications';
-import { MemoryPreferencesStore, type PreferenceValue } from '../platform/memory-preferences-store';
+import type { LegacyPreferences } from '../platform/legacy-preferences';
+import type { PreferenceValue } from '../platform/typed-preference';
 import { SnackbarProvider } from '../ui/components/SnackbarProvider';
+import { TestPreferencesStore } from './test-preferences-store';
 
 const DEFAULT_SEED = 0xff127bcb;
 
 export interface TestPlatform extends PlatformAdapters {
-  readonly connection: SqlConnection;
   readonly notifications: MemoryNotifications;
-  readonly preferences: MemoryPreferencesStore;
+  readonly preferences: TestPreferencesStore;
   readonly assets: MemoryAssetStore;
   readonly timeZones: IntlTimeZoneDatabase;
   readonly documents: MemoryDocumentsDirectory;
@@ -40,8 +40,10 @@ export interface TestPlatform extends PlatformAdapters {
 }
 
 export interface TestAppOptions {
-  /** A store to use, or typed values to seed a fresh one with (e.g. `{ disclaimer_accepted: true }`). */
-  readonly preferences?: MemoryPreferencesStore | Record<string, PreferenceValue>;
+  /** Typed values stored before start-up (e.g. `{ disclaimer_accepted: true }`). */
+  readonly preferences?: Record<string, PreferenceValue>;
+  /** What an earlier version left in localStorage; nothing by default. */
+  readonly legacyPreferences?: LegacyPreferences;
   readonly notifications?: MemoryNotifications;
   /** A database file's bytes to start from; an empty database otherwise. */
   readonly databaseBytes?: Uint8Array;
@@ -63,12 +65,13 @@ export interface TestApp {
 /** The in-memory adapters `createTestApp` starts the app with. */
 export async function createTestPlatform(options: TestAppOptions = {}): Promise<TestPlatform> {
   const clock = options.clock ?? systemClock;
-  const preferences =
-    options.preferences instanceof MemoryPreferencesStore
-      ? options.preferences
-      : new MemoryPreferencesStore(options.preferences ?? {});
+  const database = new AppDatabase(await openInProcessConnection(options.databaseBytes), {
+    legacyPreferences: options.legacyPreferences,
+  });
+  const preferences = new TestPreferencesStore(database);
+  if (options.preferences) await preferences.seed(options.preferences);
   return {
-    connection: await openInProcessConnection(options.databaseBytes),
+    database,
     notifications: options.notifications ?? new MemoryNotifications({ clock }),
     preferences,
     assets: new MemoryAssetStore({ 'assets/drinks.json': drinksJson, ...options.assets }),

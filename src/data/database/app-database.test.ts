@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { LocalStorageLegacyPreferences } from '../../platform/legacy-preferences';
+import { PENDING_NOTIFICATIONS_KEY } from '../../platform/web-notifications';
+import { SqlitePreferencesStore } from '../repositories/sqlite-preferences-store';
 import { openTestDatabase } from '../../test/memory-db';
 import { RecordingConnection } from '../testing/recording-connection';
 import { AppDatabase } from './app-database';
-import type { SqlConnection } from './connection';
+import type { SqlConnection, SqlRow } from './connection';
 import { openInProcessConnection } from './in-process-connection';
 
 const EXPECTED_SCHEMA: Record<string, string> = {
@@ -34,7 +38,44 @@ const EXPECTED_SCHEMA: Record<string, string> = {
     '"has_hangover" INTEGER NOT NULL CHECK ("has_hangover" IN (0, 1)), "severity" INTEGER NULL, ' +
     `"symptoms" TEXT NOT NULL DEFAULT '', "perceived_drunkenness" INTEGER NULL, "sleep_quality" INTEGER NULL, ` +
     `"notes" TEXT NOT NULL DEFAULT '', "created_at" INTEGER NOT NULL, PRIMARY KEY ("id"))`,
+  preferences:
+    'CREATE TABLE "preferences" ("key" TEXT NOT NULL, ' +
+    `"type" TEXT NOT NULL CHECK ("type" IN ('string', 'int', 'bool', 'stringList')), ` +
+    '"value" TEXT NOT NULL, PRIMARY KEY ("key"))',
 };
+
+/** A file the app wrote at version 4: a profile, an ended session with two drinks, its survey and a
+ * reminder event, and an open session with one drink. */
+const VERSION_4_FILE = new URL('./fixtures/velmora-v4.sqlite', import.meta.url);
+
+/** `localStorage` as version 4 left it: typed values, the raw pending list, and something not ours. */
+function version4LocalStorage(): Storage {
+  const items = new Map<string, string>([
+    ['theme_mode', '{"t":"string","v":"dark"}'],
+    ['seed_color', '{"t":"int","v":4278225275}'],
+    ['disclaimer_accepted', '{"t":"bool","v":true}'],
+    [
+      'favorite_drinks',
+      '{"t":"string","v":"[{\\"name\\":\\"Pils\\",\\"icon\\":\\"🍺\\",\\"volumeMl\\":330.0,\\"abvPercent\\":4.9,\\"category\\":0}]"}',
+    ],
+    ['home_templates', '{"t":"stringList","v":["Pils","Hugo"]}'],
+    [
+      PENDING_NOTIFICATIONS_KEY,
+      '[{"id":9997,"title":"Wie geht es dir heute?","body":"b","at":1795251600000,"details":{}}]',
+    ],
+    ['unrelated', 'kept'],
+  ]);
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (k: string) => items.get(k) ?? null,
+    key: (i: number) => [...items.keys()][i] ?? null,
+    removeItem: (k: string) => void items.delete(k),
+    setItem: (k: string, v: string) => void items.set(k, v),
+  };
+}
 
 /** The version-3 file: settings without the three electrolyte columns, the other tables as today. */
 const VERSION_3_SETTINGS =
@@ -66,19 +107,27 @@ async function version3File(): Promise<Uint8Array> {
   return bytes;
 }
 
+const EXPECTED_CREATE_PREFERENCES = EXPECTED_SCHEMA.preferences.replace(
+  'CREATE TABLE',
+  'CREATE TABLE IF NOT EXISTS',
+);
+const UPSERT =
+  'INSERT INTO "preferences" ("key", "type", "value") VALUES (?, ?, ?) ' +
+  'ON CONFLICT ("key") DO UPDATE SET "type" = excluded."type", "value" = excluded."value"';
+
 const userVersion = async (c: SqlConnection) =>
   Number((await c.select('PRAGMA user_version'))[0]?.user_version);
 
 describe('AppDatabase schema', () => {
-  it('creates the six tables in order with the exact schema text and version 4', async () => {
+  it('creates the six tables and the preferences in order with the exact schema text and version 5', async () => {
     const db = await openTestDatabase();
     const rows = await db.connection.select(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
     expect(rows.map((r) => r.name)).toEqual(Object.keys(EXPECTED_SCHEMA));
     for (const row of rows) expect(row.sql).toBe(EXPECTED_SCHEMA[row.name as string]);
-    expect(await userVersion(db.connection)).toBe(4);
-    expect(db.schemaVersion).toBe(4);
+    expect(await userVersion(db.connection)).toBe(5);
+    expect(db.schemaVersion).toBe(5);
     expect(
       await db.connection.select(
         "SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL",
@@ -97,7 +146,7 @@ describe('AppDatabase schema', () => {
       db.userProfileDao.getFirst(),
       db.settingsDao.getForProfile('p'),
     ]);
-    expect(raw.statements.filter((s) => s.startsWith('CREATE TABLE'))).toHaveLength(6);
+    expect(raw.statements.filter((s) => s.startsWith('CREATE TABLE'))).toHaveLength(7);
     expect(raw.statements.filter((s) => s === 'PRAGMA user_version')).toHaveLength(1);
   });
 
@@ -135,7 +184,7 @@ describe('AppDatabase migration', () => {
       'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
       'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
     ]);
-    expect(raw.statements.some((s) => s.startsWith('CREATE'))).toBe(false);
+    expect(raw.statements.filter((s) => s.startsWith('CREATE'))).toEqual([EXPECTED_CREATE_PREFERENCES]);
     expect(s1).toMatchObject({
       id: 's1',
       waterReminderEnabled: false,
@@ -151,7 +200,7 @@ describe('AppDatabase migration', () => {
       });
     }
     expect((await db.sessionDao.getAll()).map((s) => s.id)).toEqual(['x']);
-    expect(await userVersion(db.connection)).toBe(4);
+    expect(await userVersion(db.connection)).toBe(5);
   });
 
   it('leaves the upgraded electrolyte switch without a CHECK, unlike a new file', async () => {
@@ -165,7 +214,7 @@ describe('AppDatabase migration', () => {
     });
   });
 
-  it('does not touch a file at version 4', async () => {
+  it('does not touch a file at version 5', async () => {
     const raw = await openInProcessConnection();
     const db = new AppDatabase(raw);
     await db.settingsDao.insertSettings({ id: 's', profileId: 'p', electrolyteReminderHour: 7 });
@@ -188,6 +237,94 @@ describe('AppDatabase migration', () => {
 
     const retry = new AppDatabase(inner);
     expect(await retry.settingsDao.getForProfile('p1')).toMatchObject({ electrolyteReminderHour: 22 });
+    expect(await userVersion(inner)).toBe(5);
+  });
+
+  it('upgrades a version-4 file with data, keeping every row and taking over localStorage once', async () => {
+    const bytes = new Uint8Array(readFileSync(VERSION_4_FILE));
+    const before = await openInProcessConnection(bytes);
+    const tables = Object.keys(EXPECTED_SCHEMA).filter((t) => t !== 'preferences');
+    const rowsOf = async (c: SqlConnection): Promise<Record<string, SqlRow[]>> =>
+      Object.fromEntries(
+        await Promise.all(tables.map(async (t) => [t, await c.select(`SELECT * FROM "${t}"`)] as const)),
+      );
+    const rowsBefore = await rowsOf(before);
+    expect(await userVersion(before)).toBe(4);
+    expect(rowsBefore.drink_entries).toHaveLength(3);
+
+    const storage = version4LocalStorage();
+    const inner = await openInProcessConnection(bytes);
+    const raw = new RecordingConnection(inner);
+    const db = new AppDatabase(raw, { legacyPreferences: new LocalStorageLegacyPreferences(storage) });
+    const preferences = new SqlitePreferencesStore(db);
+    await preferences.load();
+
+    expect(await rowsOf(raw)).toEqual(rowsBefore);
+    expect(await userVersion(raw)).toBe(5);
+    const schema = await raw.select(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    for (const row of schema) expect(row.sql).toBe(EXPECTED_SCHEMA[row.name as string]);
+    expect(await preferences.getString('theme_mode')).toBe('dark');
+    expect(await preferences.getInt('seed_color')).toBe(4278225275);
+    expect(await preferences.getBool('disclaimer_accepted')).toBe(true);
+    expect(JSON.parse((await preferences.getString('favorite_drinks'))!)).toEqual([
+      { name: 'Pils', icon: '🍺', volumeMl: 330, abvPercent: 4.9, category: 0 },
+    ]);
+    expect(await preferences.getStringList('home_templates')).toEqual(['Pils', 'Hugo']);
+    expect(JSON.parse((await preferences.getString(PENDING_NOTIFICATIONS_KEY))!)).toMatchObject([
+      { id: 9997 },
+    ]);
+    // One transaction: the table, the values and the version commit together.
+    const begin = raw.statements.indexOf('BEGIN IMMEDIATE');
+    expect(raw.statements.slice(begin + 1, begin + 9)).toEqual([
+      EXPECTED_CREATE_PREFERENCES,
+      ...Array<string>(6).fill(UPSERT),
+      'PRAGMA user_version = 5',
+    ]);
+    expect(storage.length).toBe(1);
+    expect(storage.getItem('unrelated')).toBe('kept');
+
+    // Taken over once: a value left behind in localStorage does not override the database later.
+    storage.setItem('theme_mode', '{"t":"string","v":"light"}');
+    const reopened = new AppDatabase(await openInProcessConnection(inner.exportBytes()), {
+      legacyPreferences: new LocalStorageLegacyPreferences(storage),
+    });
+    expect(await new SqlitePreferencesStore(reopened).getString('theme_mode')).toBe('dark');
+  });
+
+  it('reports an unreadable localStorage value once and leaves its default', async () => {
+    const storage = version4LocalStorage();
+    storage.setItem('seed_color', '{"t":"int","v":"FF00897B"}');
+    const lines: string[] = [];
+    const db = new AppDatabase(await openInProcessConnection(new Uint8Array(readFileSync(VERSION_4_FILE))), {
+      legacyPreferences: new LocalStorageLegacyPreferences(storage),
+      log: (line) => lines.push(line),
+    });
+    const preferences = new SqlitePreferencesStore(db);
+    expect(await preferences.getInt('seed_color')).toBeUndefined();
+    expect(await preferences.getString('theme_mode')).toBe('dark');
+    expect(lines).toEqual([
+      '[PREFERENCES] "seed_color" in localStorage holds no readable value; its default applies',
+    ]);
+    expect(storage.getItem('seed_color')).toBeNull();
+  });
+
+  it('keeps localStorage when the upgrade fails, and takes it over on the next try', async () => {
+    const bytes = new Uint8Array(readFileSync(VERSION_4_FILE));
+    const inner = await openInProcessConnection(bytes);
+    const storage = version4LocalStorage();
+    const legacyPreferences = new LocalStorageLegacyPreferences(storage);
+    const failing = new AppDatabase(new RecordingConnection(inner, /^PRAGMA user_version = /), {
+      legacyPreferences,
+    });
+    await expect(new SqlitePreferencesStore(failing).load()).rejects.toMatchObject({ code: 10 });
     expect(await userVersion(inner)).toBe(4);
+    expect(await inner.select("SELECT name FROM sqlite_master WHERE name = 'preferences'")).toEqual([]);
+    expect(storage.getItem('theme_mode')).not.toBeNull();
+
+    const retry = new SqlitePreferencesStore(new AppDatabase(inner, { legacyPreferences }));
+    expect(await retry.getString('theme_mode')).toBe('dark');
+    expect(storage.getItem('theme_mode')).toBeNull();
   });
 });

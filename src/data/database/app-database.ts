@@ -10,6 +10,7 @@ import { NextDaySurveyDao } from './daos/next-day-survey-dao';
 import { ReminderEventDao } from './daos/reminder-event-dao';
 import { SessionDao } from './daos/session-dao';
 import { SettingsDao } from './daos/settings-dao';
+import { PreferenceDao } from './daos/preference-dao';
 import { UserProfileDao } from './daos/user-profile-dao';
 import { DrinkEntries } from './tables/drink-entries';
 import { NextDaySurveys } from './tables/next-day-surveys';
@@ -17,8 +18,10 @@ import { ReminderEvents } from './tables/reminder-events';
 import { Sessions } from './tables/sessions';
 import { Settings } from './tables/settings';
 import { UserProfiles } from './tables/user-profiles';
+import { CREATE_PREFERENCES_SQL, UPSERT_PREFERENCE_SQL } from './tables/preferences';
+import { noLegacyPreferences, type LegacyPreferences } from '../../platform/legacy-preferences';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The upgrade from any version below 4: the electrolyte reminder columns of settings. */
 export const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
@@ -26,6 +29,30 @@ export const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
 ];
+
+export interface UpgradeStep {
+  /** The version a file has after this step. */
+  readonly version: number;
+  readonly statements: readonly string[];
+}
+
+/**
+ * The upgrade steps in order. A file runs every step above its stored version; a new file gets the
+ * six tables as version 4 has them and then every step above 4.
+ */
+export const UPGRADE_STEPS: readonly UpgradeStep[] = [
+  { version: 4, statements: UPGRADE_TO_4_STATEMENTS },
+  { version: 5, statements: [CREATE_PREFERENCES_SQL] },
+];
+
+/** From this version on the preferences live in the database; older files take over `localStorage`'s. */
+const PREFERENCES_VERSION = 5;
+
+export interface AppDatabaseOptions {
+  /** Preferences an earlier version kept outside the database, taken over by the upgrade to version 5. */
+  readonly legacyPreferences?: LegacyPreferences;
+  readonly log?: (line: string) => void;
+}
 
 /** Collects the tables a transaction wrote to, for one report each once it has committed. */
 class DeferredUpdates extends TableUpdates {
@@ -97,9 +124,18 @@ export class AppDatabase {
   private _drinkEntryDao?: DrinkEntryDao;
   private _reminderEventDao?: ReminderEventDao;
   private _nextDaySurveyDao?: NextDaySurveyDao;
+  private _preferenceDao?: PreferenceDao;
+  private readonly legacyPreferences: LegacyPreferences;
+  private readonly log: (line: string) => void;
 
   /** `inTransaction` is for `transaction` only: a view whose statements run in a running transaction. */
-  constructor(connection: SqlConnection, inTransaction?: { readonly updates: TableUpdates }) {
+  constructor(
+    connection: SqlConnection,
+    options: AppDatabaseOptions = {},
+    inTransaction?: { readonly updates: TableUpdates },
+  ) {
+    this.legacyPreferences = options.legacyPreferences ?? noLegacyPreferences;
+    this.log = options.log ?? console.log;
     if (inTransaction) {
       this.connection = connection;
       this.tableUpdates = inTransaction.updates;
@@ -117,7 +153,7 @@ export class AppDatabase {
    */
   async transaction<T>(work: (db: AppDatabase) => Promise<T>): Promise<T> {
     const updates = new DeferredUpdates();
-    const result = await this.connection.transaction((tx) => work(new AppDatabase(tx, { updates })));
+    const result = await this.connection.transaction((tx) => work(new AppDatabase(tx, {}, { updates })));
     for (const table of updates.touched) this.tableUpdates.notify(table);
     return result;
   }
@@ -159,6 +195,9 @@ export class AppDatabase {
   get nextDaySurveyDao(): NextDaySurveyDao {
     return (this._nextDaySurveyDao ??= new NextDaySurveyDao(this));
   }
+  get preferenceDao(): PreferenceDao {
+    return (this._preferenceDao ??= new PreferenceDao(this));
+  }
 
   /** The tables in creation order. */
   get allTables() {
@@ -174,7 +213,9 @@ export class AppDatabase {
 
   /**
    * Creates a new database or upgrades an older one. Runs in one transaction, so a failing statement
-   * leaves neither half-added columns nor a changed `user_version` behind, and the next attempt starts clean.
+   * leaves neither half-added columns nor a changed `user_version` behind, and the next attempt starts
+   * clean. A file from before version 5 also takes over the preferences kept in `localStorage`; they
+   * are removed there only once the upgrade has committed.
    */
   private async migrate(raw: SqlConnection): Promise<void> {
     const [row] = await raw.select('PRAGMA user_version');
@@ -182,16 +223,43 @@ export class AppDatabase {
     if (stored === SCHEMA_VERSION) return;
 
     const statements: string[] = [];
+    const stepsAbove = (version: number) =>
+      UPGRADE_STEPS.filter((step) => step.version > version).flatMap((step) => step.statements);
     if (stored === 0) {
-      statements.push(...this.allTables.map((t) => t.createTableSql));
-    } else if (stored < SCHEMA_VERSION) {
-      statements.push(...UPGRADE_TO_4_STATEMENTS);
+      statements.push(...this.allTables.map((t) => t.createTableSql), ...stepsAbove(4));
+    } else {
+      statements.push(...stepsAbove(stored));
     }
-    // The version is a literal of our own; PRAGMA takes no bound parameters.
-    statements.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    const legacy = stored < PREFERENCES_VERSION ? this.readLegacyPreferences() : undefined;
 
     await raw.transaction(async (tx) => {
       for (const sql of statements) await tx.execute(sql);
+      for (const { key, type, value } of legacy?.values ?? []) {
+        await tx.execute(UPSERT_PREFERENCE_SQL, [key, type, JSON.stringify(value)]);
+      }
+      // The version is a literal of our own; PRAGMA takes no bound parameters.
+      await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
+
+    if (!legacy) return;
+    for (const key of legacy.unreadable) {
+      this.log(`[PREFERENCES] "${key}" in localStorage holds no readable value; its default applies`);
+    }
+    try {
+      this.legacyPreferences.remove([...legacy.values.map((v) => v.key), ...legacy.unreadable]);
+    } catch (error) {
+      // The database holds them now and never reads them there again; only the old copies stay.
+      this.log(`[PREFERENCES] localStorage could not be cleared: ${String(error)}`);
+    }
+  }
+
+  /** Old preferences that cannot be read at all must not keep the database from opening. */
+  private readLegacyPreferences(): ReturnType<LegacyPreferences['read']> {
+    try {
+      return this.legacyPreferences.read();
+    } catch (error) {
+      this.log(`[PREFERENCES] localStorage could not be read: ${String(error)}`);
+      return { values: [], unreadable: [] };
+    }
   }
 }

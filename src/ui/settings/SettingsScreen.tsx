@@ -16,19 +16,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../components/navigator';
-import { ClockKey } from '../components/tokens';
 import type { ObservableValue } from '../../core/observable';
 import { ServiceRegistry } from '../../core/service-registry';
-import { AppDatabase } from '../../data/database/app-database';
-import { ReminderRepository } from '../../data/repositories/reminder-repository';
 import { SessionRepository } from '../../data/repositories/session-repository';
-import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { UserProfile } from '../../models/records';
-import { DocumentsDirectoryKey } from '../../platform/documents-directory';
-import { DisclaimerService } from '../../services/disclaimer-service';
-import { ExportService } from '../../services/export-service';
-import { FavoritesService } from '../../services/favorites-service';
+import { DataManagementService } from '../../services/data-management-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
 import { CentredProgress } from '../components/CentredContent';
@@ -89,14 +82,7 @@ function useSettingsState(): SettingsState {
     themeService: useService(ThemeService),
     sessionRepository: useService(SessionRepository),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
-    surveyRepository: useService(SurveyRepository),
-    reminderRepository: useService(ReminderRepository),
-    exportService: useService(ExportService),
-    favoritesService: useService(FavoritesService),
-    disclaimerService: useService(DisclaimerService),
-    database: useService(AppDatabase),
-    documents: useService(DocumentsDirectoryKey),
-    clock: useService(ClockKey),
+    dataManagement: useService(DataManagementService),
     navigator: useNavigator(),
     showSnackBar: useSnackBar(),
   };

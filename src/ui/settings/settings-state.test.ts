@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../../data/database/app-database';
 import { ReminderRepository } from '../../data/repositories/reminder-repository';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import type { SettingInput } from '../../models/records';
+import { DataManagementService } from '../../services/data-management-service';
 import { DisclaimerService } from '../../services/disclaimer-service';
-import { ExportService } from '../../services/export-service';
 import { FavoriteDrink, FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { DEFAULT_SEED_COLOR, ThemeService } from '../../services/theme-service';
@@ -50,13 +49,7 @@ async function settingsScreen(
     themeService: app.get(ThemeService),
     sessionRepository: app.get(SessionRepository),
     reminderScheduler: () => app.get(ReminderSchedulerService),
-    surveyRepository: app.get(SurveyRepository),
-    reminderRepository: app.get(ReminderRepository),
-    exportService: app.get(ExportService),
-    favoritesService: app.get(FavoritesService),
-    disclaimerService: app.get(DisclaimerService),
-    database: app.get(AppDatabase),
-    documents: app.platform.documents,
+    dataManagement: app.get(DataManagementService),
     navigator,
     showSnackBar: (message) => snackBars.push(message),
     ...options.collaborators,
@@ -302,7 +295,8 @@ describe('test data', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const now = local(2026, 3, 30, 12, 34, 56);
     vi.setSystemTime(now);
-    const { app, state, snackBars, profileId } = await settingsScreen({ collaborators: { random } });
+    vi.spyOn(Math, 'random').mockImplementation(random);
+    const { app, state, snackBars, profileId } = await settingsScreen();
 
     await state._seedTestData();
 
@@ -450,14 +444,15 @@ describe('deleting all data', () => {
     expect(navigator.calls).toEqual([]);
   });
 
-  it('stops at a failing step and stays on the screen', async () => {
+  it('deletes nothing when a step fails, and stays on the screen', async () => {
     const { app, state, navigator } = await filledApp();
-    vi.spyOn(app.get(UserRepository), 'deleteAll').mockRejectedValue(new Error('locked'));
+    vi.spyOn(UserRepository.prototype, 'deleteAll').mockRejectedValue(new Error('locked'));
 
     await expect(answering(state, state._deleteAllData(), true)).rejects.toThrow('locked');
 
-    expect(await rows(app, 'sessions')).toEqual([]);
+    expect(await rows(app, 'sessions')).toHaveLength(6);
     expect(await rows(app, 'user_profiles')).toHaveLength(1);
+    expect(app.get(ThemeService).themeMode.value).toBe('dark');
     expect(await app.get(DisclaimerService).isAccepted()).toBe(true);
     expect(navigator.calls).toEqual([]);
   });

@@ -1,20 +1,12 @@
 import type { Navigator } from '../components/navigator';
-import type { AppDatabase } from '../../data/database/app-database';
-import type { ReminderRepository } from '../../data/repositories/reminder-repository';
 import type { SessionRepository } from '../../data/repositories/session-repository';
-import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import type { Setting, UserProfile } from '../../models/records';
-import { systemClock, type Clock } from '../../platform/clock';
-import type { DocumentsDirectory } from '../../platform/documents-directory';
-import type { DisclaimerService } from '../../services/disclaimer-service';
-import type { ExportService } from '../../services/export-service';
-import type { FavoritesService } from '../../services/favorites-service';
+import type { DataManagementService } from '../../services/data-management-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import type { ThemeMode, ThemeService } from '../../services/theme-service';
 import { ScreenState } from '../components/screen-state';
 import { profileFormValues, readProfileForm, type ProfileFormValues } from './profile-form';
-import { seedTestSessions } from './test-data';
 
 export type SettingKey = 'water' | 'nextDay' | 'electrolyte';
 
@@ -43,21 +35,10 @@ export interface SettingsCollaborators {
   readonly sessionRepository: SessionRepository;
   /** Looked up when a reminder changes, so a failed look-up is one more ignored scheduling error. */
   readonly reminderScheduler: () => ReminderSchedulerService;
-  readonly surveyRepository: SurveyRepository;
-  readonly reminderRepository: ReminderRepository;
-  readonly exportService: ExportService;
-  readonly favoritesService: FavoritesService;
-  readonly disclaimerService: DisclaimerService;
-  readonly database: AppDatabase;
-  readonly documents: DocumentsDirectory;
+  readonly dataManagement: DataManagementService;
   readonly navigator: Navigator;
   readonly showSnackBar: (message: string) => void;
-  readonly clock?: Clock;
-  readonly random?: () => number;
-  readonly newId?: () => string;
 }
-
-export const EXPORT_MIME_TYPE = 'application/json';
 
 /** Reminders, appearance, profile and the data actions of the settings screen. */
 export class SettingsState extends ScreenState {
@@ -69,18 +50,12 @@ export class SettingsState extends ScreenState {
   runningAction: 'export' | 'seed' | 'delete' | undefined;
 
   private readonly c: SettingsCollaborators;
-  private readonly clock: Clock;
-  private readonly random: () => number;
-  private readonly newId: () => string;
   private loadSeq = 0;
   private answerDialog: ((answer: unknown) => void) | undefined;
 
   constructor(collaborators: SettingsCollaborators) {
     super();
     this.c = collaborators;
-    this.clock = collaborators.clock ?? systemClock;
-    this.random = collaborators.random ?? Math.random;
-    this.newId = collaborators.newId ?? (() => crypto.randomUUID());
   }
 
   get themeService(): ThemeService {
@@ -276,28 +251,17 @@ export class SettingsState extends ScreenState {
 
   /** Writes the export file, hands it to the user and names it in a snack bar. */
   async _exportData(): Promise<string> {
-    const json = await this.c.exportService.exportAllAsJson();
-    const directory = await this.c.documents.path();
-    const fileName = `velmora_export_${this.clock.now().getTime()}.json`;
-    await this.c.documents.writeText(fileName, json);
-    const path = `${directory}/${fileName}`;
-    if (this.mounted) this.c.showSnackBar(`Exportiert nach ${path}`);
+    const file = await this.c.dataManagement.exportToFile();
+    if (this.mounted) this.c.showSnackBar(`Exportiert nach ${file.path}`);
     // The documents folder is private to the browser: without the hand-over the user has no file.
-    await handOverUnlessCancelled(() => this.c.documents.handOver(fileName, json, EXPORT_MIME_TYPE));
-    return path;
+    await handOverUnlessCancelled(() => this.c.dataManagement.handOver(file));
+    return file.path;
   }
 
   async _seedTestData(): Promise<void> {
     const profile = this.profile;
     if (!profile) return;
-    const count = await seedTestSessions({
-      db: this.c.database,
-      surveyRepository: this.c.surveyRepository,
-      profileId: profile.id,
-      now: this.clock.now(),
-      random: this.random,
-      newId: this.newId,
-    });
+    const count = await this.c.dataManagement.generateTestData(profile.id);
     if (this.mounted) this.c.showSnackBar(`${count} Test-Sessions erstellt`);
   }
 
@@ -307,13 +271,7 @@ export class SettingsState extends ScreenState {
     this.runningAction = 'delete';
     this.notify();
     try {
-      await this.c.surveyRepository.deleteAll();
-      await this.c.reminderRepository.deleteAll();
-      await this.c.sessionRepository.deleteAll();
-      await this.c.userRepository.deleteAll();
-      await this.c.disclaimerService.reset();
-      await this.c.favoritesService.clearAll();
-      await this.c.themeService.reset();
+      await this.c.dataManagement.deleteAllData();
     } finally {
       this.runningAction = undefined;
       this.notify();

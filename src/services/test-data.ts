@@ -1,7 +1,7 @@
 /** Six finished sessions with drinks and hangover checks, for trying out the history and insights. */
-import type { AppDatabase } from '../../data/database/app-database';
-import type { SurveyRepository } from '../../data/repositories/survey-repository';
-import { DrinkCategory } from '../../models/enums';
+import type { AppDatabase } from '../data/database/app-database';
+import type { SurveyRepository } from '../data/repositories/survey-repository';
+import { DrinkCategory } from '../models/enums';
 
 interface TestDrink {
   readonly name: string;
@@ -108,8 +108,8 @@ export interface SeedOptions {
 }
 
 /**
- * Inserts the test sessions one statement after the other and returns how many were stored. A
- * failing insert stops the run; what was inserted before stays.
+ * Inserts the test sessions one statement after the other and returns how many were stored. Run it
+ * inside a transaction (`db` and `surveyRepository` of it), so a failing insert leaves none behind.
  */
 export async function seedTestSessions(options: SeedOptions): Promise<number> {
   const { db, surveyRepository, profileId, now, random, newId } = options;

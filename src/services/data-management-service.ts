@@ -1,0 +1,117 @@
+/**
+ * The data actions of the settings screen: the export file, test data and deleting everything.
+ * Each write is one transaction over the whole database, so an error or a kill part-way leaves the
+ * data as it was.
+ */
+import type { AppDatabase } from '../data/database/app-database';
+import type { ReminderRepository } from '../data/repositories/reminder-repository';
+import type { SessionRepository } from '../data/repositories/session-repository';
+import type { SqlitePreferencesStore } from '../data/repositories/sqlite-preferences-store';
+import type { SurveyRepository } from '../data/repositories/survey-repository';
+import type { UserRepository } from '../data/repositories/user-repository';
+import { type Clock, systemClock } from '../platform/clock';
+import type { DocumentsDirectory } from '../platform/documents-directory';
+import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
+import type { ExportService } from './export-service';
+import type { FavoritesService } from './favorites-service';
+import { seedTestSessions } from './test-data';
+import type { ThemeService } from './theme-service';
+
+export const EXPORT_MIME_TYPE = 'application/json';
+
+/** "velmora_export_" + milliseconds since the epoch + ".json". */
+const EXPORT_FILE_PATTERN = /^velmora_export_\d+\.json$/;
+
+/**
+ * Deleting all data leaves scheduled notifications and their timers alone; their pending list stays
+ * with them, or the notifications adapter would lose track of what it still delivers.
+ */
+const KEPT_ON_DELETE_ALL: readonly string[] = [PENDING_NOTIFICATIONS_KEY];
+
+export interface ExportedFile {
+  readonly fileName: string;
+  /** The path as shown to the user. */
+  readonly path: string;
+  readonly text: string;
+}
+
+export interface DataManagementCollaborators {
+  readonly database: AppDatabase;
+  readonly userRepository: UserRepository;
+  readonly sessionRepository: SessionRepository;
+  readonly reminderRepository: ReminderRepository;
+  readonly surveyRepository: SurveyRepository;
+  readonly exportService: ExportService;
+  readonly favoritesService: FavoritesService;
+  readonly themeService: ThemeService;
+  readonly preferences: SqlitePreferencesStore;
+  readonly documents: DocumentsDirectory;
+  readonly clock?: Clock;
+  /** Uniform in [0, 1), like `Math.random`. */
+  readonly random?: () => number;
+  readonly newId?: () => string;
+}
+
+export class DataManagementService {
+  private readonly c: DataManagementCollaborators;
+  private readonly clock: Clock;
+  private readonly random: () => number;
+  private readonly newId: () => string;
+
+  constructor(collaborators: DataManagementCollaborators) {
+    this.c = collaborators;
+    this.clock = collaborators.clock ?? systemClock;
+    this.random = collaborators.random ?? Math.random;
+    this.newId = collaborators.newId ?? (() => crypto.randomUUID());
+  }
+
+  /** Writes the export document to a new file in the documents directory. */
+  async exportToFile(): Promise<ExportedFile> {
+    const text = await this.c.exportService.exportAllAsJson();
+    const fileName = `velmora_export_${this.clock.now().getTime()}.json`;
+    await this.c.documents.writeText(fileName, text);
+    return { fileName, path: `${await this.c.documents.path()}/${fileName}`, text };
+  }
+
+  /** Gives a written export to the user (share sheet or download). */
+  handOver(file: ExportedFile): Promise<void> {
+    return this.c.documents.handOver(file.fileName, file.text, EXPORT_MIME_TYPE);
+  }
+
+  /** Stores the six test sessions of `profileId` with their drinks and surveys, all or none. */
+  generateTestData(profileId: string): Promise<number> {
+    return this.c.database.transaction((db) =>
+      seedTestSessions({
+        db,
+        surveyRepository: this.c.surveyRepository.within(db),
+        profileId,
+        now: this.clock.now(),
+        random: this.random,
+        newId: this.newId,
+      }),
+    );
+  }
+
+  /**
+   * Deletes the export files, then every table and preference in one transaction, then resets what
+   * the services hold in memory. The files go first: they hold the whole history, and if the
+   * transaction fails afterwards the data itself is still there to try again.
+   */
+  async deleteAllData(): Promise<void> {
+    for (const name of await this.c.documents.list()) {
+      if (EXPORT_FILE_PATTERN.test(name)) await this.c.documents.remove(name);
+    }
+    await this.c.database.transaction(async (db) => {
+      await this.c.surveyRepository.within(db).deleteAll();
+      await this.c.reminderRepository.within(db).deleteAll();
+      await this.c.sessionRepository.within(db).deleteAll();
+      await this.c.userRepository.within(db).deleteAll();
+      await db.preferenceDao.deleteAllExcept(KEPT_ON_DELETE_ALL);
+    });
+    // The disclaimer is read from the store, so reloading it is enough; favorites and theme keep
+    // copies in memory (their removals of keys already gone change nothing).
+    await this.c.preferences.reload();
+    await this.c.favoritesService.clearAll();
+    await this.c.themeService.reset();
+  }
+}

@@ -37,6 +37,8 @@ export class AddDrinkState extends ScreenState {
   private readonly _catalogService: DrinkCatalogService;
 
   customMode = false;
+  /** Set once the custom form was first shown: it then stays mounted, so its input outlives a trip to the catalog. */
+  customFormOpened = false;
   searchText = '';
   favorites: readonly FavoriteDrink[];
   /** The size picker's template; kept after closing so the sheet can animate out. */
@@ -89,6 +91,7 @@ export class AddDrinkState extends ScreenState {
 
   setCustomMode(on: boolean): void {
     this.customMode = on;
+    if (on) this.customFormOpened = true;
     this.notify();
   }
 

@@ -216,7 +216,7 @@ export class AppRouter implements Navigator {
       this.expectBack('anywhere');
       this.history.back();
       await this.backsSettled;
-      await this.showCurrentEntry(top.depth - 1);
+      await this.showEntry(this.history.entry(), this.history.location(), top.depth - 1);
     });
   }
 
@@ -276,20 +276,22 @@ export class AppRouter implements Navigator {
       this.history.back();
       return;
     }
-    void this.enqueue(async () => {
-      // The browser moved on again meanwhile: that move brings its own event.
-      if (this.history.entry()?.depth !== depth || this.history.location() !== location) return;
-      await this.showCurrentEntry(depth ?? this.top?.depth ?? 0);
-    });
+    void this.enqueue(() => this.showEntry(moved, location, depth ?? this.top?.depth ?? 0));
   }
 
   /**
-   * Shows the browser's current entry: on top when it is the forward entry of this stack, else
-   * afresh as the only screen (an entry below the stack after a reload, or one that is not ours).
+   * Shows the browser's entry: on top when it is the forward entry of this stack, else afresh as
+   * the only screen (an entry below the stack after a reload, or one that is not ours).
    */
-  private async showCurrentEntry(fallbackDepth: number): Promise<void> {
-    const stored = this.history.entry();
-    const resolved = await this.resolve(this.history.location());
+  private async showEntry(stored: HistoryEntry | undefined, location: string, fallbackDepth: number) {
+    // The browser moved on again meanwhile: that move brings its own event.
+    const stillThere = () =>
+      this.history.location() === location &&
+      this.history.entry()?.depth === stored?.depth &&
+      this.history.entry()?.stack === stored?.stack;
+    if (!stillThere()) return;
+    const resolved = await this.resolve(location);
+    if (!stillThere()) return;
     const top = this.top;
     if (stored && top && stored.depth === top.depth + 1 && stored.stack === this.stackId) {
       const entry = this.entry(resolved, stored.depth);

@@ -37,7 +37,10 @@ export class AddDrinkState extends ScreenState {
   private readonly _catalogService: DrinkCatalogService;
 
   customMode = false;
-  /** Set once the custom form was first shown: it then stays mounted, so its input outlives a trip to the catalog. */
+  /**
+   * Set when the custom form is first shown; it then stays mounted (hidden in catalog mode), so
+   * what was typed outlives a trip back to the catalog.
+   */
   customFormOpened = false;
   searchText = '';
   favorites: readonly FavoriteDrink[];

@@ -87,3 +87,22 @@ test('a weight changed in the settings shows on home at once, and the export mes
   await expect(value).toHaveText('0.47');
   await expect(page.getByText(/^Exportiert nach /)).toHaveCount(0);
 });
+
+test('after a reload deep in the stack, back walks the screens below, and delete-all leaves none', async ({
+  page,
+}) => {
+  await completeFirstRun(page);
+  await page.getByRole('button', { name: 'Einstellungen' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.reload();
+  await page.goBack();
+  await expect(homeHeading(page)).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Einstellungen', level: 1 })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Löschen' }).click();
+  await expect(page.getByRole('button', { name: 'Ich verstehe und akzeptiere' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -7,12 +7,16 @@ import { AppRouter, type RedirectRule } from './app-router';
 import { MemoryHistory } from './browser-history';
 import type { RouteDefinition, RouteParams } from './routes';
 import { RouterView } from './RouterView';
+import { useShownAgain } from '../ui/components/useShownAgain';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
+  const [returns, setReturns] = useState(0);
+  useShownAgain(() => setReturns((n) => n + 1));
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
       {label} {count}
+      {returns > 0 && ` (${returns}× zurück)`}
     </button>
   );
 }
@@ -46,7 +50,7 @@ async function renderRouter(rule: RedirectRule = () => Promise.resolve(undefined
 }
 
 describe('RouterView', () => {
-  it('keeps a covered screen mounted but hidden, with its state, until it is shown again', async () => {
+  it('keeps a covered screen mounted but hidden, with its state, and tells it when it is back on top', async () => {
     const { router } = await renderRouter();
     await userEvent.click(screen.getByRole('button', { name: 'Home 0' }));
 
@@ -59,7 +63,8 @@ describe('RouterView', () => {
     expect(screen.getByRole('button', { name: 'Home 1', hidden: true })).not.toBeVisible();
 
     act(() => router.pop());
-    expect(screen.getByRole('button', { name: 'Home 1' })).toBeVisible();
+    // Back on top: the screen is told, so it can load again what the covering one changed.
+    expect(screen.getByRole('button', { name: 'Home 1 (1× zurück)' })).toBeVisible();
     expect(screen.queryByText('Sitzung s-7')).not.toBeInTheDocument();
   });
 

@@ -5,6 +5,7 @@ import type { AppRouter, ScreenEntry } from './app-router';
 import { LazyDateLocalization } from './routes';
 import { RouteErrorScreen } from './RouteErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenShownContext } from '../ui/components/useShownAgain';
 
 function ScreenLoading() {
   return (
@@ -73,7 +74,9 @@ export function RouterView({ router }: { router: AppRouter }) {
             data-location={entry.location}
             sx={{ display: covered ? 'none' : 'block', minHeight: '100dvh' }}
           >
-            <Screen entry={entry} router={router} />
+            <ScreenShownContext.Provider value={!covered}>
+              <Screen entry={entry} router={router} />
+            </ScreenShownContext.Provider>
           </Box>
         );
       })}

@@ -7,7 +7,7 @@ import { buildTheme } from '../core/theme';
 import { UserRepository } from '../data/repositories/user-repository';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { ThemeService } from '../services/theme-service';
-import { SnackbarProvider } from '../ui/components/SnackbarProvider';
+import { SnackbarProvider, type TopScreenSource } from '../ui/components/SnackbarProvider';
 import { useService } from '../ui/components/useService';
 import { AppRouter, createRedirectRule } from './app-router';
 import type { BrowserHistory } from './browser-history';
@@ -60,6 +60,10 @@ export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
   const theme = useMemo(() => buildTheme(seedColor, brightness), [seedColor, brightness]);
 
   const [_router] = useState(() => new AppRouter(createRedirectRule(disclaimer, users), history));
+  const topScreen = useMemo<TopScreenSource>(
+    () => ({ subscribe: _router.subscribe, current: () => _router.top?.key }),
+    [_router],
+  );
 
   useEffect(() => {
     void _router.start();
@@ -78,7 +82,7 @@ export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <SnackbarProvider>
+      <SnackbarProvider screens={topScreen}>
         <NavigatorContext.Provider value={_router}>
           <AppFrame>
             <RouterView router={_router} />

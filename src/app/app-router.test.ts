@@ -223,13 +223,133 @@ describe('AppRouter', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
-  it('replaces the whole stack on go; open pushes finish without a result', async () => {
-    const { router } = await startRouter({ accepted: true, profile: true });
-    const pushed = router.push('/settings');
+  /** Stack and browser agree: the browser stands on the top's entry, and each screen has one. */
+  function expectInStep(router: AppRouter, history: MemoryHistory, locations: string[]) {
+    const stack = router.getSnapshot();
+    expect(stack.map((e) => e.location)).toEqual(locations);
+    expect(history.location()).toBe(router.top!.location);
+    expect(history.entry()?.depth).toBe(router.top!.depth);
+    expect(history.currentIndex).toBe(router.top!.depth);
+    expect(history.locations.slice(stack[0].depth, router.top!.depth + 1)).toEqual(locations);
+  }
+
+  async function goAndSettle(router: AppRouter, location: string): Promise<void> {
+    const done = router.go(location);
     await settle();
-    await router.go('/disclaimer');
+    await done;
+  }
+
+  it('replaces stack and history on go: back from the new screen leaves, forward shows nothing replaced', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    const pushed = router.push('/sessions');
+    await settle();
+    void router.push('/sessions/abc');
+    await settle();
+    void router.push('/survey/abc');
+    await settle();
+
+    await goAndSettle(router, '/home');
     await expect(pushed).resolves.toBeUndefined();
-    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expectInStep(router, history, ['/home']);
+    expect(history.currentIndex).toBe(0);
+    const home = router.top;
+
+    // The replaced screens' entries lie ahead; stepping into one goes straight back.
+    history.forward();
+    await settle();
+    expectInStep(router, history, ['/home']);
+    expect(router.top).toBe(home);
+
+    // A new push drops them for good.
+    void router.push('/settings');
+    await settle();
+    expect(history.locations).toEqual(['/home', '/settings']);
+  });
+
+  it('replaces the history after a reload deep in the stack too', async () => {
+    const { router, history, rule } = await startRouter({ accepted: true, profile: true });
+    void router.push('/settings');
+    await settle();
+    const reloaded = new AppRouter(rule, history, table);
+    await reloaded.start();
+    await goAndSettle(reloaded, '/disclaimer');
+    expectInStep(reloaded, history, ['/home']);
+  });
+
+  it.each([
+    ['the same screen twice', ['/add-drink', '/add-drink'], ['/home', '/add-drink']],
+    ['the same route with another id', ['/sessions/a', '/sessions/b'], ['/home', '/sessions/a']],
+    ['two different screens', ['/sessions', '/insights'], ['/home', '/sessions', '/insights']],
+  ])('a push while a push of %s is on its way: %j shows %j', async (_case, locations, shown) => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    const pushes = locations.map((location) => router.push(location));
+    await settle();
+    expectInStep(router, history, shown);
+    if (shown.length === 2) expect(pushes[1]).toBe(pushes[0]);
+  });
+
+  it('ignores a push of the screen that is still closing, but not once it has closed', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    void router.push('/add-drink');
+    await settle();
+    router.pop();
+    await expect(router.push('/add-drink')).resolves.toBeUndefined();
+    await settle();
+    expectInStep(router, history, ['/home']);
+
+    void router.push('/add-drink');
+    await settle();
+    expectInStep(router, history, ['/home', '/add-drink']);
+  });
+
+  it('stays in step through rapid back presses, back taps and pushes', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    void router.push('/settings');
+    await settle();
+
+    // The browser's back and a tap that pushes, before the back move is reported.
+    history.back();
+    void router.push('/insights');
+    await settle();
+    expectInStep(router, history, ['/home']);
+
+    // The screen's own back control and the browser's back, twice over.
+    void router.push('/sessions');
+    await settle();
+    void router.push('/sessions/a');
+    await settle();
+    router.pop();
+    history.back();
+    await settle();
+    expectInStep(router, history, ['/home']);
+
+    // Pops and pushes in turn, faster than the browser reports.
+    for (let i = 0; i < 3; i++) {
+      void router.push('/settings');
+      router.pop();
+      void router.push('/insights');
+    }
+    await settle();
+    expectInStep(
+      router,
+      history,
+      router.getSnapshot().map((e) => e.location),
+    );
+    expect(router.top!.match).toBeDefined();
+  });
+
+  it('walks one entry down per back tap on a lone screen after a reload', async () => {
+    const { router, history, rule } = await startRouter({ accepted: true, profile: true });
+    for (const location of ['/sessions', '/sessions/a']) {
+      void router.push(location);
+      await settle();
+    }
+    const reloaded = new AppRouter(rule, history, table);
+    await reloaded.start();
+    reloaded.pop();
+    reloaded.pop();
+    await settle();
+    expectInStep(reloaded, history, ['/sessions']);
   });
 
   it('keeps the screen and its history depth across a reload', async () => {

@@ -1,24 +1,43 @@
-/** The slice of the History API the router uses; each entry carries its depth in the router's stack. */
+import { startTimeout } from '../platform/timeout';
+
+/**
+ * What the router stores in each of its history entries: the entry's depth in the stack, and the
+ * id of the stack it belongs to, so that entries of a replaced stack can be told apart.
+ */
+export interface HistoryEntry {
+  readonly depth: number;
+  readonly stack: string;
+}
+
+/** The slice of the History API the router uses. */
 export interface BrowserHistory {
   /** Path, query and fragment of the address bar. */
   location(): string;
-  /** Depth stored in the current entry, if the entry is ours (it is after a reload). */
-  depth(): number | undefined;
-  push(location: string, depth: number): void;
-  replace(location: string, depth: number): void;
-  back(): void;
-  /** Calls `listener` on every back/forward move, with the depth stored in the entry (if it is ours). */
-  listen(listener: (depth: number | undefined, location: string) => void): () => void;
+  /** What the current entry stores, if the entry is ours (it is after a reload). */
+  entry(): HistoryEntry | undefined;
+  push(location: string, entry: HistoryEntry): void;
+  replace(location: string, entry: HistoryEntry): void;
+  /** Goes back `steps` entries in one move. */
+  back(steps?: number): void;
+  /** Calls `listener` on every back/forward move, with what the entry stores (if it is ours). */
+  listen(listener: (entry: HistoryEntry | undefined, location: string) => void): () => void;
 }
 
 interface EntryState {
   readonly velmoraDepth: number;
+  readonly velmoraStack: string;
 }
 
-function depthOf(state: unknown): number | undefined {
+function entryOf(state: unknown): HistoryEntry | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
-  const depth = (state as Partial<EntryState>).velmoraDepth;
-  return typeof depth === 'number' ? depth : undefined;
+  const { velmoraDepth: depth, velmoraStack: stack } = state as Partial<EntryState>;
+  if (typeof depth !== 'number') return undefined;
+  // Entries written before stacks had ids belong to the stack that is shown.
+  return { depth, stack: typeof stack === 'string' ? stack : '' };
+}
+
+function stateOf(entry: HistoryEntry): EntryState {
+  return { velmoraDepth: entry.depth, velmoraStack: entry.stack };
 }
 
 /** The window's history and address bar. */
@@ -26,14 +45,12 @@ export function windowHistory(win: Window = window): BrowserHistory {
   const currentLocation = () => win.location.pathname + win.location.search + win.location.hash;
   return {
     location: currentLocation,
-    depth: () => depthOf(win.history.state),
-    push: (location, depth) =>
-      win.history.pushState({ velmoraDepth: depth } satisfies EntryState, '', location),
-    replace: (location, depth) =>
-      win.history.replaceState({ velmoraDepth: depth } satisfies EntryState, '', location),
-    back: () => win.history.back(),
+    entry: () => entryOf(win.history.state),
+    push: (location, entry) => win.history.pushState(stateOf(entry), '', location),
+    replace: (location, entry) => win.history.replaceState(stateOf(entry), '', location),
+    back: (steps = 1) => win.history.go(-steps),
     listen(listener) {
-      const onPop = (event: PopStateEvent) => listener(depthOf(event.state), currentLocation());
+      const onPop = (event: PopStateEvent) => listener(entryOf(event.state), currentLocation());
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);
     },
@@ -42,20 +59,20 @@ export function windowHistory(win: Window = window): BrowserHistory {
 
 /** An in-memory history with the same traversal semantics, for tests and non-browser hosts. */
 export class MemoryHistory implements BrowserHistory {
-  private entries: { location: string; depth: number | undefined }[];
+  private entries: { location: string; entry: HistoryEntry | undefined }[];
   private index = 0;
-  private readonly listeners = new Set<(depth: number | undefined, location: string) => void>();
+  private readonly listeners = new Set<(entry: HistoryEntry | undefined, location: string) => void>();
 
   constructor(initialLocation = '/') {
-    this.entries = [{ location: initialLocation, depth: undefined }];
+    this.entries = [{ location: initialLocation, entry: undefined }];
   }
 
   location(): string {
     return this.entries[this.index].location;
   }
 
-  depth(): number | undefined {
-    return this.entries[this.index].depth;
+  entry(): HistoryEntry | undefined {
+    return this.entries[this.index].entry;
   }
 
   /** Every location from the oldest entry to the newest, for assertions. */
@@ -67,37 +84,37 @@ export class MemoryHistory implements BrowserHistory {
     return this.index;
   }
 
-  push(location: string, depth: number): void {
+  push(location: string, entry: HistoryEntry): void {
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ location, depth });
+    this.entries.push({ location, entry });
     this.index++;
   }
 
-  replace(location: string, depth: number): void {
-    this.entries[this.index] = { location, depth };
+  replace(location: string, entry: HistoryEntry): void {
+    this.entries[this.index] = { location, entry };
   }
 
-  back(): void {
-    this.traverse(-1);
+  back(steps = 1): void {
+    this.traverse(-steps);
   }
 
   forward(): void {
     this.traverse(1);
   }
 
-  listen(listener: (depth: number | undefined, location: string) => void): () => void {
+  listen(listener: (entry: HistoryEntry | undefined, location: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Like the browser, the move is announced asynchronously. */
+  /** Like the browser, the move is announced asynchronously; a move past either end does nothing. */
   private traverse(delta: number): void {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
     this.index = next;
-    const { depth, location } = this.entries[next];
-    setTimeout(() => {
-      for (const listener of [...this.listeners]) listener(depth, location);
+    const { entry, location } = this.entries[next];
+    startTimeout(() => {
+      for (const listener of [...this.listeners]) listener(entry, location);
     }, 0);
   }
 }

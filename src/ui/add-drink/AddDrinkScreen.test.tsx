@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
@@ -204,6 +204,31 @@ describe('AddDrinkScreen custom drink', () => {
       abvPercent: 5,
       category: DrinkCategory.cocktail,
     });
+  });
+
+  it('goes back one level from the form, to the catalog, keeping what was typed', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await setUp();
+    // Role queries over the whole catalog are slow here, so these look controls up by text.
+    const nameField = () => screen.getByLabelText('Name (optional)');
+    await user.click(screen.getByText('Eigenes Getränk'));
+    fireEvent.change(nameField(), { target: { value: 'Radler' } });
+    fireEvent.change(screen.getByLabelText('Menge (ml) *'), { target: { value: '440' } });
+
+    act(() => navigator.back());
+    expect(screen.getByPlaceholderText('Getränk suchen...')).toBeVisible();
+    expect(nameField()).not.toBeVisible();
+
+    await user.click(screen.getByText('Eigenes Getränk'));
+    expect(nameField()).toHaveValue('Radler');
+    expect(screen.getByLabelText('Menge (ml) *')).toHaveValue('440');
+
+    // The title bar's arrow goes the same one level; from the catalog it closes the screen.
+    await user.click(screen.getByLabelText('Zurück'));
+    expect(nameField()).not.toBeVisible();
+    expect(navigator.calls).toEqual([]);
+    await user.click(screen.getByLabelText('Zurück'));
+    expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 
   it('logs nothing and stays open without a profile', async () => {

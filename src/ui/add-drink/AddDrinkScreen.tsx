@@ -24,6 +24,7 @@ import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
 import { SearchField } from './widgets/SearchField';
 import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
+import { useCloseOnBack } from '../components/useCloseOnBack';
 
 /** Catalog and favorites are fixed for the screen; the data collaborators are looked up when used. */
 function lookUpCollaborators(): AddDrinkCollaborators {
@@ -52,6 +53,10 @@ export function AddDrinkScreen() {
   const state = useScreenState(
     () => new AddDrinkState(lookUpCollaborators(), { close: () => navigator.pop(), showSnackBar }),
   );
+
+  // Back from the custom form goes one level, to the catalog; the form keeps what was typed.
+  const backToCatalog = () => state.setCustomMode(false);
+  useCloseOnBack(state.customMode, backToCatalog);
 
   // Created once, so that the memoised tiles are not redrawn when only the screen state changed.
   const handlers = useMemo(
@@ -130,14 +135,22 @@ export function AddDrinkScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <BackAppBar title="Getränk hinzufügen" position="sticky" />
+      <BackAppBar
+        title="Getränk hinzufügen"
+        position="sticky"
+        onBack={state.customMode ? backToCatalog : undefined}
+      />
 
-      {state.customMode ? (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {state.customFormOpened && (
+        <Box
+          hidden={!state.customMode}
+          sx={{ p: 2, display: state.customMode ? 'flex' : 'none', flexDirection: 'column', gap: 1 }}
+        >
           <CustomDrinkForm onSubmit={(...args) => state._addCustom(...args)} />
-          <Button onClick={() => state.setCustomMode(false)}>Zurück zu Vorlagen</Button>
+          <Button onClick={backToCatalog}>Zurück zu Vorlagen</Button>
         </Box>
-      ) : (
+      )}
+      {!state.customMode && (
         <Box sx={{ pb: 3 }}>
           {_buildFavorites()}
           <Box sx={{ px: 2, pt: 2 }}>

@@ -37,6 +37,11 @@ export class AddDrinkState extends ScreenState {
   private readonly _catalogService: DrinkCatalogService;
 
   customMode = false;
+  /**
+   * Set when the custom form is first shown; it then stays mounted (hidden in catalog mode), so
+   * what was typed outlives a trip back to the catalog.
+   */
+  customFormOpened = false;
   searchText = '';
   favorites: readonly FavoriteDrink[];
   /** The size picker's template; kept after closing so the sheet can animate out. */
@@ -89,6 +94,7 @@ export class AddDrinkState extends ScreenState {
 
   setCustomMode(on: boolean): void {
     this.customMode = on;
+    if (on) this.customFormOpened = true;
     this.notify();
   }
 

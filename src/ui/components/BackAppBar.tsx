@@ -6,19 +6,27 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from './navigator';
 
-/** The title bar of a pushed screen: a back button that pops it, then the title. */
+/** The title bar of a pushed screen: a back button that pops it (or runs `onBack`), then the title. */
 export function BackAppBar({
   title,
   position = 'static',
+  onBack,
 }: {
   title: ReactNode;
   position?: 'static' | 'sticky';
+  /** Instead of closing the screen, for a screen that shows a second level (the custom drink form). */
+  onBack?: () => void;
 }) {
   const navigator = useNavigator();
   return (
     <AppBar position={position}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Zurück" onClick={() => navigator.pop()}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Zurück"
+          onClick={onBack ?? (() => navigator.pop())}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ ml: 1 }}>

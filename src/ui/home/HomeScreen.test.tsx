@@ -6,6 +6,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
+import { ScreenShownContext } from '../components/useShownAgain';
 import { HomeScreen } from './HomeScreen';
 // The chart is a chunk of its own in the app; loaded with the tests, it is there when home renders.
 import '../components/BacChart';
@@ -100,17 +101,23 @@ describe('HomeScreen', () => {
     await act(async () => {});
   });
 
-  it('reloads when the add-drink screen has closed', async () => {
-    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
-    const { navigator } = renderWithApp(<HomeScreen />);
-    await screen.findByText('Noch keine Getränke');
-    let close!: () => void;
-    navigator.nextPushResult = new Promise<void>((resolve) => (close = resolve));
-    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    await user.click(screen.getByText('Noch keine Getränke'));
-    expect(navigator.locations).toEqual(['/add-drink']);
+  it('loads again each time it is back on top: a new weight and an ended session show at once', async () => {
+    const users = app.get(UserRepository);
+    const profileId = await users.createProfile(80, Sex.male);
+    const sessions = app.get(SessionRepository);
+    await sessions.addDrink(await sessions.startSession(profileId), 500, 5, DrinkCategory.beer, 'Pils');
+    const onTop = (shown: boolean) => (
+      <ScreenShownContext.Provider value={shown}>
+        <HomeScreen />
+      </ScreenShownContext.Provider>
+    );
+    const { rerender } = renderWithApp(onTop(true));
+    expect(await screen.findByText('Getränke (1)')).toBeInTheDocument();
+    const at80kg = Number(screen.getByTestId('current-bac').textContent);
 
-    // Sessions have no change feed: only a reload can find this one.
+    rerender(onTop(false));
+    await users.updateProfile(profileId, 60, Sex.male, null, null);
+    // Sessions have no change feed: only a load finds this one.
     await app.database.sessionDao.insertSession({
       id: 'ended',
       profileId,
@@ -118,8 +125,10 @@ describe('HomeScreen', () => {
       endTime: new Date(2026, 3, 26, 4, 0),
     });
     await act(async () => {});
-    expect(screen.queryByText('Kater-Check ausstehend')).not.toBeInTheDocument();
-    close();
+    expect(Number(screen.getByTestId('current-bac').textContent)).toBe(at80kg);
+
+    rerender(onTop(true));
     expect(await screen.findByText('Kater-Check ausstehend')).toBeInTheDocument();
+    expect(Number(screen.getByTestId('current-bac').textContent)).toBeCloseTo((at80kg * 80) / 60, 1);
   });
 });

@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, type ReactElement } from 'react';
-import { useNavigator, type Navigator } from '../components/navigator';
+import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
@@ -24,6 +24,7 @@ import { SessionManagerService } from '../../services/session-manager-service';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
+import { useShownAgain } from '../components/useShownAgain';
 import { HomeState } from './home-state';
 import { LazyBacChart, preloadBacChart } from '../components/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
@@ -34,14 +35,6 @@ import { SessionSummary } from '../components/SessionSummary';
 
 function reportError(error: unknown): void {
   console.error(error);
-}
-
-/** Pushes `location` and reloads home once the pushed screen has closed. */
-function pushThenReload(navigator: Navigator, state: HomeState, location: string): void {
-  navigator
-    .push(location)
-    .then(() => (state.mounted ? state._load() : undefined))
-    .catch(reportError);
 }
 
 function AppBarButton({ title, icon, onClick }: { title: string; icon: ReactElement; onClick: () => void }) {
@@ -71,6 +64,12 @@ export function HomeScreen() {
     () => new HomeState(collaborators),
     (s) => s.start(),
   );
+
+  // Whatever the covering screen changed (a drink, the weight, a survey, deleted sessions) shows at
+  // once: home loads again each time it is back on top.
+  useShownAgain(() => {
+    state._load().catch(reportError);
+  });
 
   // Once home stands and the page is idle, fetch the chart's code, so the first curve shows at once.
   useEffect(() => {
@@ -121,7 +120,7 @@ export function HomeScreen() {
         <Box sx={{ pt: 1, pb: 12 }}>
           <CurrentBacDisplay value={state.currentBac} />
           {pendingSurvey !== undefined && (
-            <PendingSurveyCard onOpen={() => pushThenReload(navigator, state, `/survey/${pendingSurvey}`)} />
+            <PendingSurveyCard onOpen={() => void navigator.push(`/survey/${pendingSurvey}`)} />
           )}
           {homeTemplates.length > 0 && (
             <QuickAddBar
@@ -138,9 +137,7 @@ export function HomeScreen() {
               <SessionSummary result={curve} drinkCount={drinks.length} />
             </>
           )}
-          {state.showEmptyState && (
-            <EmptyDrinksCard onAdd={() => pushThenReload(navigator, state, '/add-drink')} />
-          )}
+          {state.showEmptyState && <EmptyDrinksCard onAdd={() => void navigator.push('/add-drink')} />}
           {drinks.length > 0 && (
             <Box component="section" aria-labelledby="home-drinks-heading">
               <Typography
@@ -164,7 +161,7 @@ export function HomeScreen() {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => pushThenReload(navigator, state, '/add-drink')}
+        onClick={() => void navigator.push('/add-drink')}
         sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
       >
         <AddIcon sx={{ mr: 1 }} />

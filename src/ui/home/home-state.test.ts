@@ -83,6 +83,24 @@ describe('HomeState', () => {
     expect(app.platform.notifications.pending.map((n) => n.id)).toContain(9999);
   });
 
+  it('takes a changed weight into value, curve and sober notification on the next load', async () => {
+    const profileId = await createProfile(80);
+    state = newState();
+    state.start();
+    await settle();
+    await state._quickAddDrink(pils, 500);
+    await settle();
+    const soberAt = () => app.platform.notifications.pending.find((n) => n.id === 9999)?.when;
+    const before = { bac: state.currentBac, soberTime: state.curve!.soberTime, notification: soberAt() };
+
+    await app.get(UserRepository).updateProfile(profileId, 60, Sex.male, null, null);
+    await state._load();
+    await settle();
+    expect(state.currentBac).toBeCloseTo((before.bac * 80) / 60, 5);
+    expect(state.curve!.soberTime.getTime()).toBeGreaterThan(before.soberTime.getTime());
+    expect(soberAt()).not.toEqual(before.notification);
+  });
+
   it('does nothing on quick add without a profile and computes with 75 kg, male', async () => {
     state = newState();
     state.start();

@@ -87,9 +87,7 @@ export class NextDaySurveyState extends ScreenState {
       // A second survey of a session would make every later read of it fail, so never add one
       // (reachable through a reload or a stale screen on the survey's address).
       const existing = await this.surveyRepository.getForSession(this.sessionId);
-      if (existing) {
-        this.showMessage(ALREADY_SURVEYED_MESSAGE);
-      } else {
+      if (!existing) {
         await this.surveyRepository.createSurvey(
           this.sessionId,
           this.hasHangover,
@@ -100,7 +98,10 @@ export class NextDaySurveyState extends ScreenState {
           this.notes,
         );
       }
-      if (this.mounted) await this.navigator.go('/home');
+      if (!this.mounted) return;
+      await this.navigator.go('/home');
+      // Shown on home: a snack bar closes with the screen it was shown on.
+      if (existing) this.showMessage(ALREADY_SURVEYED_MESSAGE);
     } finally {
       if (this.mounted) {
         this.saving = false;

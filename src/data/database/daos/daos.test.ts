@@ -156,7 +156,10 @@ describe('input validation', () => {
   it('names every absent required column and runs no statement', async () => {
     await db.sessionDao.getAll(); // opens the database first
     const before = raw.statements.length;
-    const error = await db.drinkEntryDao.insertDrink({ id: 'd', sessionId: 'a' }).catch((e: unknown) => e);
+    const error = await db.drinkEntryDao
+      // @ts-expect-error -- required columns are missing: the build refuses this, and so does the DAO at run time
+      .insertDrink({ id: 'd', sessionId: 'a' })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ValidationError);
     expect((error as ValidationError).columns).toEqual(['timestamp', 'volume_ml', 'abv_percent', 'category']);
     expect((error as ValidationError).message).toContain('"volume_ml"');
@@ -193,6 +196,7 @@ describe('input validation', () => {
     [
       'several faults at once',
       'user_profiles',
+      // @ts-expect-error -- required columns are missing, as a caller that bypasses the types could do
       () => db.userProfileDao.insertProfile({ id: 'p', sex: null as unknown as number, age: 30 }),
       ['weight_kg', 'sex', 'created_at', 'updated_at'],
     ],

@@ -70,7 +70,7 @@ describe('_setupDI', () => {
     expect(counting.statements).toEqual([]);
   });
 
-  it('stops at the first failing step and leaves the later entries unregistered', async () => {
+  it('fails when the catalog cannot load, after every entry was registered, and writes no preference', async () => {
     const platform = await createTestPlatform();
     const registry = resetServiceRegistryForTests();
     await expect(_setupDI({ ...platform, assets: new MemoryAssetStore({}) })).rejects.toThrow(

@@ -7,6 +7,7 @@ import {
   Setting,
   UserProfile,
 } from '../../../models/records';
+import { drinkFields } from '../../../test/builders';
 import { openInProcessConnection } from '../in-process-connection';
 import { AppDatabase } from '../app-database';
 import { RecordingConnection } from '../../testing/recording-connection';
@@ -25,15 +26,7 @@ const at = (hhmmss: string, ms = 0) => new Date(`2026-03-14T${hhmmss}.${String(m
 const count = async (table: string) =>
   Number((await db.connection.select(`SELECT COUNT(*) AS n FROM "${table}"`))[0]?.n);
 
-const drink = (id: string, sessionId: string, timestamp: Date) => ({
-  id,
-  sessionId,
-  timestamp,
-  volumeMl: 500,
-  abvPercent: 5,
-  category: 0,
-  name: 'Pils',
-});
+const drink = (id: string, sessionId: string, timestamp: Date) => drinkFields({ id, sessionId, timestamp });
 
 describe('round trips', () => {
   it('reads every record back equal to what was written, date-times in whole seconds', async () => {

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
+import { catalogGroupDefinitions } from '../../services/drink-catalog-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { catalogWith, fullCatalogJson } from '../../test/catalog';
@@ -53,16 +54,7 @@ describe('AddDrinkScreen with the full catalog', () => {
     expect(screen.getByRole('heading', { name: 'Getränk hinzufügen' })).toBeInTheDocument();
     expect(favoritesSection()).not.toBeInTheDocument();
     const groups = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(groups).toEqual([
-      'Standard',
-      'Bier',
-      'Wein',
-      'Sekt & Spritz',
-      'Schnäpse & Spirituosen',
-      'Liköre',
-      'Longdrinks',
-      'Cocktails',
-    ]);
+    expect(groups).toEqual(catalogGroupDefinitions.map((group) => group.name));
     expect(tileIn(catalogList('Bier'), 'Pils')).toHaveTextContent('4.9 %');
   });
 });

@@ -6,6 +6,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   // Half the cores: each test drives its own browser page, and the build is served once.
   workers: '50%',

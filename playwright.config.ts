@@ -6,8 +6,10 @@ const PORT = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
+  // Half the cores: each test drives its own browser page, and the build is served once.
+  workers: '50%',
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],

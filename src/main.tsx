@@ -11,6 +11,7 @@ import type { PlatformAdapters } from './app/platform-adapters';
 import { ClockKey } from './ui/components/tokens';
 import { VelmoraApp } from './app/VelmoraApp';
 import { ServiceRegistry } from './core/service-registry';
+import { PHONE_COLUMN_WIDTH_PX } from './core/theme';
 import { AppDatabase } from './data/database/app-database';
 import { WorkerConnection } from './data/database/worker-connection';
 import { ReminderRepository } from './data/repositories/reminder-repository';
@@ -168,8 +169,7 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string): void 
   root.replaceChildren();
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText =
-    'font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: 480px; margin: 0 auto;';
+  box.style.cssText = `font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: ${PHONE_COLUMN_WIDTH_PX}px; margin: 0 auto;`;
   const heading = document.createElement('p');
   heading.style.fontWeight = '500';
   heading.textContent = title;

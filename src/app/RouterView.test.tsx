@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestProviders } from '../test/app-harness';
+import { preloadable } from '../ui/components/preloadable';
 import { AppRouter, type RedirectRule } from './app-router';
 import { MemoryHistory } from './browser-history';
 import type { RouteDefinition, RouteParams } from './routes';
@@ -21,6 +22,14 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+// Code that fails to load while `chunkOffline` is set, as after a dropped connection.
+let chunkOffline = false;
+const flaky = preloadable<RouteParams>(() =>
+  chunkOffline
+    ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+    : Promise.resolve(() => <p>Nachgeladen</p>),
+);
+
 const table: RouteDefinition[] = [
   { path: '/home', component: () => <Counter label="Home" />, preload: () => Promise.resolve() },
   {
@@ -35,6 +44,7 @@ const table: RouteDefinition[] = [
     },
     preload: () => Promise.resolve(),
   },
+  { path: '/flaky', component: flaky.Component, preload: flaky.preload },
 ];
 
 async function renderRouter(rule: RedirectRule = () => Promise.resolve(undefined)) {
@@ -105,5 +115,18 @@ describe('RouterView', () => {
     }
     expect(screen.getByRole('heading', { name: 'Etwas ist schiefgelaufen' })).toBeInTheDocument();
     expect(screen.getByText('Ansicht kaputt')).toBeInTheDocument();
+  });
+
+  it('loads the code of a screen again on "Erneut versuchen" after it failed to load', async () => {
+    const { router } = await renderRouter();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    chunkOffline = true;
+    await act(() => router.go('/flaky'));
+    expect(await screen.findByText('Failed to fetch dynamically imported module')).toBeInTheDocument();
+
+    chunkOffline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByText('Nachgeladen')).toBeInTheDocument();
   });
 });

@@ -3,6 +3,8 @@ import { RouteErrorScreen } from './RouteErrorScreen';
 
 interface Props {
   location: string;
+  /** Runs before the screen is shown again, e.g. to fetch code whose load failed. */
+  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -27,7 +29,10 @@ export class ScreenErrorBoundary extends Component<Props, { error: unknown }> {
           kind="screen-failed"
           location={this.props.location}
           error={this.state.error}
-          onRetry={() => this.setState({ error: undefined })}
+          onRetry={() => {
+            this.props.onRetry?.();
+            this.setState({ error: undefined });
+          }}
         />
       );
     }

@@ -2,12 +2,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { buildTheme } from '../core/theme';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { buildTheme, PHONE_COLUMN_WIDTH_PX } from '../core/theme';
 import { UserRepository } from '../data/repositories/user-repository';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { ThemeService } from '../services/theme-service';
 import { SnackbarProvider, type TopScreenSource } from '../ui/components/SnackbarProvider';
+import { useObservable } from '../ui/components/useObservable';
 import { useService } from '../ui/components/useService';
 import { AppRouter, createRedirectRule } from './app-router';
 import type { BrowserHistory } from './browser-history';
@@ -21,7 +22,7 @@ function AppFrame({ children }: { children: ReactNode }) {
       <Box
         component="main"
         sx={{
-          maxWidth: 480,
+          maxWidth: PHONE_COLUMN_WIDTH_PX,
           mx: 'auto',
           minHeight: '100dvh',
           bgcolor: 'background.default',
@@ -44,14 +45,8 @@ export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
   const disclaimer = useService(DisclaimerService);
   const users = useService(UserRepository);
 
-  const themeMode = useSyncExternalStore(
-    (listener) => themeService.themeMode.subscribe(listener),
-    () => themeService.themeMode.value,
-  );
-  const seedColor = useSyncExternalStore(
-    (listener) => themeService.seedColor.subscribe(listener),
-    () => themeService.seedColor.value,
-  );
+  const themeMode = useObservable(themeService.themeMode);
+  const seedColor = useObservable(themeService.seedColor);
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark);

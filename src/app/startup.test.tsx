@@ -77,7 +77,7 @@ describe('_setupDI', () => {
     expect(counting.statements.filter((s) => /^(INSERT|UPDATE|DELETE)/.test(s))).toEqual([]);
   });
 
-  it('stops at the first failing step and leaves the later entries unregistered', async () => {
+  it('fails when the catalog cannot load, after every entry was registered, and writes no preference', async () => {
     const platform = await createTestPlatform();
     const registry = resetServiceRegistryForTests();
     await expect(_setupDI({ ...platform, assets: new MemoryAssetStore({}) })).rejects.toThrow(
@@ -87,6 +87,11 @@ describe('_setupDI', () => {
     expect(platform.preferences.writeCount).toBe(0);
   });
 });
+
+// The disclaimer's code is loaded on demand; its first import is transformed, which can take
+// seconds on a busy machine, well past the one-second default of the find queries.
+const acceptButton = () =>
+  screen.findByRole('button', { name: 'Ich verstehe und akzeptiere' }, { timeout: 10_000 });
 
 describe('main', () => {
   let root: HTMLElement;
@@ -120,7 +125,7 @@ describe('main', () => {
     const platform = await createTestPlatform();
     await main({ root, platform: () => platform });
 
-    expect(await screen.findByRole('button', { name: 'Ich verstehe und akzeptiere' })).toBeInTheDocument();
+    expect(await acceptButton()).toBeInTheDocument();
     expect(window.location.pathname).toBe('/disclaimer');
     expect(document.title).toBe('Velmora');
     expect(document.documentElement.lang).toBe('de');
@@ -132,7 +137,7 @@ describe('main', () => {
     Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
     try {
       await main({ root, platform: () => platform });
-      expect(await screen.findByRole('button', { name: 'Ich verstehe und akzeptiere' })).toBeInTheDocument();
+      expect(await acceptButton()).toBeInTheDocument();
       expect(persist).toHaveBeenCalled();
     } finally {
       Reflect.deleteProperty(navigator, 'storage');
@@ -142,7 +147,7 @@ describe('main', () => {
   it('uses the stored theme from the first frame and restyles when it changes', async () => {
     const platform = await createTestPlatform({ preferences: { theme_mode: 'dark' } });
     await main({ root, platform: () => platform });
-    await screen.findByRole('button', { name: 'Ich verstehe und akzeptiere' });
+    await acceptButton();
     const themeColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
     const seed = 0xff127bcb;
     expect(themeColor()).toBe(buildTheme(seed, 'dark').palette.m3.surface);

@@ -108,6 +108,9 @@ export function schemeRoles(seedArgb: number, mode: 'light' | 'dark'): M3Roles {
   return roles;
 }
 
+/** Width of the app's column in px: the whole screen on a phone, a centred column on a wide one. */
+export const PHONE_COLUMN_WIDTH_PX = 480;
+
 /** Colour changes (theme mode, seed) fade instead of jumping. */
 const COLOR_TRANSITION = 'background-color 200ms linear, color 200ms linear, border-color 200ms linear';
 

@@ -1,248 +1,95 @@
 /**
- * The six database records (immutable, value equality) and their inputs for writing rows.
- * In an input a field that is `undefined` is absent; `null` is an explicit NULL.
+ * The six database records (immutable, value equality) and their inputs for writing rows, each from
+ * its table's typed columns in column order. In an input a field that is `undefined` is absent;
+ * `null` is an explicit NULL.
  */
-import { RecordBase } from './record-base';
+import { col, defineRecord, type FieldsOf, type InputOf, type InsertOf } from './record-base';
 
-export interface UserProfileFields {
-  readonly id: string;
-  readonly weightKg: number;
-  readonly sex: number;
-  readonly heightCm: number | null;
-  readonly age: number | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-}
+export const userProfileColumns = {
+  id: col.text(),
+  weightKg: col.real(),
+  sex: col.integer(),
+  heightCm: col.real({ nullable: true }),
+  age: col.integer({ nullable: true }),
+  createdAt: col.dateTime(),
+  updatedAt: col.dateTime(),
+};
 
-export class UserProfile extends RecordBase<UserProfileFields> implements UserProfileFields {
-  readonly id: string;
-  readonly weightKg: number;
-  readonly sex: number;
-  readonly heightCm: number | null;
-  readonly age: number | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
+export const settingColumns = {
+  id: col.text(),
+  profileId: col.text(),
+  waterReminderEnabled: col.boolean({ defaultValue: true }),
+  waterReminderEveryNDrinks: col.integer({ defaultValue: 2 }),
+  nextDaySurveyEnabled: col.boolean({ defaultValue: true }),
+  nextDaySurveyHour: col.integer({ defaultValue: 10 }),
+  electrolyteReminderEnabled: col.boolean({ defaultValue: false }),
+  electrolyteReminderHour: col.integer({ defaultValue: 22 }),
+  electrolyteReminderMinute: col.integer({ defaultValue: 0 }),
+};
 
-  constructor(f: UserProfileFields) {
-    super('UserProfile', ['id', 'weightKg', 'sex', 'heightCm', 'age', 'createdAt', 'updatedAt']);
-    this.id = f.id;
-    this.weightKg = f.weightKg;
-    this.sex = f.sex;
-    this.heightCm = f.heightCm;
-    this.age = f.age;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    Object.freeze(this);
-  }
-}
+export const sessionColumns = {
+  id: col.text(),
+  profileId: col.text(),
+  startTime: col.dateTime(),
+  endTime: col.dateTime({ nullable: true }),
+  notes: col.text({ defaultValue: '' }),
+};
 
-export interface SettingFields {
-  readonly id: string;
-  readonly profileId: string;
-  readonly waterReminderEnabled: boolean;
-  readonly waterReminderEveryNDrinks: number;
-  readonly nextDaySurveyEnabled: boolean;
-  readonly nextDaySurveyHour: number;
-  readonly electrolyteReminderEnabled: boolean;
-  readonly electrolyteReminderHour: number;
-  readonly electrolyteReminderMinute: number;
-}
+export const drinkEntryColumns = {
+  id: col.text(),
+  sessionId: col.text(),
+  timestamp: col.dateTime(),
+  volumeMl: col.real(),
+  abvPercent: col.real(),
+  category: col.integer(),
+  name: col.text({ defaultValue: '' }),
+};
 
-export class Setting extends RecordBase<SettingFields> implements SettingFields {
-  readonly id: string;
-  readonly profileId: string;
-  readonly waterReminderEnabled: boolean;
-  readonly waterReminderEveryNDrinks: number;
-  readonly nextDaySurveyEnabled: boolean;
-  readonly nextDaySurveyHour: number;
-  readonly electrolyteReminderEnabled: boolean;
-  readonly electrolyteReminderHour: number;
-  readonly electrolyteReminderMinute: number;
+export const reminderEventColumns = {
+  id: col.text(),
+  sessionId: col.text(),
+  type: col.integer(),
+  scheduledAt: col.dateTime(),
+  sent: col.boolean({ defaultValue: false }),
+};
 
-  constructor(f: SettingFields) {
-    super('Setting', [
-      'id',
-      'profileId',
-      'waterReminderEnabled',
-      'waterReminderEveryNDrinks',
-      'nextDaySurveyEnabled',
-      'nextDaySurveyHour',
-      'electrolyteReminderEnabled',
-      'electrolyteReminderHour',
-      'electrolyteReminderMinute',
-    ]);
-    this.id = f.id;
-    this.profileId = f.profileId;
-    this.waterReminderEnabled = f.waterReminderEnabled;
-    this.waterReminderEveryNDrinks = f.waterReminderEveryNDrinks;
-    this.nextDaySurveyEnabled = f.nextDaySurveyEnabled;
-    this.nextDaySurveyHour = f.nextDaySurveyHour;
-    this.electrolyteReminderEnabled = f.electrolyteReminderEnabled;
-    this.electrolyteReminderHour = f.electrolyteReminderHour;
-    this.electrolyteReminderMinute = f.electrolyteReminderMinute;
-    Object.freeze(this);
-  }
-}
+export const nextDaySurveyColumns = {
+  id: col.text(),
+  sessionId: col.text(),
+  hasHangover: col.boolean(),
+  severity: col.integer({ nullable: true }),
+  symptoms: col.text({ defaultValue: '' }),
+  perceivedDrunkenness: col.integer({ nullable: true }),
+  sleepQuality: col.integer({ nullable: true }),
+  notes: col.text({ defaultValue: '' }),
+  createdAt: col.dateTime(),
+};
 
-export interface SessionFields {
-  readonly id: string;
-  readonly profileId: string;
-  readonly startTime: Date;
-  readonly endTime: Date | null;
-  readonly notes: string;
-}
+export type UserProfileFields = FieldsOf<typeof userProfileColumns>;
+export type SettingFields = FieldsOf<typeof settingColumns>;
+export type SessionFields = FieldsOf<typeof sessionColumns>;
+export type DrinkEntryFields = FieldsOf<typeof drinkEntryColumns>;
+export type ReminderEventFields = FieldsOf<typeof reminderEventColumns>;
+export type NextDaySurveyFields = FieldsOf<typeof nextDaySurveyColumns>;
 
-export class Session extends RecordBase<SessionFields> implements SessionFields {
-  readonly id: string;
-  readonly profileId: string;
-  readonly startTime: Date;
-  readonly endTime: Date | null;
-  readonly notes: string;
+export class UserProfile extends defineRecord('UserProfile', userProfileColumns) {}
+export class Setting extends defineRecord('Setting', settingColumns) {}
+export class Session extends defineRecord('Session', sessionColumns) {}
+export class DrinkEntry extends defineRecord('DrinkEntry', drinkEntryColumns) {}
+export class ReminderEvent extends defineRecord('ReminderEvent', reminderEventColumns) {}
+export class NextDaySurvey extends defineRecord('NextDaySurvey', nextDaySurveyColumns) {}
 
-  constructor(f: SessionFields) {
-    super('Session', ['id', 'profileId', 'startTime', 'endTime', 'notes']);
-    this.id = f.id;
-    this.profileId = f.profileId;
-    this.startTime = f.startTime;
-    this.endTime = f.endTime;
-    this.notes = f.notes;
-    Object.freeze(this);
-  }
-}
+export type UserProfileInput = InputOf<typeof userProfileColumns>;
+export type SettingInput = InputOf<typeof settingColumns>;
+export type SessionInput = InputOf<typeof sessionColumns>;
+export type DrinkEntryInput = InputOf<typeof drinkEntryColumns>;
+export type ReminderEventInput = InputOf<typeof reminderEventColumns>;
+export type NextDaySurveyInput = InputOf<typeof nextDaySurveyColumns>;
 
-export interface DrinkEntryFields {
-  readonly id: string;
-  readonly sessionId: string;
-  readonly timestamp: Date;
-  readonly volumeMl: number;
-  readonly abvPercent: number;
-  readonly category: number;
-  readonly name: string;
-}
-
-export class DrinkEntry extends RecordBase<DrinkEntryFields> implements DrinkEntryFields {
-  readonly id: string;
-  readonly sessionId: string;
-  readonly timestamp: Date;
-  readonly volumeMl: number;
-  readonly abvPercent: number;
-  readonly category: number;
-  readonly name: string;
-
-  constructor(f: DrinkEntryFields) {
-    super('DrinkEntry', ['id', 'sessionId', 'timestamp', 'volumeMl', 'abvPercent', 'category', 'name']);
-    this.id = f.id;
-    this.sessionId = f.sessionId;
-    this.timestamp = f.timestamp;
-    this.volumeMl = f.volumeMl;
-    this.abvPercent = f.abvPercent;
-    this.category = f.category;
-    this.name = f.name;
-    Object.freeze(this);
-  }
-}
-
-export interface ReminderEventFields {
-  readonly id: string;
-  readonly sessionId: string;
-  readonly type: number;
-  readonly scheduledAt: Date;
-  readonly sent: boolean;
-}
-
-export class ReminderEvent extends RecordBase<ReminderEventFields> implements ReminderEventFields {
-  readonly id: string;
-  readonly sessionId: string;
-  readonly type: number;
-  readonly scheduledAt: Date;
-  readonly sent: boolean;
-
-  constructor(f: ReminderEventFields) {
-    super('ReminderEvent', ['id', 'sessionId', 'type', 'scheduledAt', 'sent']);
-    this.id = f.id;
-    this.sessionId = f.sessionId;
-    this.type = f.type;
-    this.scheduledAt = f.scheduledAt;
-    this.sent = f.sent;
-    Object.freeze(this);
-  }
-}
-
-export interface NextDaySurveyFields {
-  readonly id: string;
-  readonly sessionId: string;
-  readonly hasHangover: boolean;
-  readonly severity: number | null;
-  readonly symptoms: string;
-  readonly perceivedDrunkenness: number | null;
-  readonly sleepQuality: number | null;
-  readonly notes: string;
-  readonly createdAt: Date;
-}
-
-export class NextDaySurvey extends RecordBase<NextDaySurveyFields> implements NextDaySurveyFields {
-  readonly id: string;
-  readonly sessionId: string;
-  readonly hasHangover: boolean;
-  readonly severity: number | null;
-  readonly symptoms: string;
-  readonly perceivedDrunkenness: number | null;
-  readonly sleepQuality: number | null;
-  readonly notes: string;
-  readonly createdAt: Date;
-
-  constructor(f: NextDaySurveyFields) {
-    super('NextDaySurvey', [
-      'id',
-      'sessionId',
-      'hasHangover',
-      'severity',
-      'symptoms',
-      'perceivedDrunkenness',
-      'sleepQuality',
-      'notes',
-      'createdAt',
-    ]);
-    this.id = f.id;
-    this.sessionId = f.sessionId;
-    this.hasHangover = f.hasHangover;
-    this.severity = f.severity;
-    this.symptoms = f.symptoms;
-    this.perceivedDrunkenness = f.perceivedDrunkenness;
-    this.sleepQuality = f.sleepQuality;
-    this.notes = f.notes;
-    this.createdAt = f.createdAt;
-    Object.freeze(this);
-  }
-}
-
-/** Every field optional: `undefined` (or a missing key) is absent, `null` is an explicit NULL. */
-type Input<F> = { -readonly [K in keyof F]?: F[K] };
-/** The insert form: the named columns are required, the rest optional. */
-type InsertForm<F, R extends keyof F> = Input<F> & { [K in R]-?: Exclude<F[K], undefined> };
-
-export type UserProfileInput = Input<UserProfileFields>;
-export type SettingInput = Input<SettingFields>;
-export type SessionInput = Input<SessionFields>;
-export type DrinkEntryInput = Input<DrinkEntryFields>;
-export type ReminderEventInput = Input<ReminderEventFields>;
-export type NextDaySurveyInput = Input<NextDaySurveyFields>;
-
-export type UserProfileInsert = InsertForm<
-  UserProfileFields,
-  'id' | 'weightKg' | 'sex' | 'createdAt' | 'updatedAt'
->;
-export type SettingInsert = InsertForm<SettingFields, 'id' | 'profileId'>;
-export type SessionInsert = InsertForm<SessionFields, 'id' | 'profileId' | 'startTime'>;
-export type DrinkEntryInsert = InsertForm<
-  DrinkEntryFields,
-  'id' | 'sessionId' | 'timestamp' | 'volumeMl' | 'abvPercent' | 'category'
->;
-export type ReminderEventInsert = InsertForm<
-  ReminderEventFields,
-  'id' | 'sessionId' | 'type' | 'scheduledAt'
->;
-export type NextDaySurveyInsert = InsertForm<
-  NextDaySurveyFields,
-  'id' | 'sessionId' | 'hasHangover' | 'createdAt'
->;
+/** Insert forms: the NOT NULL columns without a default are required, so a missing one fails the build. */
+export type UserProfileInsert = InsertOf<typeof userProfileColumns>;
+export type SettingInsert = InsertOf<typeof settingColumns>;
+export type SessionInsert = InsertOf<typeof sessionColumns>;
+export type DrinkEntryInsert = InsertOf<typeof drinkEntryColumns>;
+export type ReminderEventInsert = InsertOf<typeof reminderEventColumns>;
+export type NextDaySurveyInsert = InsertOf<typeof nextDaySurveyColumns>;

@@ -6,11 +6,9 @@ import { UserRepository } from '../data/repositories/user-repository';
 import { FixedClock } from '../platform/clock';
 import { openTestDatabase } from '../test/memory-db';
 import { ExportService } from './export-service';
+import { localTime } from '../test/builders';
 
 // Local times in Europe/Berlin, the zone of the test run.
-const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
-  new Date(y, mo - 1, d, h, mi, s);
-
 function exporter(db: AppDatabase, now: Date): ExportService {
   return new ExportService(
     new UserRepository(db.userProfileDao, db.settingsDao),
@@ -28,23 +26,23 @@ async function seedHistory(db: AppDatabase): Promise<void> {
     sex: 1,
     heightCm: 172.5,
     age: 34,
-    createdAt: local(2026, 1, 1, 12, 0),
-    updatedAt: local(2026, 1, 1, 12, 0),
+    createdAt: localTime(2026, 1, 1, 12, 0),
+    updatedAt: localTime(2026, 1, 1, 12, 0),
   });
   await db.settingsDao.insertSettings({ id: 'settings-1', profileId: 'profile-1' });
 
   await db.sessionDao.insertSession({
     id: 'winter',
     profileId: 'profile-1',
-    startTime: local(2026, 1, 10, 20, 0),
-    endTime: local(2026, 1, 11, 3, 0, 59),
+    startTime: localTime(2026, 1, 10, 20, 0),
+    endTime: localTime(2026, 1, 11, 3, 0, 59),
     notes: 'geheime Notiz',
   });
   // Inserted out of order: the export sorts by time.
   await db.drinkEntryDao.insertDrink({
     id: 'w2',
     sessionId: 'winter',
-    timestamp: local(2026, 1, 10, 21, 0),
+    timestamp: localTime(2026, 1, 10, 21, 0),
     volumeMl: 500,
     abvPercent: 5,
     category: 0,
@@ -53,7 +51,7 @@ async function seedHistory(db: AppDatabase): Promise<void> {
   await db.drinkEntryDao.insertDrink({
     id: 'w1',
     sessionId: 'winter',
-    timestamp: local(2026, 1, 10, 20, 5, 7),
+    timestamp: localTime(2026, 1, 10, 20, 5, 7),
     volumeMl: 200,
     abvPercent: 10.5,
     category: 1,
@@ -68,19 +66,19 @@ async function seedHistory(db: AppDatabase): Promise<void> {
     perceivedDrunkenness: 4,
     sleepQuality: 2,
     notes: 'privat',
-    createdAt: local(2026, 1, 11, 11, 0),
+    createdAt: localTime(2026, 1, 11, 11, 0),
   });
 
   await db.sessionDao.insertSession({
     id: 'summer',
     profileId: 'profile-1',
-    startTime: local(2026, 6, 20, 18, 30),
-    endTime: local(2026, 6, 21, 0, 15),
+    startTime: localTime(2026, 6, 20, 18, 30),
+    endTime: localTime(2026, 6, 21, 0, 15),
   });
   await db.drinkEntryDao.insertDrink({
     id: 's1',
     sessionId: 'summer',
-    timestamp: local(2026, 6, 20, 18, 31),
+    timestamp: localTime(2026, 6, 20, 18, 31),
     volumeMl: 40.25,
     abvPercent: 40,
     category: 3,
@@ -93,13 +91,13 @@ async function seedHistory(db: AppDatabase): Promise<void> {
     symptoms: '',
     perceivedDrunkenness: 1,
     sleepQuality: 5,
-    createdAt: local(2026, 6, 21, 9, 0),
+    createdAt: localTime(2026, 6, 21, 9, 0),
   });
 
   await db.sessionDao.insertSession({
     id: 'open',
     profileId: 'profile-1',
-    startTime: local(2026, 7, 4, 19, 30),
+    startTime: localTime(2026, 7, 4, 19, 30),
   });
 }
 
@@ -230,7 +228,7 @@ describe('ExportService.exportAllAsJson', () => {
 
   it('passes a failing query to the caller', async () => {
     const db = await openTestDatabase();
-    await db.sessionDao.insertSession({ id: 'a', profileId: 'p', startTime: local(2026, 1, 1, 20, 0) });
+    await db.sessionDao.insertSession({ id: 'a', profileId: 'p', startTime: localTime(2026, 1, 1, 20, 0) });
     // A second survey of one session makes its single read fail.
     for (const id of ['s1', 's2']) {
       await db.nextDaySurveyDao.insertSurvey({
@@ -240,7 +238,7 @@ describe('ExportService.exportAllAsJson', () => {
         symptoms: '',
         perceivedDrunkenness: 1,
         sleepQuality: 1,
-        createdAt: local(2026, 1, 2, 9, 0),
+        createdAt: localTime(2026, 1, 2, 9, 0),
       });
     }
     await expect(exporter(db, new Date()).exportAllAsJson()).rejects.toThrow();

@@ -6,11 +6,9 @@ import { IntlTimeZoneDatabase, IntlZonedDateTime } from '../platform/intl-time-z
 import { MemoryNotifications } from '../platform/memory-notifications';
 import { openTestDatabase } from '../test/memory-db';
 import { reminderNotificationDetails, ReminderSchedulerService } from './reminder-scheduler-service';
+import { localTime } from '../test/builders';
 
 // Local times in Europe/Berlin, the zone of the test run.
-const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
-  new Date(y, mo - 1, d, h, mi, s);
-
 interface EventRow {
   sessionId: string;
   type: number;
@@ -67,7 +65,7 @@ describe('ReminderSchedulerService', () => {
 
   describe('init', () => {
     it('makes the device zone the local zone and prepares notifications, also when run twice', async () => {
-      vi.setSystemTime(local(2026, 12, 19, 20, 0));
+      vi.setSystemTime(localTime(2026, 12, 19, 20, 0));
       notifications = new MemoryNotifications();
       timeZones = new IntlTimeZoneDatabase();
       const scheduler = new ReminderSchedulerService(
@@ -91,12 +89,12 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('takes another known device zone', async () => {
-      await startScheduler(local(2026, 12, 19, 20, 0), { deviceZone: 'America/New_York' });
+      await startScheduler(localTime(2026, 12, 19, 20, 0), { deviceZone: 'America/New_York' });
       expect(timeZones.localZone().name).toBe('America/New_York');
     });
 
     it('falls back to Europe/Berlin when the zone is unknown', async () => {
-      vi.setSystemTime(local(2026, 12, 19, 20, 0));
+      vi.setSystemTime(localTime(2026, 12, 19, 20, 0));
       timeZones = new IntlTimeZoneDatabase({ deviceZone: () => 'Mars/Olympus_Mons' });
       const scheduler = new ReminderSchedulerService(
         new MemoryNotifications(),
@@ -118,7 +116,7 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('falls back to Europe/Berlin when the device reports no zone', async () => {
-      vi.setSystemTime(local(2026, 12, 19, 20, 0));
+      vi.setSystemTime(localTime(2026, 12, 19, 20, 0));
       timeZones = new IntlTimeZoneDatabase({ deviceZone: () => undefined });
       const scheduler = new ReminderSchedulerService(
         new MemoryNotifications(),
@@ -138,7 +136,7 @@ describe('ReminderSchedulerService', () => {
 
   describe('scheduleWaterReminder', () => {
     it('posts at once with the present second as id and records the moment', async () => {
-      const now = new Date(local(2026, 12, 19, 21, 30, 15).getTime() + 999);
+      const now = new Date(localTime(2026, 12, 19, 21, 30, 15).getTime() + 999);
       const scheduler = await startScheduler(now);
       await scheduler.scheduleWaterReminder('session-1');
 
@@ -155,26 +153,26 @@ describe('ReminderSchedulerService', () => {
       expect(notifications.cancelled).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
       expect(await events()).toEqual([
-        { sessionId: 'session-1', type: 0, scheduledAt: local(2026, 12, 19, 21, 30, 15), sent: 0 },
+        { sessionId: 'session-1', type: 0, scheduledAt: localTime(2026, 12, 19, 21, 30, 15), sent: 0 },
       ]);
       expect(lines).toEqual([]);
     });
 
     it('stacks reminders of different seconds; two in one second share an id and the second replaces', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 21, 30, 15));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 21, 30, 15));
       await scheduler.scheduleWaterReminder('s');
       vi.advanceTimersByTime(400);
       await scheduler.scheduleWaterReminder('s');
       vi.advanceTimersByTime(600);
       await scheduler.scheduleWaterReminder('s');
-      const first = Math.trunc(local(2026, 12, 19, 21, 30, 15).getTime() / 1000);
+      const first = Math.trunc(localTime(2026, 12, 19, 21, 30, 15).getTime() / 1000);
       expect(notifications.posted.map((n) => n.id)).toEqual([first, first, first + 1]);
       expect(notifications.shown.map((n) => n.id)).toEqual([first, first + 1]);
       expect(await events()).toHaveLength(3);
     });
 
     it('passes a failed post to the caller after recording the event', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 21, 30));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 21, 30));
       notifications.showNow = () => Promise.reject(new Error('permission denied'));
       await expect(scheduler.scheduleWaterReminder('s')).rejects.toThrow('permission denied');
       expect(await events()).toHaveLength(1);
@@ -183,7 +181,7 @@ describe('ReminderSchedulerService', () => {
 
   describe('scheduleElectrolyteReminder', () => {
     it('sets a timer and the platform schedule for today, with every log line', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 21, 59, 55));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 21, 59, 55));
       await scheduler.scheduleElectrolyteReminder(22, 0, 'session-1');
 
       expect(lines).toEqual([
@@ -206,9 +204,9 @@ describe('ReminderSchedulerService', () => {
           mode: 'exactAllowWhileIdle',
         },
       ]);
-      expect(notifications.pending[0].when.instant).toEqual(local(2026, 12, 19, 22, 0));
+      expect(notifications.pending[0].when.instant).toEqual(localTime(2026, 12, 19, 22, 0));
       expect(await events()).toEqual([
-        { sessionId: 'session-1', type: 3, scheduledAt: local(2026, 12, 19, 22, 0), sent: 0 },
+        { sessionId: 'session-1', type: 3, scheduledAt: localTime(2026, 12, 19, 22, 0), sent: 0 },
       ]);
 
       lines = [];
@@ -223,7 +221,7 @@ describe('ReminderSchedulerService', () => {
     it.each([
       [
         'an earlier time of day',
-        local(2026, 12, 19, 21, 30),
+        localTime(2026, 12, 19, 21, 30),
         21,
         29,
         '2026-12-19 21:30:00.000',
@@ -231,7 +229,7 @@ describe('ReminderSchedulerService', () => {
       ],
       [
         'the present minute, seconds past',
-        local(2026, 12, 19, 22, 0, 5),
+        localTime(2026, 12, 19, 22, 0, 5),
         22,
         0,
         '2026-12-19 22:00:05.000',
@@ -260,7 +258,7 @@ describe('ReminderSchedulerService', () => {
     );
 
     it('replaces an earlier electrolyte reminder: one timer, one pending notification', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 18, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 18, 0));
       await scheduler.scheduleElectrolyteReminder(22, 0, 's');
       await scheduler.scheduleElectrolyteReminder(20, 30, 's');
       expect(pendingAt()).toEqual(['9998@2026-12-19T20:30:00.000+01:00']);
@@ -272,7 +270,7 @@ describe('ReminderSchedulerService', () => {
 
   describe('scheduleNextDaySurvey', () => {
     it('schedules the next calendar day at the hour', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 15));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 15));
       await scheduler.scheduleNextDaySurvey(10, 'session-1');
 
       expect(pendingAt()).toEqual(['9997@2026-12-20T10:00:00.000+01:00']);
@@ -282,7 +280,7 @@ describe('ReminderSchedulerService', () => {
         details: reminderNotificationDetails,
       });
       expect(await events()).toEqual([
-        { sessionId: 'session-1', type: 1, scheduledAt: local(2026, 12, 20, 10, 0), sent: 0 },
+        { sessionId: 'session-1', type: 1, scheduledAt: localTime(2026, 12, 20, 10, 0), sent: 0 },
       ]);
       expect(lines[0]).toBe(
         '[SCHEDULE] id=9997, scheduledAt=2026-12-20 10:00:00.000, now=2026-12-19 20:15:00.000',
@@ -295,7 +293,7 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('at hour 0 called at 23:59 schedules one minute later', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 23, 59));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 23, 59));
       await scheduler.scheduleNextDaySurvey(0, 's');
       expect(pendingAt()).toEqual(['9997@2026-12-20T00:00:00.000+01:00']);
       await vi.advanceTimersByTimeAsync(60_000);
@@ -304,7 +302,7 @@ describe('ReminderSchedulerService', () => {
 
     it('takes 24 hours, not a calendar day, across the spring clock change', async () => {
       // 22:30 CET + 24 h is 23:30 CEST on the next day.
-      const scheduler = await startScheduler(local(2026, 3, 28, 22, 30));
+      const scheduler = await startScheduler(localTime(2026, 3, 28, 22, 30));
       await scheduler.scheduleNextDaySurvey(10, 's');
       expect(pendingAt()).toEqual(['9997@2026-03-29T10:00:00.000+02:00']);
       // 22:30 CET to 10:00 CEST is 11.5 h on the wall clock but 10.5 h of real time.
@@ -316,10 +314,10 @@ describe('ReminderSchedulerService', () => {
 
     it('records but schedules nothing when the autumn clock change keeps now + 24 h on today', async () => {
       // 00:30 CEST + 24 h is 23:30 CET on the same calendar day, so hour 0 lies in the past.
-      const scheduler = await startScheduler(local(2026, 10, 25, 0, 30));
+      const scheduler = await startScheduler(localTime(2026, 10, 25, 0, 30));
       await scheduler.scheduleNextDaySurvey(0, 's');
       expect(await events()).toEqual([
-        { sessionId: 's', type: 1, scheduledAt: local(2026, 10, 25, 0, 0), sent: 0 },
+        { sessionId: 's', type: 1, scheduledAt: localTime(2026, 10, 25, 0, 0), sent: 0 },
       ]);
       expect(notifications.cancelled).toEqual([9997]);
       expect(notifications.pending).toEqual([]);
@@ -328,23 +326,23 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('a second call replaces the first but both are recorded', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0));
       await scheduler.scheduleNextDaySurvey(10, 'a');
       vi.advanceTimersByTime(3_600_000);
       await scheduler.scheduleNextDaySurvey(8, 'a');
       expect(pendingAt()).toEqual(['9997@2026-12-20T08:00:00.000+01:00']);
       expect(vi.getTimerCount()).toBe(1);
       expect((await events()).map((e) => e.scheduledAt)).toEqual([
-        local(2026, 12, 20, 10, 0),
-        local(2026, 12, 20, 8, 0),
+        localTime(2026, 12, 20, 10, 0),
+        localTime(2026, 12, 20, 8, 0),
       ]);
     });
   });
 
   describe('scheduleSoberReminder', () => {
     it('schedules the sober time by timer and at the platform', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 23, 0));
-      const sober = new Date(local(2026, 12, 20, 2, 17).getTime() + 30_500);
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 23, 0));
+      const sober = new Date(localTime(2026, 12, 20, 2, 17).getTime() + 30_500);
       await scheduler.scheduleSoberReminder('session-1', sober);
 
       expect(pendingAt()).toEqual(['9999@2026-12-20T02:17:30.500+01:00']);
@@ -353,7 +351,7 @@ describe('ReminderSchedulerService', () => {
         body: 'Laut Schätzung solltest du jetzt wieder nüchtern sein.',
       });
       expect(await events()).toEqual([
-        { sessionId: 'session-1', type: 2, scheduledAt: local(2026, 12, 20, 2, 17, 30), sent: 0 },
+        { sessionId: 'session-1', type: 2, scheduledAt: localTime(2026, 12, 20, 2, 17, 30), sent: 0 },
       ]);
 
       await vi.advanceTimersByTimeAsync(sober.getTime() - Date.now());
@@ -361,7 +359,7 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('a sober time beyond the longest browser timeout is not shown early', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 23, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 23, 0));
       const days = 24 * 3_600_000;
       await scheduler.scheduleSoberReminder('s', new Date(Date.now() + 30 * days));
       await vi.advanceTimersByTimeAsync(30 * days - 1);
@@ -371,9 +369,9 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('a sober time in the past cancels the previous one and schedules nothing', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 23, 0));
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 20, 1, 0));
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 22, 59, 59));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 23, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 20, 1, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 22, 59, 59));
       expect(notifications.pending).toEqual([]);
       expect(notifications.cancelled).toEqual([9999, 9999]);
       expect(await events()).toHaveLength(1);
@@ -382,15 +380,15 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('a sober time of exactly now is still scheduled', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 23, 0));
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 23, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 23, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 23, 0));
       expect(await events()).toHaveLength(1);
       expect(pendingAt()).toEqual(['9999@2026-12-19T23:00:00.000+01:00']);
       await vi.advanceTimersByTimeAsync(0);
       expect(shownTitles()).toEqual(['9999:Voraussichtlich nüchtern']);
     });
     it('skips the platform schedule with its log line when the due time passed meanwhile', async () => {
-      vi.setSystemTime(local(2026, 12, 19, 23, 0));
+      vi.setSystemTime(localTime(2026, 12, 19, 23, 0));
       notifications = new MemoryNotifications();
       let calls = 0;
       // The second reading of the clock is one millisecond later, as after a slow database write.
@@ -402,7 +400,7 @@ describe('ReminderSchedulerService', () => {
         clock,
         (line) => lines.push(line),
       );
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 23, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 23, 0));
       expect(lines).toEqual([
         '[SCHEDULE] id=9999, scheduledAt=2026-12-19 23:00:00.000, now=2026-12-19 23:00:00.001',
         '[SCHEDULE] SKIPPED – scheduledAt is in the past',
@@ -425,10 +423,10 @@ describe('ReminderSchedulerService', () => {
       [
         'cancelSoberReminder',
         9999,
-        (s: ReminderSchedulerService) => s.scheduleSoberReminder('s', local(2026, 12, 19, 23, 30)),
+        (s: ReminderSchedulerService) => s.scheduleSoberReminder('s', localTime(2026, 12, 19, 23, 30)),
       ],
     ] as const)('%s stops the timer and drops id %d at the platform', async (operation, id, schedule) => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0));
       await notifications.showNow(id, 'alt', 'b', reminderNotificationDetails);
       await notifications.showNow(1, 'anderer', 'b', reminderNotificationDetails);
       await schedule(scheduler);
@@ -446,10 +444,10 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('cancelling one kind leaves the others', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0));
       await scheduler.scheduleElectrolyteReminder(22, 0, 's');
       await scheduler.scheduleNextDaySurvey(10, 's');
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 21, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 21, 0));
       await scheduler.cancelNextDayReminder();
       expect(notifications.pending.map((n) => n.id)).toEqual([9998, 9999]);
       await vi.advanceTimersByTimeAsync(2 * 86_400_000);
@@ -459,8 +457,8 @@ describe('ReminderSchedulerService', () => {
 
   describe('platform scheduling', () => {
     it('logs a failed scheduleAt with its stack, keeps the timer and still logs the pending list', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0));
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 21, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 21, 0));
       lines = [];
       const error = new Error('exact alarms not permitted');
       notifications.scheduleError = error;
@@ -481,37 +479,37 @@ describe('ReminderSchedulerService', () => {
     });
 
     it('asks canScheduleExact only where the platform has exact-alarm permissions, and goes ahead anyway', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0), { exact: true });
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0), { exact: true });
       notifications.canScheduleExactAnswer = false;
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 21, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 21, 0));
       expect(lines).toContain('[SCHEDULE] canScheduleExact=false');
       expect(notifications.pending.map((n) => n.id)).toEqual([9999]);
 
-      const web = await startScheduler(local(2026, 12, 19, 20, 0));
+      const web = await startScheduler(localTime(2026, 12, 19, 20, 0));
       const ask = vi.spyOn(notifications, 'canScheduleExact');
-      await web.scheduleSoberReminder('s', local(2026, 12, 19, 21, 0));
+      await web.scheduleSoberReminder('s', localTime(2026, 12, 19, 21, 0));
       expect(ask).not.toHaveBeenCalled();
       expect(lines.some((line) => line.includes('canScheduleExact'))).toBe(false);
     });
 
     it('schedules in the local zone of the time-zone database', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0), { deviceZone: 'Asia/Tokyo' });
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 21, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0), { deviceZone: 'Asia/Tokyo' });
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 21, 0));
       expect(lines[1]).toBe('[SCHEDULE] tzTime=2026-12-20T05:00:00.000+09:00, tz.local=Asia/Tokyo');
-      expect(notifications.pending[0].when.instant).toEqual(local(2026, 12, 19, 21, 0));
+      expect(notifications.pending[0].when.instant).toEqual(localTime(2026, 12, 19, 21, 0));
     });
 
     it('passes a failing pending list to the caller', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0));
       notifications.listPending = () => Promise.reject(new Error('list failed'));
-      await expect(scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 21, 0))).rejects.toThrow(
+      await expect(scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 21, 0))).rejects.toThrow(
         'list failed',
       );
     });
 
     it('logs a failed delivery by timer instead of leaving it unhandled', async () => {
-      const scheduler = await startScheduler(local(2026, 12, 19, 20, 0));
-      await scheduler.scheduleSoberReminder('s', local(2026, 12, 19, 20, 1));
+      const scheduler = await startScheduler(localTime(2026, 12, 19, 20, 0));
+      await scheduler.scheduleSoberReminder('s', localTime(2026, 12, 19, 20, 1));
       notifications.showNow = () => Promise.reject(new Error('no permission'));
       await vi.advanceTimersByTimeAsync(60_000);
       expect(lines.at(-1)).toBe('[SCHEDULE] showNow FAILED for id=9999: Error: no permission');

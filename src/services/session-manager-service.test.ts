@@ -10,8 +10,8 @@ import {
   SessionManagerService,
   shouldAutoEndSession,
 } from './session-manager-service';
+import { mayTime as at } from '../test/builders';
 
-const at = (h: number, m = 0, s = 0, day = 1) => new Date(2026, 4, day, h, m, s);
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let database: AppDatabase;
@@ -121,7 +121,7 @@ describe('shouldAutoEndSession', () => {
     expect(AUTO_END_AFTER_SOBER_S).toBe(10_800);
   });
 
-  it('ends a session without alcohol 3 hours after its first drink', async () => {
+  it('has a session without alcohol end 3 hours after its first drink, not a second sooner', async () => {
     const id = await manager.ensureActiveSession('p');
     await sessions.addDrink(id, 500, 0, 0, 'Alkoholfreies Bier');
     clock.set(at(20, 30));
@@ -135,7 +135,7 @@ describe('shouldAutoEndSession', () => {
     expect(shouldAutoEndSession(curve!.soberTime, at(23, 0, 1))).toBe(true);
   });
 
-  it('ends the worked-example session once now is past 02:40', async () => {
+  it('has the worked-example session end once now is past 02:40, not at 02:40', async () => {
     const id = await manager.ensureActiveSession('p');
     await sessions.addDrink(id, 500, 5.0, 0, 'Pils');
     const curve = new BacEstimatorService(clock).computeCurve(

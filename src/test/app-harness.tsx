@@ -5,7 +5,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import drinksJson from '../../public/assets/drinks.json?raw';
+import { fullCatalogJson } from './catalog';
 import DateLocalization from '../app/DateLocalization';
 import { NavigatorContext, type Navigator } from '../ui/components/navigator';
 import type { PlatformAdapters } from '../app/platform-adapters';
@@ -74,7 +74,7 @@ export async function createTestPlatform(options: TestAppOptions = {}): Promise<
     database,
     notifications: options.notifications ?? new MemoryNotifications({ clock }),
     preferences,
-    assets: new MemoryAssetStore({ 'assets/drinks.json': drinksJson, ...options.assets }),
+    assets: new MemoryAssetStore({ 'assets/drinks.json': fullCatalogJson, ...options.assets }),
     timeZones: options.timeZones ?? new IntlTimeZoneDatabase(),
     documents: options.documents ?? new MemoryDocumentsDirectory(),
     clock,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Sex } from '../../models/enums';
 import { cumulativeGramsAt, elapsedHours, gramsOf, instantBac, type BacDrink } from './bac-math';
+import { mayTime as at } from '../../test/builders';
 
-const at = (h: number, m = 0, s = 0) => new Date(2026, 4, 1, h, m, s);
 const drink = (volumeMl: number, abvPercent: number, timestamp: Date): BacDrink => ({
   volumeMl,
   abvPercent,

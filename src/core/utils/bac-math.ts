@@ -14,6 +14,10 @@ export interface BacDrink {
 export const ETHANOL_DENSITY_G_PER_ML = 0.789;
 /** Elimination rate in ‰ per hour. */
 export const ELIMINATION_PER_HOUR = 0.1;
+/** The legal limit in ‰: the chart's dashed line and the border between the bands below and over it. */
+export const LIMIT_PROMILLE = 0.5;
+/** What the estimate computes with while no profile is stored: male, weight in kg. */
+export const FALLBACK_PROFILE = { sex: Sex.male, weightKg: 75 } as const;
 
 const MS_PER_MINUTE = 60_000;
 

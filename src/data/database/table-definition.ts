@@ -1,18 +1,12 @@
 /**
  * Column metadata of one table and the conversions between its rows, its records and its inputs.
- * Each table file subclasses `TableDefinition` with its column list.
+ * Each table file subclasses `TableDefinition` with its name and the record's typed columns.
  */
+import type { ColumnKind, FieldsOf, RecordColumns } from '../../models/record-base';
 import type { SqlRow, SqlValue } from './connection';
 import { RowReadError, ValidationError } from './errors';
 
-/** How a column's value is represented in the record; booleans and date-times are stored as INTEGER. */
-export type ColumnKind = 'text' | 'integer' | 'real' | 'boolean' | 'dateTime';
 export type SqlType = 'TEXT' | 'INTEGER' | 'REAL';
-
-/** `profile_id` → `profileId`, at the type level, so a column list cannot name a field that does not exist. */
-type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
-  ? `${Head}${Capitalize<CamelCase<Tail>>}`
-  : S;
 
 export interface Column<F> {
   /** The SQL name, lower snake case. */
@@ -26,29 +20,21 @@ export interface Column<F> {
   readonly defaultValue: string | number | boolean | undefined;
 }
 
-export interface ColumnOptions {
-  readonly nullable?: boolean;
-  readonly defaultValue?: string | number | boolean;
+/** `weightKg` → `weight_kg`, `waterReminderEveryNDrinks` → `water_reminder_every_n_drinks`. */
+function snakeCase(field: string): string {
+  return field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 }
 
-function camelCase(name: string): string {
-  return name.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
-}
-
-/** Declares a column of the record type `F`; `name` must be the snake-case form of one of F's fields. */
-export function column<F>() {
-  return <N extends string>(
-    name: N & (CamelCase<N> extends keyof F ? unknown : never),
-    kind: ColumnKind,
-    options: ColumnOptions = {},
-  ): Column<F> => ({
-    name,
-    field: camelCase(name) as keyof F & string,
-    kind,
-    sqlType: kind === 'text' ? 'TEXT' : kind === 'real' ? 'REAL' : 'INTEGER',
-    nullable: options.nullable ?? false,
-    defaultValue: options.defaultValue,
-  });
+/** The table's column list from the record's typed columns, in their order. */
+export function tableColumns<C extends RecordColumns>(columns: C): readonly Column<FieldsOf<C>>[] {
+  return Object.entries(columns).map(([field, c]) => ({
+    name: snakeCase(field),
+    field,
+    kind: c.kind,
+    sqlType: c.kind === 'text' ? 'TEXT' : c.kind === 'real' ? 'REAL' : 'INTEGER',
+    nullable: c.nullable,
+    defaultValue: c.defaultValue,
+  }));
 }
 
 const quote = (name: string): string => `"${name}"`;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { drinkFields } from '../../test/builders';
 import { openTestDatabase } from '../../test/memory-db';
 import type { AppDatabase } from './app-database';
 import { SqliteError } from './connection';
@@ -15,15 +16,7 @@ beforeEach(async () => {
 });
 
 const session = (id: string) => ({ id, profileId: 'p', startTime: new Date('2026-03-14T20:00:00') });
-const drink = (id: string, sessionId: string) => ({
-  id,
-  sessionId,
-  timestamp: new Date('2026-03-14T20:05:00'),
-  volumeMl: 500,
-  abvPercent: 5,
-  category: 0,
-  name: 'Pils',
-});
+const drink = (id: string, sessionId: string) => drinkFields({ id, sessionId });
 const ids = async (table: string) =>
   (await db.connection.select(`SELECT "id" FROM "${table}" ORDER BY "id"`)).map((r) => r.id);
 

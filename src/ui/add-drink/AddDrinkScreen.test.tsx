@@ -4,8 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
+import { catalogGroupDefinitions } from '../../services/drink-catalog-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
+import { catalogWith, fullCatalogJson } from '../../test/catalog';
 import { AddDrinkScreen } from './AddDrinkScreen';
 
 // A favorite whose name the catalog does not hold: it is logged as stored.
@@ -13,11 +15,21 @@ const HOUSE_BEER =
   '[{"name":"Hausbier","icon":"🍻","volumeMl":400.0,"abvPercent":5.2,"category":0},' +
   '{"name":"Pils","icon":"🍺","volumeMl":500.0,"abvPercent":4.9,"category":0}]';
 
+// The drinks these tests touch, in their real groups; one test renders the full catalog.
+const SMALL_CATALOG = catalogWith(['Bier (Standard)', 'Pils', 'Helles', 'Weißbier', 'Riesling', 'Wodka O']);
+
 let app: TestApp;
 
-async function setUp(preferences: Record<string, string | boolean> = {}, withProfile = true) {
+async function setUp(
+  preferences: Record<string, string | boolean> = {},
+  withProfile = true,
+  catalog = SMALL_CATALOG,
+) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createTestApp({ preferences: { disclaimer_accepted: true, ...preferences } });
+  app = await createTestApp({
+    preferences: { disclaimer_accepted: true, ...preferences },
+    assets: { 'assets/drinks.json': catalog },
+  });
   if (withProfile) await app.get(UserRepository).createProfile(75, Sex.male);
   return renderWithApp(<AddDrinkScreen />);
 }
@@ -36,17 +48,20 @@ async function loggedDrinks() {
   return session ? repository.getDrinksForSession(session.id) : [];
 }
 
-describe('AddDrinkScreen catalog and search', () => {
-  beforeEach(async () => {
-    await setUp();
-  });
-
-  it('shows the catalog by group with no favorites section when there are none', () => {
+describe('AddDrinkScreen with the full catalog', () => {
+  it('shows every group in catalog order with no favorites section when there are none', async () => {
+    await setUp({}, true, fullCatalogJson);
     expect(screen.getByRole('heading', { name: 'Getränk hinzufügen' })).toBeInTheDocument();
     expect(favoritesSection()).not.toBeInTheDocument();
     const groups = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(groups.slice(0, 3)).toEqual(['Standard', 'Bier', 'Wein']);
+    expect(groups).toEqual(catalogGroupDefinitions.map((group) => group.name));
     expect(tileIn(catalogList('Bier'), 'Pils')).toHaveTextContent('4.9 %');
+  });
+});
+
+describe('AddDrinkScreen catalog and search', () => {
+  beforeEach(async () => {
+    await setUp();
   });
 
   it('switches to results at the first character, shows "Nichts gefunden" and clears back', async () => {

@@ -9,6 +9,7 @@ import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from 
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DateTimeFormatting } from '../../core/extensions';
+import { LIMIT_PROMILLE } from '../../core/utils/bac-math';
 import type { BacResult } from '../../models/bac-result';
 import {
   CHART_ASPECT_RATIO,
@@ -23,6 +24,8 @@ import {
 
 // Width used before the card has been measured (and where nothing can be measured, as in jsdom).
 const FALLBACK_WIDTH = 358;
+/** The limit line's label, with a decimal comma: "0,5". */
+const LIMIT_LABEL = String(LIMIT_PROMILLE).replace('.', ',');
 const INSETS = { left: 8, top: 16, right: 16, bottom: 8 };
 // Part of the right inset lies inside the chart, so that a clock label near the right end has room
 // to be centred on its time: the chart shortens a label that would cross its edge to "08:…".
@@ -188,8 +191,8 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
             }}
           >
             <ChartsReferenceLine
-              y={0.5}
-              label="0,5"
+              y={LIMIT_PROMILLE}
+              label={LIMIT_LABEL}
               labelAlign="start"
               spacing={6}
               lineStyle={{ stroke: alpha(orange[500], 0.5), strokeWidth: 1, strokeDasharray: '5 5' }}

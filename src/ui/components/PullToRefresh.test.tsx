@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PULL_THRESHOLD_PX, PullToRefresh } from './PullToRefresh';
 
@@ -37,7 +37,7 @@ describe('PullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it('survives a failing refresh', async () => {
+  it('ends a failing refresh, hiding its indicator, and refreshes again on the next pull', async () => {
     const onRefresh = vi.fn(() => Promise.reject(new Error('db gone')));
     render(
       <PullToRefresh onRefresh={onRefresh}>
@@ -45,7 +45,9 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     pull(screen.getByText('Inhalt'), 400);
-    expect(await screen.findByText('Inhalt')).toBeInTheDocument();
-    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(screen.getByRole('progressbar', { name: 'Aktualisieren' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    pull(screen.getByText('Inhalt'), 400);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,9 +6,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { DoubleFormatting } from '../../core/extensions';
+import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { _formatVolume } from './format-volume';
-import { parseDecimal } from './parse-decimal';
+import { parseDecimal } from './parse-number';
 import { useCloseOnBack } from './useCloseOnBack';
 
 export interface SizePickerSheetProps {
@@ -62,7 +63,12 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
         paper: {
           role: 'dialog',
           'aria-label': template?.name,
-          sx: { maxWidth: 480, mx: 'auto', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+          sx: {
+            maxWidth: PHONE_COLUMN_WIDTH_PX,
+            mx: 'auto',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+          },
         },
       }}
     >

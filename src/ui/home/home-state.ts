@@ -2,9 +2,10 @@ import type { Subscription } from '../../data/database/change-feed';
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
+import { FALLBACK_PROFILE } from '../../core/utils/bac-math';
 import type { BacResult } from '../../models/bac-result';
 import type { DrinkTemplate } from '../../models/drink-template';
-import { Sex } from '../../models/enums';
+import type { Sex } from '../../models/enums';
 import type { DrinkEntry, Session, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
@@ -15,10 +16,6 @@ import { ScreenState } from '../components/screen-state';
 
 /** How often home re-applies the automatic end and lets the current value follow the clock. */
 export const HOME_TICK_MS = 30_000;
-
-/** Used for the display and the chart while no profile exists. */
-export const DEFAULT_SEX = Sex.male;
-export const DEFAULT_WEIGHT_KG = 75;
 
 /**
  * The new list with every unchanged entry kept as it was, so that its tile is not redrawn; the old
@@ -100,11 +97,11 @@ export class HomeState extends ScreenState {
   }
 
   get sex(): Sex {
-    return this.profile ? this.profile.sex : DEFAULT_SEX;
+    return this.profile ? this.profile.sex : FALLBACK_PROFILE.sex;
   }
 
   get weightKg(): number {
-    return this.profile ? this.profile.weightKg : DEFAULT_WEIGHT_KG;
+    return this.profile ? this.profile.weightKg : FALLBACK_PROFILE.weightKg;
   }
 
   /** The estimate at this moment in ‰. */

@@ -15,7 +15,7 @@ import { AppIcon } from '../components/AppIcon';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import type { OnboardingFields } from './onboarding-form';
-import { sexOptions } from './onboarding-form';
+import { sexOptions } from '../components/enum-labels';
 import { OnboardingState } from './onboarding-state';
 
 const NUMBER_FIELDS: readonly {
@@ -94,7 +94,7 @@ export function OnboardingScreen() {
             fullWidth
           >
             {sexOptions.map((option) => (
-              <MenuItem key={option.sex} value={String(option.sex)}>
+              <MenuItem key={option.value} value={String(option.value)}>
                 {option.label}
               </MenuItem>
             ))}

@@ -1,14 +1,9 @@
 import type { Navigator } from '../components/navigator';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
+import { parseDecimal, parseWhole } from '../components/parse-number';
 import { ScreenState } from '../components/screen-state';
-import {
-  parseInteger,
-  parseReal,
-  validateOnboarding,
-  type FieldErrors,
-  type OnboardingFields,
-} from './onboarding-form';
+import { validateOnboarding, type FieldErrors, type OnboardingFields } from './onboarding-form';
 
 export class OnboardingState extends ScreenState {
   fields: OnboardingFields = { weight: '75', height: '', age: '' };
@@ -46,10 +41,10 @@ export class OnboardingState extends ScreenState {
     const { weight, height, age } = this.fields;
     try {
       await this.users.createProfile(
-        parseReal(weight),
+        parseDecimal(weight),
         this.sex,
-        height === '' ? null : parseReal(height),
-        age === '' ? null : parseInteger(age),
+        height === '' ? null : parseDecimal(height),
+        age === '' ? null : parseWhole(age),
       );
       if (this.mounted) await this.navigator.go('/permissions');
     } finally {

@@ -2,15 +2,11 @@ import type { Navigator } from '../components/navigator';
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
+import { FALLBACK_PROFILE } from '../../core/utils/bac-math';
 import type { BacResult } from '../../models/bac-result';
-import { Sex } from '../../models/enums';
 import type { DrinkEntry, NextDaySurvey, Session, UserProfile } from '../../models/records';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import { ScreenState } from '../components/screen-state';
-
-/** Used for the curve when no profile is stored. */
-export const FALLBACK_SEX = Sex.male;
-export const FALLBACK_WEIGHT_KG = 75;
 
 /** One session with its drinks, curve and hangover check, as last loaded. */
 export class SessionDetailState extends ScreenState {
@@ -45,8 +41,8 @@ export class SessionDetailState extends ScreenState {
       drinks.length > 0
         ? this.bacEstimator.computeCurve(
             drinks,
-            profile?.sex ?? FALLBACK_SEX,
-            profile?.weightKg ?? FALLBACK_WEIGHT_KG,
+            profile?.sex ?? FALLBACK_PROFILE.sex,
+            profile?.weightKg ?? FALLBACK_PROFILE.weightKg,
           )
         : undefined;
     this.loading = false;

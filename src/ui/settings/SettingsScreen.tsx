@@ -14,9 +14,9 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../components/navigator';
-import type { ObservableValue } from '../../core/observable';
+import { useObservable } from '../components/useObservable';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -28,7 +28,8 @@ import { CentredProgress } from '../components/CentredContent';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
-import { sexLabel, type ProfileFormValues } from './profile-form';
+import { sexLabel } from '../components/enum-labels';
+import type { ProfileFormValues } from './profile-form';
 import { SettingsState, type TimeOfDay } from './settings-state';
 import { DeleteAllDialog } from './widgets/DeleteAllDialog';
 import { ProfileEditDialog } from './widgets/ProfileEditDialog';
@@ -53,16 +54,6 @@ function logError(error: unknown): void {
 
 function run(action: Promise<unknown>): void {
   action.catch(logError);
-}
-
-function useObservable<T>(observable: ObservableValue<T>): T {
-  return useSyncExternalStore(
-    (listener) => {
-      const unsubscribe = observable.subscribe(listener);
-      return () => void unsubscribe();
-    },
-    () => observable.value,
-  );
 }
 
 export function profileTitle(profile: UserProfile): string {

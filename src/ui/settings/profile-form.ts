@@ -1,21 +1,8 @@
 /** Texts of the profile dialog and how they are read back into the profile's values. */
 import type { UserProfile } from '../../models/records';
 import { Sex } from '../../models/enums';
-
-export const sexLabels: readonly { sex: Sex; label: string }[] = [
-  { sex: Sex.male, label: 'Männlich' },
-  { sex: Sex.female, label: 'Weiblich' },
-  { sex: Sex.neutral, label: 'Divers' },
-];
-
-/** The `Sex` of a stored code, or undefined for a code that is none of the three. */
-export function sexOf(code: number): Sex | undefined {
-  return sexLabels.find((entry) => Number(entry.sex) === code)?.sex;
-}
-
-export function sexLabel(sex: number): string {
-  return sexLabels.find((entry) => Number(entry.sex) === sex)?.label ?? 'Männlich';
-}
+import { sexOf } from '../components/enum-labels';
+import { parseDecimal, parseWhole } from '../components/parse-number';
 
 /** What the dialog holds: the three fields' texts and the chosen sex. */
 export interface ProfileFormValues {
@@ -47,23 +34,8 @@ export function profileFormValues(profile: UserProfile): ProfileFormValues {
   };
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const WHOLE = /^[+-]?\d+$/;
-
-/** A decimal number with "," or "." as separator; undefined for anything else (also "Infinity"). */
-export function readDecimal(text: string): number | undefined {
-  const normalized = text.replaceAll(',', '.').trim();
-  if (!DECIMAL.test(normalized)) return undefined;
-  const value = Number(normalized);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-export function readWhole(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!WHOLE.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+/** An unreadable text (NaN), the empty one included, becomes none. */
+const readable = (value: number): number | null => (Number.isNaN(value) ? null : value);
 
 /**
  * Reads the dialog back. An unreadable weight keeps the current one, and so does a weight of zero or
@@ -71,11 +43,12 @@ export function readWhole(text: string): number | undefined {
  * Empty or unreadable height and age clear the stored value.
  */
 export function readProfileForm(form: ProfileFormValues, currentWeightKg: number): ProfileValues {
-  const weight = readDecimal(form.weight);
+  const weight = parseDecimal(form.weight);
   return {
-    weightKg: weight !== undefined && weight > 0 ? weight : currentWeightKg,
+    // NaN > 0 is false: an unreadable weight keeps the current one too.
+    weightKg: weight > 0 ? weight : currentWeightKg,
     sex: form.sex,
-    heightCm: form.height === '' ? null : (readDecimal(form.height) ?? null),
-    age: form.age === '' ? null : (readWhole(form.age) ?? null),
+    heightCm: readable(parseDecimal(form.height)),
+    age: readable(parseWhole(form.age)),
   };
 }

@@ -13,6 +13,7 @@ import { DEFAULT_SEED_COLOR, ThemeService } from '../../services/theme-service';
 import { createTestApp, FakeNavigator, type TestApp } from '../../test/app-harness';
 import type { ProfileFormValues } from './profile-form';
 import { SettingsState, type SettingsCollaborators } from './settings-state';
+import { localTime } from '../../test/builders';
 
 const NEXT_DAY_ID = 9997;
 const ELECTROLYTE_ID = 9998;
@@ -73,9 +74,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-const local = (y: number, mo: number, d: number, h: number, mi = 0, s = 0) =>
-  new Date(y, mo - 1, d, h, mi, s);
-
 describe('reminder settings', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -88,7 +86,7 @@ describe('reminder settings', () => {
     ['no session is open', false],
     ['a session is open', true],
   ])('switching the next-day survey on when %s schedules tomorrow at the stored hour', async (_, open) => {
-    vi.setSystemTime(local(2026, 3, 10, 23, 30));
+    vi.setSystemTime(localTime(2026, 3, 10, 23, 30));
     const { app, state, profileId } = await settingsScreen({
       settings: { nextDaySurveyEnabled: false, nextDaySurveyHour: 9 },
     });
@@ -97,7 +95,7 @@ describe('reminder settings', () => {
     await state._toggleSetting('nextDay', true);
 
     expect(state.settings?.nextDaySurveyEnabled).toBe(true);
-    const due = local(2026, 3, 11, 9);
+    const due = localTime(2026, 3, 11, 9);
     const pending = app.platform.notifications.pending.find((n) => n.id === NEXT_DAY_ID);
     expect(pending?.when.instant).toEqual(due);
     const events = await rows(app, 'reminder_events');
@@ -106,7 +104,7 @@ describe('reminder settings', () => {
   });
 
   it('switching the next-day survey off cancels its timer and notification', async () => {
-    vi.setSystemTime(local(2026, 3, 10, 20));
+    vi.setSystemTime(localTime(2026, 3, 10, 20));
     const { app, state } = await settingsScreen();
     await state._toggleSetting('nextDay', true);
     expect(app.platform.notifications.pending.map((n) => n.id)).toContain(NEXT_DAY_ID);
@@ -120,7 +118,7 @@ describe('reminder settings', () => {
   });
 
   it('switching the electrolyte reminder on after its time stores it and schedules nothing', async () => {
-    vi.setSystemTime(local(2026, 3, 10, 22, 30));
+    vi.setSystemTime(localTime(2026, 3, 10, 22, 30));
     const { app, state } = await settingsScreen();
 
     await state._toggleSetting('electrolyte', true);
@@ -132,7 +130,7 @@ describe('reminder settings', () => {
   });
 
   it('switching the electrolyte reminder off cancels its timer and notification', async () => {
-    vi.setSystemTime(local(2026, 3, 10, 21));
+    vi.setSystemTime(localTime(2026, 3, 10, 21));
     const { app, state } = await settingsScreen();
     await state._toggleSetting('electrolyte', true);
     expect(app.platform.notifications.pending.map((n) => n.id)).toEqual([ELECTROLYTE_ID]);
@@ -148,7 +146,7 @@ describe('reminder settings', () => {
   });
 
   it('switching the water reminder off stores it and cancels nothing', async () => {
-    vi.setSystemTime(local(2026, 3, 10, 21));
+    vi.setSystemTime(localTime(2026, 3, 10, 21));
     const { app, state } = await settingsScreen();
     await state._toggleSetting('electrolyte', true);
     const cancelledBefore = [...app.platform.notifications.cancelled];
@@ -161,7 +159,7 @@ describe('reminder settings', () => {
   });
 
   it('keeps the stored setting when the scheduler cannot be reached or fails', async () => {
-    vi.setSystemTime(local(2026, 3, 10, 12));
+    vi.setSystemTime(localTime(2026, 3, 10, 12));
     const lookUpFails = await settingsScreen({
       settings: { nextDaySurveyEnabled: false },
       collaborators: {
@@ -181,7 +179,7 @@ describe('reminder settings', () => {
   });
 
   it('an hour picked with minutes stores only the hour and reschedules at that hour', async () => {
-    vi.setSystemTime(local(2026, 3, 10, 15));
+    vi.setSystemTime(localTime(2026, 3, 10, 15));
     const { app, state } = await settingsScreen();
     const operation = state._pickHour(state.settings!.nextDaySurveyHour, (hour) =>
       state._updateSurveyHour(hour),
@@ -193,7 +191,7 @@ describe('reminder settings', () => {
 
     expect(state.settings?.nextDaySurveyHour).toBe(7);
     expect(app.platform.notifications.pending.find((n) => n.id === NEXT_DAY_ID)?.when.instant).toEqual(
-      local(2026, 3, 11, 7),
+      localTime(2026, 3, 11, 7),
     );
   });
 
@@ -210,14 +208,14 @@ describe('reminder settings', () => {
   });
 
   it('a picked electrolyte time stores hour and minute and schedules it for today', async () => {
-    vi.setSystemTime(local(2026, 3, 10, 18));
+    vi.setSystemTime(localTime(2026, 3, 10, 18));
     const { app, state } = await settingsScreen({ settings: { electrolyteReminderEnabled: true } });
 
     await answering(state, state._pickElectrolyteTime(), { hour: 22, minute: 5 });
 
     expect(state.settings).toMatchObject({ electrolyteReminderHour: 22, electrolyteReminderMinute: 5 });
     expect(app.platform.notifications.pending.find((n) => n.id === ELECTROLYTE_ID)?.when.instant).toEqual(
-      local(2026, 3, 10, 22, 5),
+      localTime(2026, 3, 10, 22, 5),
     );
   });
 
@@ -293,7 +291,7 @@ describe('test data', () => {
     ['random draws', Math.random],
   ])('stores six finished sessions with drinks and a survey each (%s)', async (_, random) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const now = local(2026, 3, 30, 12, 34, 56);
+    const now = localTime(2026, 3, 30, 12, 34, 56);
     vi.setSystemTime(now);
     vi.spyOn(Math, 'random').mockImplementation(random);
     const { app, state, snackBars, profileId } = await settingsScreen();

@@ -110,7 +110,9 @@ describe('NextDaySurveyScreen', () => {
     slideTo('Stärke des Katers', 4);
     slideTo('Wie betrunken hast du dich gefühlt?', 5);
     slideTo('Schlafqualität', 2);
-    await user().type(screen.getByRole('textbox', { name: 'Notizen (optional)' }), 'Zu wenig Wasser');
+    // Pasted in one go: typing re-renders the whole screen per key, which is all this test would wait for.
+    await user().click(screen.getByRole('textbox', { name: 'Notizen (optional)' }));
+    await user().paste('Zu wenig Wasser');
     await save(view);
     expect((await storedSurveys(app))[0]).toMatchObject({
       hasHangover: true,

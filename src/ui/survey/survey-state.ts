@@ -1,16 +1,7 @@
 import type { Navigator } from '../components/navigator';
 import type { SurveyRepository } from '../../data/repositories/survey-repository';
-import { SurveySymptom } from '../../models/enums';
+import type { SurveySymptom } from '../../models/enums';
 import { ScreenState } from '../components/screen-state';
-
-export const symptomLabels: readonly { symptom: SurveySymptom; label: string }[] = [
-  { symptom: SurveySymptom.headache, label: 'Kopfschmerzen' },
-  { symptom: SurveySymptom.nausea, label: 'Übelkeit' },
-  { symptom: SurveySymptom.fatigue, label: 'Müdigkeit' },
-  { symptom: SurveySymptom.dizziness, label: 'Schwindel' },
-  { symptom: SurveySymptom.thirst, label: 'Durst' },
-  { symptom: SurveySymptom.sensitivity, label: 'Empfindlichkeit' },
-];
 
 export const ALREADY_SURVEYED_MESSAGE = 'Für diese Session gibt es bereits einen Kater-Check.';
 

@@ -7,6 +7,7 @@ import {
   Setting,
   UserProfile,
 } from '../../../models/records';
+import { drinkFields } from '../../../test/builders';
 import { openInProcessConnection } from '../in-process-connection';
 import { AppDatabase } from '../app-database';
 import { RecordingConnection } from '../../testing/recording-connection';
@@ -25,15 +26,7 @@ const at = (hhmmss: string, ms = 0) => new Date(`2026-03-14T${hhmmss}.${String(m
 const count = async (table: string) =>
   Number((await db.connection.select(`SELECT COUNT(*) AS n FROM "${table}"`))[0]?.n);
 
-const drink = (id: string, sessionId: string, timestamp: Date) => ({
-  id,
-  sessionId,
-  timestamp,
-  volumeMl: 500,
-  abvPercent: 5,
-  category: 0,
-  name: 'Pils',
-});
+const drink = (id: string, sessionId: string, timestamp: Date) => drinkFields({ id, sessionId, timestamp });
 
 describe('round trips', () => {
   it('reads every record back equal to what was written, date-times in whole seconds', async () => {
@@ -156,7 +149,10 @@ describe('input validation', () => {
   it('names every absent required column and runs no statement', async () => {
     await db.sessionDao.getAll(); // opens the database first
     const before = raw.statements.length;
-    const error = await db.drinkEntryDao.insertDrink({ id: 'd', sessionId: 'a' }).catch((e: unknown) => e);
+    const error = await db.drinkEntryDao
+      // @ts-expect-error -- required columns are missing: the build refuses this, and so does the DAO at run time
+      .insertDrink({ id: 'd', sessionId: 'a' })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ValidationError);
     expect((error as ValidationError).columns).toEqual(['timestamp', 'volume_ml', 'abv_percent', 'category']);
     expect((error as ValidationError).message).toContain('"volume_ml"');
@@ -193,6 +189,7 @@ describe('input validation', () => {
     [
       'several faults at once',
       'user_profiles',
+      // @ts-expect-error -- required columns are missing, as a caller that bypasses the types could do
       () => db.userProfileDao.insertProfile({ id: 'p', sex: null as unknown as number, age: 30 }),
       ['weight_kg', 'sex', 'created_at', 'updated_at'],
     ],

@@ -1,4 +1,4 @@
-import type { DrinkEntry, DrinkEntryFields, DrinkEntryInput } from '../../../models/records';
+import type { DrinkEntry, DrinkEntryFields, DrinkEntryInsert } from '../../../models/records';
 import type { AppDatabase } from '../app-database';
 import { type FeedErrorHandler, LiveQueries, type Subscription } from '../change-feed';
 import type { DrinkEntries } from '../tables/drink-entries';
@@ -38,7 +38,7 @@ export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
     );
   }
 
-  insertDrink(input: DrinkEntryInput): Promise<number> {
+  insertDrink(input: DrinkEntryInsert): Promise<number> {
     return this.insertRow(input);
   }
 

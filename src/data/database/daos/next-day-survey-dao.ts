@@ -1,4 +1,4 @@
-import type { NextDaySurvey, NextDaySurveyFields, NextDaySurveyInput } from '../../../models/records';
+import type { NextDaySurvey, NextDaySurveyFields, NextDaySurveyInsert } from '../../../models/records';
 import type { NextDaySurveys } from '../tables/next-day-surveys';
 import { TableDao } from './table-dao';
 
@@ -17,7 +17,7 @@ export class NextDaySurveyDao extends TableDao<NextDaySurveyFields, NextDaySurve
     return this.selectList('');
   }
 
-  insertSurvey(input: NextDaySurveyInput): Promise<number> {
+  insertSurvey(input: NextDaySurveyInsert): Promise<number> {
     return this.insertRow(input);
   }
 

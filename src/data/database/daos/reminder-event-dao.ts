@@ -1,4 +1,4 @@
-import type { ReminderEvent, ReminderEventFields, ReminderEventInput } from '../../../models/records';
+import type { ReminderEvent, ReminderEventFields, ReminderEventInsert } from '../../../models/records';
 import type { ReminderEvents } from '../tables/reminder-events';
 import { TableDao } from './table-dao';
 
@@ -7,7 +7,7 @@ export class ReminderEventDao extends TableDao<ReminderEventFields, ReminderEven
     return this.db.reminderEvents;
   }
 
-  insertEvent(input: ReminderEventInput): Promise<number> {
+  insertEvent(input: ReminderEventInsert): Promise<number> {
     return this.insertRow(input);
   }
 

@@ -1,4 +1,4 @@
-import type { Session, SessionFields, SessionInput } from '../../../models/records';
+import type { Session, SessionFields, SessionInput, SessionInsert } from '../../../models/records';
 import type { Sessions } from '../tables/sessions';
 import { TableDao } from './table-dao';
 
@@ -21,7 +21,7 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.selectSingle('WHERE "end_time" IS NULL');
   }
 
-  insertSession(input: SessionInput): Promise<number> {
+  insertSession(input: SessionInsert): Promise<number> {
     return this.insertRow(input);
   }
 

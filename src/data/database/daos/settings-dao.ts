@@ -1,4 +1,4 @@
-import type { Setting, SettingFields, SettingInput } from '../../../models/records';
+import type { Setting, SettingFields, SettingInput, SettingInsert } from '../../../models/records';
 import type { Settings } from '../tables/settings';
 import { TableDao } from './table-dao';
 
@@ -11,7 +11,7 @@ export class SettingsDao extends TableDao<SettingFields, Setting> {
     return this.selectSingle('WHERE "profile_id" = ?', [profileId]);
   }
 
-  insertSettings(input: SettingInput): Promise<number> {
+  insertSettings(input: SettingInsert): Promise<number> {
     return this.insertRow(input);
   }
 

@@ -1,10 +1,9 @@
 /** The statement shapes shared by the data access objects: single read, list read, insert, rewrite, delete. */
+import type { FieldInput } from '../../../models/record-base';
 import type { AppDatabase } from '../app-database';
 import type { SqlValue } from '../connection';
 import { TooManyRowsError } from '../errors';
 import type { TableDefinition } from '../table-definition';
-
-export type InputOf<F> = { -readonly [K in keyof F]?: F[K] };
 
 export abstract class TableDao<F, R> {
   constructor(protected readonly db: AppDatabase) {}
@@ -24,7 +23,7 @@ export abstract class TableDao<F, R> {
   }
 
   /** A plain INSERT of the given columns (never a replace); delivers SQLite's row number. */
-  protected async insertRow(input: InputOf<F>): Promise<number> {
+  protected async insertRow(input: FieldInput<F>): Promise<number> {
     const { names, values } = this.table.toColumnValues(input);
     const columns = names.map((n) => `"${n}"`).join(', ');
     const placeholders = names.map(() => '?').join(', ');
@@ -40,7 +39,7 @@ export abstract class TableDao<F, R> {
    * Rewrites the row with the input's id: given columns are set, absent columns with a default are reset
    * to it, absent columns without one keep their value. Delivers whether a row matched; never inserts.
    */
-  protected async rewriteRow(input: InputOf<F>): Promise<boolean> {
+  protected async rewriteRow(input: FieldInput<F>): Promise<boolean> {
     const { names, values } = this.table.toColumnValues(input);
     const assignments: string[] = [];
     const params: SqlValue[] = [];

@@ -1,4 +1,9 @@
-import type { UserProfile, UserProfileFields, UserProfileInput } from '../../../models/records';
+import type {
+  UserProfile,
+  UserProfileFields,
+  UserProfileInput,
+  UserProfileInsert,
+} from '../../../models/records';
 import type { UserProfiles } from '../tables/user-profiles';
 import { TableDao } from './table-dao';
 
@@ -12,7 +17,7 @@ export class UserProfileDao extends TableDao<UserProfileFields, UserProfile> {
     return this.selectSingle('LIMIT 1');
   }
 
-  insertProfile(input: UserProfileInput): Promise<number> {
+  insertProfile(input: UserProfileInsert): Promise<number> {
     return this.insertRow(input);
   }
 

@@ -1,20 +1,10 @@
-import { UserProfile, type UserProfileFields } from '../../../models/records';
-import { column, TableDefinition } from '../table-definition';
-
-const col = column<UserProfileFields>();
+import { UserProfile, userProfileColumns, type UserProfileFields } from '../../../models/records';
+import { TableDefinition, tableColumns } from '../table-definition';
 
 /** The user's body data; the application keeps a single row. */
 export class UserProfiles extends TableDefinition<UserProfileFields, UserProfile> {
   readonly tableName = 'user_profiles';
-  readonly columns = [
-    col('id', 'text'),
-    col('weight_kg', 'real'),
-    col('sex', 'integer'),
-    col('height_cm', 'real', { nullable: true }),
-    col('age', 'integer', { nullable: true }),
-    col('created_at', 'dateTime'),
-    col('updated_at', 'dateTime'),
-  ];
+  readonly columns = tableColumns(userProfileColumns);
   protected createRecord(fields: UserProfileFields): UserProfile {
     return new UserProfile(fields);
   }

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DrinkCategory } from '../../../models/enums';
-import { CustomDrinkForm } from './CustomDrinkForm';
+import { CustomDrinkForm, validateAbv, validateVolume } from './CustomDrinkForm';
 
 const volumeField = () => screen.getByRole('textbox', { name: 'Menge (ml) *' });
 const abvField = () => screen.getByRole('textbox', { name: 'Alkoholgehalt (%) *' });
@@ -60,6 +60,16 @@ describe('CustomDrinkForm', () => {
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [' 72,5 ', null, null],
+    ['1e-9', 'Bitte gültige Menge eingeben', 'Bitte gültigen Wert eingeben'],
+    ['Infinity', 'Bitte gültige Menge eingeben', 'Bitte gültigen Wert eingeben'],
+    ['1,2,3', 'Bitte gültige Menge eingeben', 'Bitte gültigen Wert eingeben'],
+  ])('reads %j as a volume with %j and as a strength with %j', (text, volumeMessage, abvMessage) => {
+    expect(validateVolume(text)).toBe(volumeMessage);
+    expect(validateAbv(text)).toBe(abvMessage);
   });
 
   it('accepts the upper bounds 5000 ml and 100 %', async () => {

@@ -6,16 +6,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { DrinkCategory } from '../../../models/enums';
-import { parseDecimal } from '../../components/parse-decimal';
-
-export const CATEGORY_LABELS: readonly { category: DrinkCategory; label: string }[] = [
-  { category: DrinkCategory.beer, label: 'Bier' },
-  { category: DrinkCategory.wine, label: 'Wein' },
-  { category: DrinkCategory.sparkling, label: 'Sekt' },
-  { category: DrinkCategory.shot, label: 'Shot' },
-  { category: DrinkCategory.cocktail, label: 'Cocktail' },
-  { category: DrinkCategory.custom, label: 'Sonstiges' },
-];
+import { drinkCategoryOptions } from '../../components/enum-labels';
+import { parseDecimal } from '../../components/parse-number';
 
 const MAX_VOLUME_ML = 5000;
 const MAX_ABV_PERCENT = 100;
@@ -119,7 +111,7 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
           setCategory(chosen === '' || chosen == null ? DrinkCategory.custom : Number(chosen));
         }}
       >
-        {CATEGORY_LABELS.map(({ category: value, label }) => (
+        {drinkCategoryOptions.map(({ value, label }) => (
           <MenuItem key={value} value={value}>
             {label}
           </MenuItem>

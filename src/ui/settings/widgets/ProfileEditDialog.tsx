@@ -8,7 +8,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Sex } from '../../../models/enums';
-import { sexLabels, sexOf, type ProfileFormValues } from '../profile-form';
+import { sexOf, sexOptions } from '../../components/enum-labels';
+import type { ProfileFormValues } from '../profile-form';
 import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 interface ProfileEditDialogProps {
@@ -50,9 +51,9 @@ export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) 
             // An empty choice counts as male.
             onChange={(event) => setSex(sexOf(Number(event.target.value)) ?? Sex.male)}
           >
-            {sexLabels.map((entry) => (
-              <MenuItem key={entry.sex} value={entry.sex}>
-                {entry.label}
+            {sexOptions.map((option) => (
+              <MenuItem key={option.value} value={option.value}>
+                {option.label}
               </MenuItem>
             ))}
           </TextField>

@@ -14,6 +14,10 @@ import type { SettingKey } from '../settings-state';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** The water reminder comes after every n-th drink, n within these bounds. */
+const WATER_INTERVAL_MIN_DRINKS = 1;
+const WATER_INTERVAL_MAX_DRINKS = 10;
+
 export const reminderTexts = {
   waterSubtitle: (n: number) => `Alle ${n} Getränke`,
   hourLabel: (hour: number) => `${pad2(hour)}:00`,
@@ -112,7 +116,11 @@ export function ReminderTiles({
       {settings.waterReminderEnabled && (
         <DetailTile title="Intervall">
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <IconButton aria-label="Intervall verringern" disabled={n < 2} onClick={() => onInterval(n - 1)}>
+            <IconButton
+              aria-label="Intervall verringern"
+              disabled={n <= WATER_INTERVAL_MIN_DRINKS}
+              onClick={() => onInterval(n - 1)}
+            >
               <RemoveIcon />
             </IconButton>
             <Typography
@@ -122,7 +130,11 @@ export function ReminderTiles({
             >
               {n}
             </Typography>
-            <IconButton aria-label="Intervall erhöhen" disabled={n > 9} onClick={() => onInterval(n + 1)}>
+            <IconButton
+              aria-label="Intervall erhöhen"
+              disabled={n >= WATER_INTERVAL_MAX_DRINKS}
+              onClick={() => onInterval(n + 1)}
+            >
               <AddIcon />
             </IconButton>
           </Box>

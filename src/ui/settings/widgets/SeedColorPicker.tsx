@@ -1,12 +1,8 @@
+import { hexFromArgb } from '@material/material-color-utilities';
 import CheckIcon from '@mui/icons-material/Check';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import type { SeedOption } from '../../../services/theme-service';
-
-/** "#RRGGBB" of an ARGB colour (unsigned 32-bit). */
-export function argbToCss(argb: number): string {
-  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 interface SeedColorPickerProps {
   readonly options: readonly SeedOption[];
@@ -31,7 +27,7 @@ export function SeedColorPicker({ options, selected, onSelect }: SeedColorPicker
               height: 36,
               borderRadius: '50%',
               // The circle shows the colour itself, so it comes from the option, not the theme.
-              bgcolor: argbToCss(option.color),
+              bgcolor: hexFromArgb(option.color),
               border: isSelected ? 3 : 0,
               borderStyle: 'solid',
               borderColor: (theme) => theme.palette.m3.onSurface,

@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { SurveySymptom } from '../../../models/enums';
-import { symptomLabels } from '../survey-state';
+import { symptomOptions } from '../../components/enum-labels';
 
 /** The six symptoms as filter chips in a wrapping row; a selected chip carries a check mark. */
 export function SymptomChips({
@@ -14,7 +14,7 @@ export function SymptomChips({
 }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {symptomLabels.map(({ symptom, label }) => {
+      {symptomOptions.map(({ value: symptom, label }) => {
         const selected = isSelected(symptom);
         return (
           <Chip

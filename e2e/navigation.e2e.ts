@@ -43,3 +43,22 @@ test('in system mode the theme follows the device setting while the app runs', a
   await expect(main).toHaveCSS('background-color', 'rgb(17, 20, 24)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#111418');
 });
+
+test.describe('with the network for the screen code failing', () => {
+  // The service worker would serve the code from its cache, past the failing route.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen whose code failed to load shows after "Erneut versuchen"', async ({ page }) => {
+    await completeFirstRun(page);
+    let offline = true;
+    await page.route(/\/assets\/SettingsScreen-[^/]*\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
+    await expect(page.getByRole('heading', { name: 'Etwas ist schiefgelaufen' })).toBeVisible();
+
+    offline = false;
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+  });
+});

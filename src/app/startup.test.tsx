@@ -18,6 +18,7 @@ import { DrinkCatalogService } from '../services/drink-catalog-service';
 import { ExportService } from '../services/export-service';
 import { FavoritesService } from '../services/favorites-service';
 import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
+import { DrinkLogService } from '../services/drink-log-service';
 import { SessionManagerService } from '../services/session-manager-service';
 import { ThemeService } from '../services/theme-service';
 import { createTestApp, createTestPlatform } from '../test/app-harness';
@@ -34,6 +35,7 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   BacEstimatorService,
   LocalNotificationsKey,
   ReminderSchedulerService,
+  DrinkLogService,
   ExportService,
   FavoritesService,
   ThemeService,

@@ -6,6 +6,7 @@ import type { BacResult } from '../../models/bac-result';
 import { Sex } from '../../models/enums';
 import type { DrinkEntry, NextDaySurvey, Session, UserProfile } from '../../models/records';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
+import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
 import { ScreenState } from '../components/screen-state';
 
 /** Used for the curve when no profile is stored. */
@@ -28,6 +29,7 @@ export class SessionDetailState extends ScreenState {
     private readonly surveyRepository: SurveyRepository,
     private readonly userRepository: UserRepository,
     private readonly bacEstimator: BacEstimatorService,
+    private readonly drinkLog: DrinkLogService,
   ) {
     super();
   }
@@ -51,6 +53,12 @@ export class SessionDetailState extends ScreenState {
         : undefined;
     this.loading = false;
     this.notify();
+  }
+
+  /** "Speichern" of the edit sheet; the screen does not watch the drinks, so it loads again. */
+  async editDrink(id: string, changes: DrinkChanges): Promise<void> {
+    await this.drinkLog.editDrink(id, changes);
+    if (this.mounted) await this._load();
   }
 
   /** Opens the hangover check; coming back without saving shows the session as stored now. */

@@ -38,8 +38,16 @@ export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
     );
   }
 
+  getById(id: string): Promise<DrinkEntry | undefined> {
+    return this.selectSingle('WHERE "id" = ?', [id]);
+  }
+
   insertDrink(input: DrinkEntryInput): Promise<number> {
     return this.insertRow(input);
+  }
+
+  updateDrink(input: DrinkEntryInput): Promise<boolean> {
+    return this.rewriteRow(input);
   }
 
   deleteDrink(id: string): Promise<number> {

@@ -6,6 +6,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { DrinkCategory } from '../../../models/enums';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { DrinkTimeError } from '../../../services/drink-log-service';
+import { DrinkTimeRow } from '../../components/DrinkTimeRow';
+import { validateAbv, validateVolume } from '../../components/drink-validation';
 import { parseDecimal } from '../../components/parse-decimal';
 
 export const CATEGORY_LABELS: readonly { category: DrinkCategory; label: string }[] = [
@@ -17,35 +21,26 @@ export const CATEGORY_LABELS: readonly { category: DrinkCategory; label: string 
   { category: DrinkCategory.custom, label: 'Sonstiges' },
 ];
 
-const MAX_VOLUME_ML = 5000;
-const MAX_ABV_PERCENT = 100;
-
-/** The message shown below a field, or null when its text is acceptable. */
-export function validateVolume(text: string): string | null {
-  if (text === '') return 'Bitte eingeben';
-  const value = parseDecimal(text);
-  if (Number.isNaN(value) || value <= 0 || value > MAX_VOLUME_ML) return 'Bitte gültige Menge eingeben';
-  return null;
-}
-
-export function validateAbv(text: string): string | null {
-  if (text === '') return 'Bitte eingeben';
-  const value = parseDecimal(text);
-  if (Number.isNaN(value) || value <= 0 || value > MAX_ABV_PERCENT) return 'Bitte gültigen Wert eingeben';
-  return null;
-}
-
 export interface CustomDrinkFormProps {
-  /** Logs the drink: volume in ml, alcohol in %, category, name as typed (possibly empty). */
-  onSubmit: (volumeMl: number, abvPercent: number, category: DrinkCategory, name: string) => Promise<void>;
+  /** Logs the drink: volume in ml, alcohol in %, category, name as typed (possibly empty), time (none: now). */
+  onSubmit: (
+    volumeMl: number,
+    abvPercent: number,
+    category: DrinkCategory,
+    name: string,
+    at?: Date,
+  ) => Promise<void>;
+  clock?: Clock;
 }
 
 /** Form for a drink that is not in the catalog; validates only when "Hinzufügen" is pressed. */
-export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
+export function CustomDrinkForm({ onSubmit, clock = systemClock }: CustomDrinkFormProps) {
   const [name, setName] = useState('');
   const [volume, setVolume] = useState('330');
   const [abv, setAbv] = useState('5.0');
   const [category, setCategory] = useState<DrinkCategory>(DrinkCategory.custom);
+  const [time, setTime] = useState<Date | null>(null);
+  const [timeError, setTimeError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ volume: string | null; abv: string | null }>({
     volume: null,
@@ -68,7 +63,12 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
     busyRef.current = true;
     setBusy(true);
     try {
-      await onSubmit(parseDecimal(volume), parseDecimal(abv), category, name);
+      const args = [parseDecimal(volume), parseDecimal(abv), category, name] as const;
+      await (time ? onSubmit(...args, time) : onSubmit(...args));
+    } catch (error) {
+      // A time that fell out of the allowed range while the form stood open is the user's to fix.
+      if (!(error instanceof DrinkTimeError)) throw error;
+      if (mounted.current) setTimeError(error.message);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -125,6 +125,7 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
           </MenuItem>
         ))}
       </TextField>
+      <DrinkTimeRow value={time} onChange={setTime} error={timeError} onError={setTimeError} clock={clock} />
       <Button
         type="submit"
         variant="contained"

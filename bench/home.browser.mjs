@@ -1,5 +1,6 @@
 // Logging a drink in Chromium: from the tap on a size in the size picker to the redrawn home screen
-// (the drink list shows the new count, one frame later). Two paths: the add-drink screen (the screen
+// (the drink list shows the new count, one frame later); and editing one, from the tap on
+// "Speichern" to the redrawn tile. Two paths: the add-drink screen (the screen
 // closes, home reloads) and home's quick-add bar (home stays). Measured with an empty history and a
 // large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys), unthrottled and with 4x CPU
 // throttling of the page (CDP throttling does not slow the worker that runs SQLite).
@@ -17,6 +18,7 @@ import {
 const PORT = 4342;
 const ADD_DRINK_REPEATS = 20;
 const QUICK_REPEATS = 8;
+const EDIT_REPEATS = 8;
 /** Drinks in the open session before the redraw of a long evening is measured. */
 const LONG_SESSION = 50;
 const LONG_REPEATS = 5;
@@ -60,17 +62,52 @@ const pilsTile = (page) => page.getByRole('list', { name: 'Bier' }).getByRole('b
 async function viaAddDrink(page, count) {
   await page.getByRole('button', { name: 'Getränk', exact: true }).click();
   await pilsTile(page).click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).waitFor();
-  const ms = await tapSizeAndWait(page, '0,5', count);
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).waitFor();
+  const ms = await tapSizeAndWait(page, '0,5 l', count);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   return ms;
 }
 
 async function viaQuickAdd(page, count) {
   await page.getByRole('button', { name: '🍺 Pils' }).click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).waitFor();
-  const ms = await tapSizeAndWait(page, '0,5', count);
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).waitFor();
+  const ms = await tapSizeAndWait(page, '0,5 l', count);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** Edits the newest Pils to `ml` and resolves with the ms from "Speichern" until its tile shows it. */
+async function viaEdit(page, ml) {
+  await page.getByRole('button', { name: 'Pils bearbeiten' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
+  await sheet.getByRole('textbox', { name: 'Menge (ml) *' }).fill(String(ml));
+  const ms = await page.evaluate(
+    (ml) =>
+      new Promise((resolve, reject) => {
+        const dialog = document.querySelector('[role="dialog"]');
+        const button =
+          dialog && [...dialog.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Speichern');
+        if (!button) {
+          reject(new Error('no Speichern button'));
+          return;
+        }
+        const text = `${ml} ml · `;
+        const shown = () =>
+          [...document.querySelectorAll('li')].some(
+            (li) => li.textContent.includes(text) && !li.closest('[hidden]'),
+          );
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        button.click();
+      }),
+    ml,
+  );
+  await sheet.waitFor({ state: 'detached' });
   return ms;
 }
 
@@ -110,6 +147,14 @@ async function scenario(browser, url, { name, seed: options }, rate) {
     const quick = [];
     for (let i = 0; i < QUICK_REPEATS; i++) quick.push(await viaQuickAdd(page, ++count));
     report(`log drink: ${name}, quick add, median of ${QUICK_REPEATS} (${suffix})`, median(quick));
+
+    const edits = [];
+    for (let i = 0; i < EDIT_REPEATS; i++) edits.push(await viaEdit(page, 401 + i));
+    report(
+      `edit drink: ${name}, Speichern to redrawn tile, median of ${EDIT_REPEATS} (${suffix})`,
+      median(edits),
+    );
+    report(`edit drink / quick add, medians (${suffix})`, median(edits) / median(quick), 'x');
 
     while (count < LONG_SESSION) await viaQuickAdd(page, ++count);
     const longQuick = [];

@@ -84,9 +84,9 @@ async function viaEdit(page, ml) {
   const ms = await page.evaluate(
     (ml) =>
       new Promise((resolve, reject) => {
-        const dialog = document.querySelector('[role="dialog"]');
-        const button =
-          dialog && [...dialog.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Speichern');
+        const button = [...document.querySelectorAll('[role="dialog"] button')].find(
+          (b) => b.textContent.trim() === 'Speichern',
+        );
         if (!button) {
           reject(new Error('no Speichern button'));
           return;

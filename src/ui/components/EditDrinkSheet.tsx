@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { validateAbv, validateVolume } from './drink-validation';
 import { parseDecimal } from './parse-decimal';
 import { useSnackBar } from './SnackbarProvider';
 import { useCloseOnBack } from './useCloseOnBack';
+import { NumberField } from './NumberField';
 
 export const EDIT_FAILED_MESSAGE = 'Speichern fehlgeschlagen.';
 
@@ -105,28 +105,14 @@ export function EditDrinkSheet({ drink, onSave, onClose, clock = systemClock }: 
           Getränk bearbeiten
         </Typography>
         <TextField label="Name" value={name} onChange={(event) => setName(event.target.value)} />
-        <TextField
+        <NumberField
           label="Menge (ml) *"
+          unit="ml"
           value={volume}
-          onChange={(event) => setVolume(event.target.value)}
-          error={errors.volume !== null}
-          helperText={errors.volume ?? undefined}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: { endAdornment: <InputAdornment position="end">ml</InputAdornment> },
-          }}
+          onChange={setVolume}
+          error={errors.volume}
         />
-        <TextField
-          label="Alkoholgehalt (%) *"
-          value={abv}
-          onChange={(event) => setAbv(event.target.value)}
-          error={errors.abv !== null}
-          helperText={errors.abv ?? undefined}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal' },
-            input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-          }}
-        />
+        <NumberField label="Alkoholgehalt (%) *" unit="%" value={abv} onChange={setAbv} error={errors.abv} />
         <DrinkTimeRow
           value={time}
           onChange={setTime}

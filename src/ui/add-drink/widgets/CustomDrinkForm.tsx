@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { DrinkTimeError } from '../../../services/drink-log-service';
 import { DrinkTimeRow } from '../../components/DrinkTimeRow';
 import { validateAbv, validateVolume } from '../../components/drink-validation';
 import { parseDecimal } from '../../components/parse-decimal';
+import { NumberField } from '../../components/NumberField';
 
 export const CATEGORY_LABELS: readonly { category: DrinkCategory; label: string }[] = [
   { category: DrinkCategory.beer, label: 'Bier' },
@@ -87,28 +87,8 @@ export function CustomDrinkForm({ onSubmit, clock = systemClock }: CustomDrinkFo
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <TextField label="Name (optional)" value={name} onChange={(event) => setName(event.target.value)} />
-      <TextField
-        label="Menge (ml) *"
-        value={volume}
-        onChange={(event) => setVolume(event.target.value)}
-        error={errors.volume !== null}
-        helperText={errors.volume ?? undefined}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { endAdornment: <InputAdornment position="end">ml</InputAdornment> },
-        }}
-      />
-      <TextField
-        label="Alkoholgehalt (%) *"
-        value={abv}
-        onChange={(event) => setAbv(event.target.value)}
-        error={errors.abv !== null}
-        helperText={errors.abv ?? undefined}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-        }}
-      />
+      <NumberField label="Menge (ml) *" unit="ml" value={volume} onChange={setVolume} error={errors.volume} />
+      <NumberField label="Alkoholgehalt (%) *" unit="%" value={abv} onChange={setAbv} error={errors.abv} />
       <TextField
         select
         label="Kategorie"

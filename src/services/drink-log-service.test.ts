@@ -285,6 +285,7 @@ describe('DrinkLogService undo of a delete', () => {
     await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
     expect(await sessions.getAllSessions()).toEqual([]);
     expect(removed).toHaveBeenCalledTimes(1);
+    expect(app.platform.notifications.cancelled).toContain(9999);
 
     const next = await service.logDrink(pils);
     expect(next?.sessionId).not.toBe(deleted.sessionId);

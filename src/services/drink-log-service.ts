@@ -300,12 +300,25 @@ export class DrinkLogService {
       this.emptySessionTimers.delete(sessionId);
       this.enqueue(() => this.removeEmptyOpenSession(sessionId)).then(
         (removed) => {
-          if (removed) for (const listener of [...this.sessionRemovedListeners]) listener();
+          if (!removed) return;
+          // Its sober notification speaks of drinks that are gone.
+          this.cancelSoberReminder();
+          for (const listener of [...this.sessionRemovedListeners]) listener();
         },
         (error: unknown) => console.error(error),
       );
     }, UNDO_WINDOW_MS);
     this.emptySessionTimers.set(sessionId, handle);
+  }
+
+  private cancelSoberReminder(): void {
+    try {
+      this.reminderScheduler()
+        .cancelSoberReminder()
+        .catch(() => undefined);
+    } catch {
+      // No scheduler to ask: nothing was scheduled through it either.
+    }
   }
 
   private cancelEmptySessionRemoval(sessionId: string): void {

@@ -219,7 +219,8 @@ describe('DrinkLogService.editDrink', () => {
     const estimator = app.get(BacEstimatorService);
     const before = estimator.currentBac(await sessions.getDrinksForSession(logged!.sessionId), Sex.male, 80);
 
-    const edited = await service.editDrink(logged!.drinkId, {
+    const shown = (await sessions.getDrinkById(logged!.drinkId))!;
+    const edited = await service.editDrink(shown, {
       name: ' Helles ',
       volumeMl: 330,
       abvPercent: 4.8,
@@ -238,13 +239,17 @@ describe('DrinkLogService.editDrink', () => {
     await createProfile();
     const logged = await service.logDrink(pils, at(1, 19));
     const session = await sessions.getSessionById(logged!.sessionId);
-    const drink = await sessions.getDrinkById(logged!.drinkId);
+    const drink = (await sessions.getDrinkById(logged!.drinkId))!;
     // The drink is rewritten first; moving the session's start back then fails and undoes it.
     vi.spyOn(SessionDao.prototype, 'updateSession').mockRejectedValueOnce(new Error('disk I/O error'));
     const changes = { name: 'Helles', volumeMl: 330, abvPercent: 4.8, timestamp: at(1, 18) };
-    await expect(service.editDrink(logged!.drinkId, changes)).rejects.toThrow('disk I/O error');
-    await expect(service.editDrink(logged!.drinkId, { ...changes, timestamp: at(1, 21) })).rejects.toThrow(
+    await expect(service.editDrink(drink, changes)).rejects.toThrow('disk I/O error');
+    await expect(service.editDrink(drink, { ...changes, timestamp: at(1, 21) })).rejects.toThrow(
       'Der Zeitpunkt liegt in der Zukunft.',
+    );
+    vi.spyOn(DrinkEntryDao.prototype, 'updateDrink').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(service.editDrink(drink, { ...changes, timestamp: drink.timestamp })).rejects.toThrow(
+      'disk I/O error',
     );
     expect((await sessions.getDrinkById(logged!.drinkId))?.equals(drink)).toBe(true);
     expect((await sessions.getSessionById(logged!.sessionId))?.equals(session)).toBe(true);
@@ -255,7 +260,18 @@ describe('DrinkLogService.editDrink', () => {
     const id = await endedSession(profileId, new Date(2026, 3, 20, 20), new Date(2026, 3, 20, 23));
     const [drink] = await sessions.getDrinksForSession(id);
     const changes = { name: 'Pils', volumeMl: 330, abvPercent: 5, timestamp: drink.timestamp };
-    expect((await service.editDrink(drink.id, changes)).volumeMl).toBe(330);
+    expect((await service.editDrink(drink, changes)).volumeMl).toBe(330);
+  });
+
+  it('fails for a drink deleted meanwhile and stores nothing', async () => {
+    await createProfile();
+    const logged = await service.logDrink(pils);
+    const drink = (await sessions.getDrinkById(logged!.drinkId))!;
+    await service.deleteDrink(drink.id);
+    await expect(
+      service.editDrink(drink, { name: 'Pils', volumeMl: 330, abvPercent: 5, timestamp: drink.timestamp }),
+    ).rejects.toThrow(/No drink/);
+    expect(await sessions.getDrinksForSession(drink.sessionId)).toEqual([]);
   });
 });
 

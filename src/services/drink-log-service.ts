@@ -127,30 +127,36 @@ export class DrinkLogService {
 
   /**
    * Changes a drink's name, volume, strength and time; it keeps its id and session, whose start
-   * moves back to an earlier time. A new time is checked like a logged one.
+   * moves back to an earlier time. `drink` is the drink as the caller shows it; a new time is
+   * checked like a logged one. Fails, changing nothing, when the drink is gone.
    */
-  editDrink(id: string, changes: DrinkChanges): Promise<DrinkEntry> {
-    return this.enqueue(() =>
-      this.database.transaction(async (db) => {
+  editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<DrinkEntry> {
+    const edited = new DrinkEntry({
+      ...drink,
+      name: normalizeDrinkName(changes.name),
+      volumeMl: changes.volumeMl,
+      abvPercent: changes.abvPercent,
+      timestamp: changes.timestamp,
+    });
+    const moved = changes.timestamp.getTime() !== drink.timestamp.getTime();
+    return this.enqueue(async () => {
+      if (moved) this.assertDrinkTime(changes.timestamp);
+      const rewrite = async (sessions: SessionRepository) => {
+        if (!(await sessions.updateDrink(edited))) throw new Error(`No drink with id ${drink.id}`);
+      };
+      // Only a new time can move the session's start; a plain rewrite of one row needs no transaction.
+      if (!moved) {
+        await rewrite(this.sessionRepository);
+        return edited;
+      }
+      await this.database.transaction(async (db) => {
         const sessions = this.sessionRepository.within(db);
-        const drink = await sessions.getDrinkById(id);
-        if (!drink) throw new Error(`No drink with id ${id}`);
-        if (changes.timestamp.getTime() !== drink.timestamp.getTime()) {
-          this.assertDrinkTime(changes.timestamp);
-        }
-        const edited = new DrinkEntry({
-          ...drink,
-          name: normalizeDrinkName(changes.name),
-          volumeMl: changes.volumeMl,
-          abvPercent: changes.abvPercent,
-          timestamp: changes.timestamp,
-        });
-        await sessions.updateDrink(edited);
+        await rewrite(sessions);
         const session = await sessions.getSessionById(drink.sessionId);
         if (session) await this.startNoLaterThan(sessions, session, edited.timestamp);
-        return edited;
-      }),
-    );
+      });
+      return edited;
+    });
   }
 
   /**

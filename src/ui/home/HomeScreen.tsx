@@ -185,7 +185,7 @@ export function HomeScreen() {
         <EditDrinkSheet
           key={editing.id}
           drink={editing}
-          onSave={(changes) => state.editDrink(editing.id, changes)}
+          onSave={(changes) => state.editDrink(editing, changes)}
           onClose={() => setEditing(null)}
           clock={clock}
         />

@@ -252,8 +252,8 @@ export class HomeState extends ScreenState {
   }
 
   /** "Speichern" of the edit sheet; the feed brings the changed list. */
-  async editDrink(id: string, changes: DrinkChanges): Promise<void> {
-    await this.drinkLog.editDrink(id, changes);
+  async editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<void> {
+    await this.drinkLog.editDrink(drink, changes);
   }
 
   private cancelSubscription(): void {

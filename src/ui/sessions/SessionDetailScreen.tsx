@@ -92,7 +92,7 @@ export function SessionDetailScreen({ id }: { id: string }) {
         <EditDrinkSheet
           key={editing.id}
           drink={editing}
-          onSave={(changes) => state.editDrink(editing.id, changes)}
+          onSave={(changes) => state.editDrink(editing, changes)}
           onClose={() => setEditing(null)}
           clock={clock}
         />

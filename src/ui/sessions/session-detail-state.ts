@@ -56,8 +56,8 @@ export class SessionDetailState extends ScreenState {
   }
 
   /** "Speichern" of the edit sheet; the screen does not watch the drinks, so it loads again. */
-  async editDrink(id: string, changes: DrinkChanges): Promise<void> {
-    await this.drinkLog.editDrink(id, changes);
+  async editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<void> {
+    await this.drinkLog.editDrink(drink, changes);
     if (this.mounted) await this._load();
   }
 

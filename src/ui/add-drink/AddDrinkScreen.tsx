@@ -13,7 +13,9 @@ import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService, type FavoriteDrink } from '../../services/favorites-service';
 import { useSnackBar } from '../components/SnackbarProvider';
+import { ClockKey } from '../components/tokens';
 import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
 import { AddDrinkState, type AddDrinkCollaborators } from './add-drink-state';
 import { CustomDrinkForm } from './widgets/CustomDrinkForm';
 import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
@@ -34,6 +36,7 @@ function lookUpCollaborators(): AddDrinkCollaborators {
 export function AddDrinkScreen() {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
+  const clock = useService(ClockKey);
   const state = useScreenState(
     () => new AddDrinkState(lookUpCollaborators(), { close: () => navigator.pop(), showSnackBar }),
   );
@@ -119,7 +122,7 @@ export function AddDrinkScreen() {
 
       {state.customMode ? (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <CustomDrinkForm onSubmit={(...args) => state._addCustom(...args)} />
+          <CustomDrinkForm onSubmit={(...args) => state._addCustom(...args)} clock={clock} />
           <Button onClick={() => state.setCustomMode(false)}>Zurück zu Vorlagen</Button>
         </Box>
       ) : (
@@ -152,6 +155,7 @@ export function AddDrinkScreen() {
         open={state.sizePickerOpen}
         onClose={() => state.closeSizePicker()}
         onPick={(volumeMl, at) => state.sizePicker?.onSelected(volumeMl, at)}
+        clock={clock}
       />
       <RemoveFavoriteDialog
         favorite={state.removalCandidate}

@@ -27,23 +27,24 @@ const SCENARIOS = [
   { name: 'large history', seed: LARGE_HISTORY },
 ];
 
-/** Taps the picker's size button and resolves with the ms until home lists `count` drinks. */
-function tapSizeAndWait(page, size, count) {
+/**
+ * Taps the button `label` of an open dialog and resolves with the ms until a visible `selector`
+ * element reads `text` (exactly, or containing it), one frame later.
+ */
+function tapAndWait(page, label, { selector, text, exact }) {
   return page.evaluate(
-    ({ size, count }) =>
+    ({ label, selector, text, exact }) =>
       new Promise((resolve, reject) => {
-        const dialog = document.querySelector('[role="dialog"]');
-        const button =
-          dialog && [...dialog.querySelectorAll('button')].find((b) => b.textContent.trim() === size);
+        const button = [...document.querySelectorAll('[role="dialog"] button')].find(
+          (b) => b.textContent.trim() === label,
+        );
         if (!button) {
-          reject(new Error(`no size button ${size}`));
+          reject(new Error(`no button ${label}`));
           return;
         }
-        const heading = `Getränke (${count})`;
+        const reads = (el) => (exact ? el.textContent === text : el.textContent.includes(text));
         const shown = () =>
-          [...document.querySelectorAll('h2')].some(
-            (h) => h.textContent === heading && !h.closest('[hidden]'),
-          );
+          [...document.querySelectorAll(selector)].some((el) => reads(el) && !el.closest('[hidden]'));
         const start = performance.now();
         const observer = new MutationObserver(() => {
           if (!shown()) return;
@@ -53,9 +54,13 @@ function tapSizeAndWait(page, size, count) {
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         button.click();
       }),
-    { size, count },
+    { label, selector, text, exact },
   );
 }
+
+/** Taps the picker's size button and resolves with the ms until home lists `count` drinks. */
+const tapSizeAndWait = (page, size, count) =>
+  tapAndWait(page, size, { selector: 'h2', text: `Getränke (${count})`, exact: true });
 
 const pilsTile = (page) => page.getByRole('list', { name: 'Bier' }).getByRole('button', { name: /^Pils \d/ });
 
@@ -81,32 +86,7 @@ async function viaEdit(page, ml) {
   await page.getByRole('button', { name: 'Pils bearbeiten' }).first().click();
   const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
   await sheet.getByRole('textbox', { name: 'Menge (ml) *' }).fill(String(ml));
-  const ms = await page.evaluate(
-    (ml) =>
-      new Promise((resolve, reject) => {
-        const button = [...document.querySelectorAll('[role="dialog"] button')].find(
-          (b) => b.textContent.trim() === 'Speichern',
-        );
-        if (!button) {
-          reject(new Error('no Speichern button'));
-          return;
-        }
-        const text = `${ml} ml · `;
-        const shown = () =>
-          [...document.querySelectorAll('li')].some(
-            (li) => li.textContent.includes(text) && !li.closest('[hidden]'),
-          );
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        button.click();
-      }),
-    ml,
-  );
+  const ms = await tapAndWait(page, 'Speichern', { selector: 'li', text: `${ml} ml · `, exact: false });
   await sheet.waitFor({ state: 'detached' });
   return ms;
 }

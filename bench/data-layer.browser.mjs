@@ -17,6 +17,7 @@ const FEED_INSERTS = 100;
 const SESSION_READS = 20;
 const SMALL_READS = 200;
 const TRANSACTION_ROUNDS = 200;
+const LOG_DRINKS = 200;
 const EXCLUSIVE = 'PRAGMA locking_mode = EXCLUSIVE';
 
 async function onSeedPage(context, url, fn, arg) {
@@ -73,6 +74,21 @@ await benchInBrowser('db', PORT, async (browser, url) => {
     report(
       'db transaction of 10 inserts / 10 bare inserts, medians',
       median(tx.tx10) / median(tx.bare10),
+      'x',
+    );
+
+    // A file of its own: the probes above leave sessions open, which the drink log must not meet.
+    const logContext = await browser.newContext();
+    const logging = await probe(logContext, url, { logDrinks: LOG_DRINKS }).finally(() => logContext.close());
+    reportSpread(`db DrinkLogService.logDrink until stored over ${LOG_DRINKS}`, logging.logDrinkMs);
+    reportSpread(
+      `db DrinkLogService.logDrink with its reminders over ${LOG_DRINKS}`,
+      logging.logDrinkWithRemindersMs,
+    );
+    reportSpread(`db addDrink beside each logDrink over ${LOG_DRINKS}`, logging.besideLogDrinkMs);
+    report(
+      'db logDrink until stored median / addDrink median (same run)',
+      median(logging.logDrinkMs) / median(logging.besideLogDrinkMs),
       'x',
     );
 

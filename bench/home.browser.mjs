@@ -1,5 +1,6 @@
 // Logging a drink in Chromium: from the tap on a size in the size picker to the redrawn home screen
-// (the drink list shows the new count, one frame later). Two paths: the add-drink screen (the screen
+// (the drink list shows the new count, one frame later); and editing one, from the tap on
+// "Speichern" to the redrawn tile. Two paths: the add-drink screen (the screen
 // closes, home reloads) and home's quick-add bar (home stays). Measured with an empty history and a
 // large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys), unthrottled and with 4x CPU
 // throttling of the page (CDP throttling does not slow the worker that runs SQLite).
@@ -17,6 +18,7 @@ import {
 const PORT = 4342;
 const ADD_DRINK_REPEATS = 20;
 const QUICK_REPEATS = 8;
+const EDIT_REPEATS = 8;
 /** Drinks in the open session before the redraw of a long evening is measured. */
 const LONG_SESSION = 50;
 const LONG_REPEATS = 5;
@@ -25,23 +27,24 @@ const SCENARIOS = [
   { name: 'large history', seed: LARGE_HISTORY },
 ];
 
-/** Taps the picker's size button and resolves with the ms until home lists `count` drinks. */
-function tapSizeAndWait(page, size, count) {
+/**
+ * Taps the button `label` of an open dialog and resolves with the ms until a visible `selector`
+ * element reads `text` (exactly, or containing it), one frame later.
+ */
+function tapAndWait(page, label, { selector, text, exact }) {
   return page.evaluate(
-    ({ size, count }) =>
+    ({ label, selector, text, exact }) =>
       new Promise((resolve, reject) => {
-        const dialog = document.querySelector('[role="dialog"]');
-        const button =
-          dialog && [...dialog.querySelectorAll('button')].find((b) => b.textContent.trim() === size);
+        const button = [...document.querySelectorAll('[role="dialog"] button')].find(
+          (b) => b.textContent.trim() === label,
+        );
         if (!button) {
-          reject(new Error(`no size button ${size}`));
+          reject(new Error(`no button ${label}`));
           return;
         }
-        const heading = `Getränke (${count})`;
+        const reads = (el) => (exact ? el.textContent === text : el.textContent.includes(text));
         const shown = () =>
-          [...document.querySelectorAll('h2')].some(
-            (h) => h.textContent === heading && !h.closest('[hidden]'),
-          );
+          [...document.querySelectorAll(selector)].some((el) => reads(el) && !el.closest('[hidden]'));
         const start = performance.now();
         const observer = new MutationObserver(() => {
           if (!shown()) return;
@@ -51,26 +54,40 @@ function tapSizeAndWait(page, size, count) {
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         button.click();
       }),
-    { size, count },
+    { label, selector, text, exact },
   );
 }
+
+/** Taps the picker's size button and resolves with the ms until home lists `count` drinks. */
+const tapSizeAndWait = (page, size, count) =>
+  tapAndWait(page, size, { selector: 'h2', text: `Getränke (${count})`, exact: true });
 
 const pilsTile = (page) => page.getByRole('list', { name: 'Bier' }).getByRole('button', { name: /^Pils \d/ });
 
 async function viaAddDrink(page, count) {
   await page.getByRole('button', { name: 'Getränk', exact: true }).click();
   await pilsTile(page).click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).waitFor();
-  const ms = await tapSizeAndWait(page, '0,5', count);
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).waitFor();
+  const ms = await tapSizeAndWait(page, '0,5 l', count);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   return ms;
 }
 
 async function viaQuickAdd(page, count) {
   await page.getByRole('button', { name: '🍺 Pils' }).click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).waitFor();
-  const ms = await tapSizeAndWait(page, '0,5', count);
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).waitFor();
+  const ms = await tapSizeAndWait(page, '0,5 l', count);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** Edits the newest Pils to `ml` and resolves with the ms from "Speichern" until its tile shows it. */
+async function viaEdit(page, ml) {
+  await page.getByRole('button', { name: 'Pils bearbeiten' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
+  await sheet.getByRole('textbox', { name: 'Menge (ml) *' }).fill(String(ml));
+  const ms = await tapAndWait(page, 'Speichern', { selector: 'li', text: `${ml} ml · `, exact: false });
+  await sheet.waitFor({ state: 'detached' });
   return ms;
 }
 
@@ -110,6 +127,14 @@ async function scenario(browser, url, { name, seed: options }, rate) {
     const quick = [];
     for (let i = 0; i < QUICK_REPEATS; i++) quick.push(await viaQuickAdd(page, ++count));
     report(`log drink: ${name}, quick add, median of ${QUICK_REPEATS} (${suffix})`, median(quick));
+
+    const edits = [];
+    for (let i = 0; i < EDIT_REPEATS; i++) edits.push(await viaEdit(page, 401 + i));
+    report(
+      `edit drink: ${name}, Speichern to redrawn tile, median of ${EDIT_REPEATS} (${suffix})`,
+      median(edits),
+    );
+    report(`edit drink / quick add, medians (${suffix})`, median(edits) / median(quick), 'x');
 
     while (count < LONG_SESSION) await viaQuickAdd(page, ++count);
     const longQuick = [];

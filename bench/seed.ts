@@ -13,7 +13,12 @@ import type { SqlConnection, SqlValue } from '../src/data/database/connection';
 import type { TableDefinition } from '../src/data/database/table-definition';
 import { WorkerConnection } from '../src/data/database/worker-connection';
 import { SessionRepository } from '../src/data/repositories/session-repository';
+import { ReminderRepository } from '../src/data/repositories/reminder-repository';
 import { UserRepository } from '../src/data/repositories/user-repository';
+import { IntlTimeZoneDatabase } from '../src/platform/intl-time-zone-database';
+import { MemoryNotifications } from '../src/platform/memory-notifications';
+import { DrinkLogService } from '../src/services/drink-log-service';
+import { ReminderSchedulerService } from '../src/services/reminder-scheduler-service';
 import { acquireTabLock } from '../src/platform/tab-lock';
 import { SqlitePreferencesStore } from '../src/data/repositories/sqlite-preferences-store';
 import { DisclaimerService } from '../src/services/disclaimer-service';
@@ -45,6 +50,8 @@ export interface ProbeOptions {
   readonly smallReads?: number;
   /** Rounds of 1 and of 10 `addDrink`s, each once bare and once inside one transaction, interleaved. */
   readonly transactionRounds?: number;
+  /** Drinks to log through `DrinkLogService.logDrink`, each beside one bare `addDrink`. */
+  readonly logDrinks?: number;
 }
 
 export interface ProbeResult {
@@ -61,6 +68,11 @@ export interface ProbeResult {
   readonly smallReadMs: number[];
   /** Per round (ms): 1 insert bare, 1 in a transaction, 10 bare one after the other, 10 in one transaction. */
   readonly transactionMs: { bare1: number[]; tx1: number[]; bare10: number[]; tx10: number[] };
+  /** One `logDrink` each, until the drink is stored and until its reminders have run (ms). */
+  readonly logDrinkMs: number[];
+  readonly logDrinkWithRemindersMs: number[];
+  /** The bare `addDrink` timed beside each `logDrink` (ms). */
+  readonly besideLogDrinkMs: number[];
 }
 
 declare global {
@@ -228,6 +240,7 @@ async function probe({
   sessionReads = 0,
   smallReads = 0,
   transactionRounds = 0,
+  logDrinks = 0,
 }: ProbeOptions): Promise<ProbeResult> {
   await holdTabLock();
   const started = performance.now();
@@ -307,7 +320,48 @@ async function probe({
         await time(transactionMs.tx10, () => db.transaction((tx) => addTimes(sessions.within(tx), 10)));
       }
     }
-    return { firstStatementMs, insertMs, feedMs, sessionReadMs, sessionsRead, smallReadMs, transactionMs };
+    const logDrinkMs: number[] = [];
+    const logDrinkWithRemindersMs: number[] = [];
+    const besideLogDrinkMs: number[] = [];
+    if (logDrinks > 0) {
+      await users.createProfile(80, 0);
+      const scheduler = new ReminderSchedulerService(
+        new MemoryNotifications(),
+        new ReminderRepository(db.reminderEventDao),
+        new IntlTimeZoneDatabase(),
+      );
+      await scheduler.init();
+      const drinkLog = new DrinkLogService({
+        database: db,
+        sessionRepository: sessions,
+        userRepository: users,
+        reminderScheduler: () => scheduler,
+      });
+      const pils = { category: 0, name: 'Pils', abvPercent: 4.9, volumeMl: 500 };
+      const open = (await drinkLog.logDrink(pils))!.sessionId;
+      for (let i = 0; i < logDrinks; i++) {
+        let t = performance.now();
+        const logged = await drinkLog.logDrink(pils);
+        logDrinkMs.push(performance.now() - t);
+        await logged!.reminders;
+        logDrinkWithRemindersMs.push(performance.now() - t);
+        t = performance.now();
+        await sessions.addDrink(open, 500, 4.9, 0, 'Pils');
+        besideLogDrinkMs.push(performance.now() - t);
+      }
+    }
+    return {
+      firstStatementMs,
+      insertMs,
+      feedMs,
+      sessionReadMs,
+      sessionsRead,
+      smallReadMs,
+      transactionMs,
+      logDrinkMs,
+      logDrinkWithRemindersMs,
+      besideLogDrinkMs,
+    };
   } finally {
     await connection.close();
   }

@@ -19,7 +19,7 @@ test('a catalog drink in a picked size lands on home', async ({ page }) => {
   await tile(page.getByRole('list', { name: 'Bier' }), 'Pils').click();
   const sheet = page.getByRole('dialog', { name: 'Pils' });
   await expect(sheet.getByText('Größe wählen')).toBeVisible();
-  await sheet.getByRole('button', { name: '0,5' }).click();
+  await sheet.getByRole('button', { name: '0,5 l' }).click();
 
   await expect(page.getByRole('heading', { name: 'Getränk hinzufügen' })).toHaveCount(0);
   await expect(page.getByText('Getränke (1)')).toBeVisible();
@@ -61,9 +61,9 @@ test('swiping the size picker down closes it and logs nothing', async ({ page })
 test('another amount with a decimal comma is taken from the size picker', async ({ page }) => {
   await tile(page.getByRole('list', { name: 'Bier' }), 'Helles').click();
   const sheet = page.getByRole('dialog', { name: 'Helles' });
-  await sheet.getByRole('textbox', { name: 'Andere Menge' }).fill('0');
+  await sheet.getByRole('textbox', { name: 'Andere Menge' }).fill('0,25');
   await sheet.getByRole('button', { name: 'OK' }).click();
-  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Bitte die Menge in ml eingeben, z. B. 250.')).toBeVisible();
   await sheet.getByRole('textbox', { name: 'Andere Menge' }).fill('400,5');
   await sheet.getByRole('textbox', { name: 'Andere Menge' }).press('Enter');
   await expect(page.getByText('Getränke (1)')).toBeVisible();
@@ -112,7 +112,7 @@ test('a right-clicked drink becomes a favorite that stays and logs from the favo
   await expect(tile(page.getByRole('region', { name: 'Favoriten' }), 'Helles')).toBeVisible();
 
   await tile(page.getByRole('region', { name: 'Favoriten' }), 'Weißbier').click();
-  await page.getByRole('dialog', { name: 'Weißbier' }).getByRole('button', { name: '0,33' }).click();
+  await page.getByRole('dialog', { name: 'Weißbier' }).getByRole('button', { name: '0,33 l' }).click();
   await expect(page.getByText('Getränke (1)')).toBeVisible();
 });
 

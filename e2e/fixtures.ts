@@ -48,6 +48,6 @@ export async function logPils(page: Page, countAfter = 1): Promise<void> {
     .getByRole('list', { name: 'Bier' })
     .getByRole('button', { name: /^Pils \d+\.\d %$/ })
     .click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).click();
   await expect(page.getByText(`Getränke (${countAfter})`)).toBeVisible();
 }

@@ -8,10 +8,12 @@ const EVENING = new Date('2026-12-18T20:00:00+01:00');
 async function sleepUntilMorning(page: Page) {
   await page.clock.fastForward('08:00:00');
   await expect(page.getByText('Noch keine Getränke')).toBeVisible();
+  // The automatic end offers the hangover check at once, without a reload.
+  await expect(page.getByText('Kater-Check ausstehend')).toBeVisible();
   // Home writes the end without waiting for it: see it stored before leaving the page.
   await page.getByRole('button', { name: 'Verlauf' }).click();
   await expect(page.getByText(/^Beendet: /)).toBeVisible();
-  // The hangover check is offered on home's next load.
+  // And again after a reload.
   await page.goto('/home');
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 }
@@ -41,8 +43,8 @@ test('the pending hangover check is filled in from home and shows in the history
   await expect(page.getByRole('heading', { name: 'Verlauf' })).toBeVisible();
   const entry = page.getByRole('button', { name: /^18\.12\.2026 20:0\d/ });
   await expect(entry).toHaveCount(1);
-  // Ended after midnight: only the clock time follows "Beendet: ".
-  await expect(entry).toContainText(/Beendet: 0\d:\d\d$/);
+  // Ended after midnight: the end's date comes with its clock time.
+  await expect(entry).toContainText(/Beendet: 19\.12\. 0\d:\d\d$/);
   await entry.click();
 
   await expect(page).toHaveURL(/\/sessions\/[0-9a-f-]{36}$/);

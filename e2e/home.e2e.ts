@@ -50,7 +50,7 @@ test('a pinned drink is added from the quick-add bar', async ({ page }) => {
 
   await expect(page.getByText('Schnell hinzufügen')).toBeVisible();
   await page.getByRole('button', { name: '🍺 Pils' }).click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).click();
   await expect(page.getByText('Getränke (1)')).toBeVisible();
   await expect(page.getByTestId('current-bac')).toHaveText('0.36');
 });

@@ -35,6 +35,7 @@ import { BacEstimatorService } from './services/bac-estimator-service';
 import { DataManagementService } from './services/data-management-service';
 import { DisclaimerService } from './services/disclaimer-service';
 import { DrinkCatalogService } from './services/drink-catalog-service';
+import { DrinkLogService } from './services/drink-log-service';
 import { ExportService } from './services/export-service';
 import { FavoritesService } from './services/favorites-service';
 import { ReminderSchedulerService } from './services/reminder-scheduler-service';
@@ -122,6 +123,16 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   );
   await scheduler.init();
   registry.register(ReminderSchedulerService, scheduler);
+  registry.register(
+    DrinkLogService,
+    new DrinkLogService({
+      database,
+      sessionRepository: registry.get(SessionRepository),
+      userRepository: registry.get(UserRepository),
+      reminderScheduler: () => registry.get(ReminderSchedulerService),
+      clock,
+    }),
+  );
 
   registry.register(
     ExportService,

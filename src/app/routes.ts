@@ -21,7 +21,7 @@ export interface RouteDefinition {
 }
 
 const dateLocalization = preloadable<{ children: ReactNode }>(() =>
-  import('./DateLocalization').then((module) => module.default),
+  import('../ui/components/DateLocalization').then((module) => module.default),
 );
 
 /** Wraps a screen loaded on demand; loaded together with the screen's own code. */

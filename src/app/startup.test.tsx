@@ -19,6 +19,7 @@ import { DrinkCatalogService } from '../services/drink-catalog-service';
 import { ExportService } from '../services/export-service';
 import { FavoritesService } from '../services/favorites-service';
 import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
+import { DrinkLogService } from '../services/drink-log-service';
 import { SessionManagerService } from '../services/session-manager-service';
 import { ThemeService } from '../services/theme-service';
 import { openInProcessConnection } from '../data/database/in-process-connection';
@@ -37,6 +38,7 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   BacEstimatorService,
   LocalNotificationsKey,
   ReminderSchedulerService,
+  DrinkLogService,
   ExportService,
   FavoritesService,
   ThemeService,

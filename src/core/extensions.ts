@@ -7,6 +7,10 @@ export const DateTimeFormatting = {
   hhmm(date: Date): string {
     return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
   },
+  /** "dd.MM. HH:mm" in the device's zone, for a time near enough that the year goes without saying. */
+  ddMMHHmm(date: Date): string {
+    return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}. ${DateTimeFormatting.hhmm(date)}`;
+  },
   /** "dd.MM.yyyy HH:mm" in the device's zone. */
   ddMMyyyyHHmm(date: Date): string {
     return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()} ${DateTimeFormatting.hhmm(date)}`;

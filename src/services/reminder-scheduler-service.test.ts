@@ -5,7 +5,11 @@ import { systemClock } from '../platform/clock';
 import { IntlTimeZoneDatabase, IntlZonedDateTime } from '../platform/intl-time-zone-database';
 import { MemoryNotifications } from '../platform/memory-notifications';
 import { openTestDatabase } from '../test/memory-db';
-import { reminderNotificationDetails, ReminderSchedulerService } from './reminder-scheduler-service';
+import {
+  nextDaySurveyDue,
+  reminderNotificationDetails,
+  ReminderSchedulerService,
+} from './reminder-scheduler-service';
 import { localTime } from '../test/builders';
 
 // Local times in Europe/Berlin, the zone of the test run.
@@ -292,16 +296,20 @@ describe('ReminderSchedulerService', () => {
       expect(shownTitles()).toEqual(['9997:Wie geht es dir heute?']);
     });
 
-    it('at hour 0 called at 23:59 schedules one minute later', async () => {
-      const scheduler = await startScheduler(localTime(2026, 12, 19, 23, 59));
-      await scheduler.scheduleNextDaySurvey(0, 's');
-      expect(pendingAt()).toEqual(['9997@2026-12-20T00:00:00.000+01:00']);
-      await vi.advanceTimersByTimeAsync(60_000);
-      expect(shownTitles()).toEqual(['9997:Wie geht es dir heute?']);
+    it.each([
+      ['19:00', localTime(2026, 12, 19, 19, 0), localTime(2026, 12, 20, 10, 0)],
+      ['23:50', localTime(2026, 12, 19, 23, 50), localTime(2026, 12, 20, 10, 0)],
+      ['00:20', localTime(2026, 12, 20, 0, 20), localTime(2026, 12, 20, 10, 0)],
+      ['07:00', localTime(2026, 12, 20, 7, 0), localTime(2026, 12, 21, 10, 0)],
+    ])('after a drink at %s is due at 10:00 of the first morning at least 4 h later', (_, drink, due) => {
+      expect(nextDaySurveyDue(10, drink)).toEqual(due);
     });
 
-    it('takes 24 hours, not a calendar day, across the spring clock change', async () => {
-      // 22:30 CET + 24 h is 23:30 CEST on the next day.
+    it('at hour 0 after a drink at 23:59 waits for the next midnight but one', () => {
+      expect(nextDaySurveyDue(0, localTime(2026, 12, 19, 23, 59))).toEqual(localTime(2026, 12, 21, 0, 0));
+    });
+
+    it('counts wall-clock hours across the spring clock change', async () => {
       const scheduler = await startScheduler(localTime(2026, 3, 28, 22, 30));
       await scheduler.scheduleNextDaySurvey(10, 's');
       expect(pendingAt()).toEqual(['9997@2026-03-29T10:00:00.000+02:00']);
@@ -312,17 +320,15 @@ describe('ReminderSchedulerService', () => {
       expect(shownTitles()).toEqual(['9997:Wie geht es dir heute?']);
     });
 
-    it('records but schedules nothing when the autumn clock change keeps now + 24 h on today', async () => {
-      // 00:30 CEST + 24 h is 23:30 CET on the same calendar day, so hour 0 lies in the past.
-      const scheduler = await startScheduler(localTime(2026, 10, 25, 0, 30));
-      await scheduler.scheduleNextDaySurvey(0, 's');
+    it('records but schedules nothing when a drink logged for earlier makes the check already due', async () => {
+      const scheduler = await startScheduler(localTime(2026, 12, 20, 11, 0));
+      await scheduler.scheduleNextDaySurvey(10, 's', localTime(2026, 12, 19, 23, 40));
       expect(await events()).toEqual([
-        { sessionId: 's', type: 1, scheduledAt: localTime(2026, 10, 25, 0, 0), sent: 0 },
+        { sessionId: 's', type: 1, scheduledAt: localTime(2026, 12, 20, 10, 0), sent: 0 },
       ]);
       expect(notifications.cancelled).toEqual([9997]);
       expect(notifications.pending).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
-      expect(lines).toEqual([]);
     });
 
     it('a second call replaces the first but both are recorded', async () => {

@@ -26,7 +26,20 @@ export const SOBER_NOTIFICATION_ID = 9999;
 
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 export const FALLBACK_TIME_ZONE = 'Europe/Berlin';
-const ONE_DAY_MS = 86_400_000;
+/** The hangover check comes at least this long after the drink (4 hours, in ms). */
+export const NEXT_DAY_MIN_GAP_MS = 4 * 3_600_000;
+
+/**
+ * When the hangover check after a drink at `drinkTime` is due: `hour`:00 on the first day on which
+ * that lies at least 4 hours after the drink, so 23:50 and 00:20 both give the coming morning.
+ */
+export function nextDaySurveyDue(hour: number, drinkTime: Date): Date {
+  const earliest = drinkTime.getTime() + NEXT_DAY_MIN_GAP_MS;
+  for (let day = 0; ; day++) {
+    const due = new Date(drinkTime.getFullYear(), drinkTime.getMonth(), drinkTime.getDate() + day, hour);
+    if (due.getTime() >= earliest) return due;
+  }
+}
 
 export const reminderTexts = {
   water: { title: 'Wasser trinken!', body: 'Zeit für ein Glas Wasser 💧' },
@@ -133,14 +146,13 @@ export class ReminderSchedulerService {
   }
 
   /**
-   * The hangover check on the calendar date of now + 24 h at `hour`:00. Around a change from summer
-   * time that date can still be today, so the due time may be past: the event is recorded anyway.
+   * The hangover check after the drink at `drinkTime` (now by default), by `nextDaySurveyDue`. For a
+   * drink logged for an earlier time the due time may be past: the event is recorded anyway.
    */
-  async scheduleNextDaySurvey(hour: number, sessionId: string): Promise<void> {
+  async scheduleNextDaySurvey(hour: number, sessionId: string, drinkTime?: Date): Promise<void> {
     assertWholeNumberIn('hour', hour, 0, 23);
     await this.cancelNextDayReminder();
-    const inOneDay = new Date(this.clock.now().getTime() + ONE_DAY_MS);
-    const due = new Date(inOneDay.getFullYear(), inOneDay.getMonth(), inOneDay.getDate(), hour, 0, 0, 0);
+    const due = nextDaySurveyDue(hour, drinkTime ?? this.clock.now());
     await this._reminderRepository.createEvent(sessionId, ReminderType.nextDaySurvey, due);
     const delayMs = due.getTime() - this.clock.now().getTime();
     if (delayMs < 0) return;

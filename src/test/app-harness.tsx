@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { fullCatalogJson } from './catalog';
-import DateLocalization from '../app/DateLocalization';
+import DateLocalization from '../ui/components/DateLocalization';
 import { NavigatorContext, type Navigator } from '../ui/components/navigator';
 import type { PlatformAdapters } from '../app/platform-adapters';
 import {

@@ -35,10 +35,8 @@ export class SessionRepository {
   }
 
   /** Opens a new session starting now; does not look for one already open. Delivers its id. */
-  async startSession(profileId: string): Promise<string> {
-    const id = this.newId();
-    await this.sessionDao.insertSession({ id, profileId, startTime: this.clock.now() });
-    return id;
+  startSession(profileId: string): Promise<string> {
+    return this.startSessionAt(profileId, this.clock.now());
   }
 
   /** Sets the session's end time to now, also when it had already ended. Does nothing for an unknown id. */
@@ -58,24 +56,64 @@ export class SessionRepository {
    * Logs a drink now (volume in ml, alcohol by volume in %, category as the `DrinkCategory` index);
    * delivers its id.
    */
-  async addDrink(
+  addDrink(
     sessionId: string,
     volumeMl: number,
     abvPercent: number,
     category: number,
     name: string,
   ): Promise<string> {
+    return this.addDrinkAt(sessionId, this.clock.now(), volumeMl, abvPercent, category, name);
+  }
+
+  /** Logs a drink drunk at `timestamp`; like `addDrink` otherwise. Delivers its id. */
+  async addDrinkAt(
+    sessionId: string,
+    timestamp: Date,
+    volumeMl: number,
+    abvPercent: number,
+    category: number,
+    name: string,
+  ): Promise<string> {
     const id = this.newId();
-    await this.drinkEntryDao.insertDrink({
-      id,
-      sessionId,
-      timestamp: this.clock.now(),
-      volumeMl,
-      abvPercent,
-      category,
-      name,
-    });
+    await this.drinkEntryDao.insertDrink({ id, sessionId, timestamp, volumeMl, abvPercent, category, name });
     return id;
+  }
+
+  /** Puts a deleted drink back with its id, time and values, into the session `sessionId`. */
+  async restoreDrink(drink: DrinkEntry, sessionId: string = drink.sessionId): Promise<void> {
+    await this.drinkEntryDao.insertDrink({ ...drink, sessionId });
+  }
+
+  getDrinkById(id: string): Promise<DrinkEntry | undefined> {
+    return this.drinkEntryDao.getById(id);
+  }
+
+  /** Rewrites the drink with `drink.id`; delivers whether it existed. */
+  updateDrink(drink: DrinkEntry): Promise<boolean> {
+    return this.drinkEntryDao.updateDrink({ ...drink });
+  }
+
+  /** The ended session whose span (start to end) contains `time`, the latest started if several. */
+  findEndedSessionContaining(time: Date): Promise<Session | undefined> {
+    return this.sessionDao.getEndedContaining(time);
+  }
+
+  /** Opens a new session starting at `startTime` (for a drink logged for an earlier time). */
+  async startSessionAt(profileId: string, startTime: Date): Promise<string> {
+    const id = this.newId();
+    await this.sessionDao.insertSession({ id, profileId, startTime });
+    return id;
+  }
+
+  /** Moves the session's start to `startTime`, keeping every other column. */
+  async moveSessionStart(session: Session, startTime: Date): Promise<void> {
+    await this.sessionDao.updateSession({ ...session, startTime });
+  }
+
+  /** Removes a session row; its drinks must be gone already. */
+  deleteSession(id: string): Promise<number> {
+    return this.sessionDao.deleteSession(id);
   }
 
   /** Delivers the number of deleted rows. */

@@ -110,8 +110,8 @@ describe('AddDrinkScreen catalog and search', () => {
       within(sheet)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['0,5', '0,33', '1L', 'OK']);
-    await user.click(within(sheet).getByRole('button', { name: '1L' }));
+    ).toEqual(['Zeitpunkt: Jetzt', '0,5 l', '0,33 l', '1 l', 'OK']);
+    await user.click(within(sheet).getByRole('button', { name: '1 l' }));
     await waitFor(async () => expect(await loggedDrinks()).toHaveLength(1));
     expect((await loggedDrinks())[0]).toMatchObject({ name: 'Helles', volumeMl: 1000, abvPercent: 5 });
   });
@@ -172,7 +172,7 @@ describe('AddDrinkScreen favorites', () => {
     const { navigator } = await setUp({ favorite_drinks: HOUSE_BEER });
     await userEvent.click(tileIn(favoritesSection()!, 'Pils'));
     const sheet = screen.getByRole('dialog', { name: 'Pils' });
-    await userEvent.click(within(sheet).getByRole('button', { name: '0,33' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: '0,33 l' }));
     await waitFor(() => expect(navigator.calls).toHaveLength(1));
     expect((await loggedDrinks()).map((d) => d.volumeMl)).toEqual([330]);
   });

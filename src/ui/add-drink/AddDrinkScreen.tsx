@@ -8,16 +8,15 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useMemo } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ServiceRegistry } from '../../core/service-registry';
-import { SessionRepository } from '../../data/repositories/session-repository';
-import { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
+import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService, type FavoriteDrink } from '../../services/favorites-service';
-import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
-import { SessionManagerService } from '../../services/session-manager-service';
 import { useSnackBar } from '../components/SnackbarProvider';
+import { ClockKey } from '../components/tokens';
 import { useScreenState } from '../components/useScreenState';
-import { AddDrinkState, reportLogFailure, type AddDrinkCollaborators } from './add-drink-state';
+import { useService } from '../components/useService';
+import { AddDrinkState, type AddDrinkCollaborators } from './add-drink-state';
 import { CustomDrinkForm } from './widgets/CustomDrinkForm';
 import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
 import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
@@ -26,30 +25,19 @@ import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
 import { useCloseOnBack } from '../components/useCloseOnBack';
 
-/** Catalog and favorites are fixed for the screen; the data collaborators are looked up when used. */
 function lookUpCollaborators(): AddDrinkCollaborators {
   const registry = ServiceRegistry.instance;
   return {
     favoritesService: registry.get(FavoritesService),
     catalogService: registry.get(DrinkCatalogService),
-    get userRepository() {
-      return registry.get(UserRepository);
-    },
-    get sessionManager() {
-      return registry.get(SessionManagerService);
-    },
-    get sessionRepository() {
-      return registry.get(SessionRepository);
-    },
-    get reminderScheduler() {
-      return registry.get(ReminderSchedulerService);
-    },
+    drinkLog: registry.get(DrinkLogService),
   };
 }
 
 export function AddDrinkScreen() {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
+  const clock = useService(ClockKey);
   const state = useScreenState(
     () => new AddDrinkState(lookUpCollaborators(), { close: () => navigator.pop(), showSnackBar }),
   );
@@ -69,7 +57,7 @@ export function AddDrinkScreen() {
         state._togglePin(template).catch(console.error);
       },
       tapFavorite: (favorite: FavoriteDrink) => {
-        state._onFavoriteTap(favorite).catch(reportLogFailure);
+        state._onFavoriteTap(favorite).catch((error: unknown) => state.reportFailure(error));
       },
       longPressFavorite: (favorite: FavoriteDrink) => state._onFavoriteLongPress(favorite),
     }),
@@ -146,7 +134,7 @@ export function AddDrinkScreen() {
           hidden={!state.customMode}
           sx={{ p: 2, display: state.customMode ? 'flex' : 'none', flexDirection: 'column', gap: 1 }}
         >
-          <CustomDrinkForm onSubmit={(...args) => state._addCustom(...args)} />
+          <CustomDrinkForm onSubmit={(...args) => state._addCustom(...args)} clock={clock} />
           <Button onClick={backToCatalog}>Zurück zu Vorlagen</Button>
         </Box>
       )}
@@ -179,7 +167,8 @@ export function AddDrinkScreen() {
         template={state.sizePicker?.template ?? null}
         open={state.sizePickerOpen}
         onClose={() => state.closeSizePicker()}
-        onPick={(volumeMl) => state.sizePicker?.onSelected(volumeMl)}
+        onPick={(volumeMl, at) => state.sizePicker?.onSelected(volumeMl, at)}
+        clock={clock}
       />
       <RemoveFavoriteDialog
         favorite={state.removalCandidate}

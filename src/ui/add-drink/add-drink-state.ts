@@ -1,23 +1,14 @@
-import type { SessionRepository } from '../../data/repositories/session-repository';
-import type { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkCategory } from '../../models/enums';
 import type { DrinkTemplate } from '../../models/drink-template';
 import type { DrinkCatalogService } from '../../services/drink-catalog-service';
+import { DrinkTimeError, type DrinkLogService } from '../../services/drink-log-service';
 import { FavoriteDrink, type FavoritesService } from '../../services/favorites-service';
-import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
-import type { SessionManagerService } from '../../services/session-manager-service';
 import { ScreenState } from '../components/screen-state';
-import { scheduleAfterDrinkReminders } from './after-drink-reminders';
-
-export const CUSTOM_DRINK_DEFAULT_NAME = 'Eigenes';
 
 export interface AddDrinkCollaborators {
   readonly favoritesService: FavoritesService;
   readonly catalogService: DrinkCatalogService;
-  readonly userRepository: UserRepository;
-  readonly sessionManager: SessionManagerService;
-  readonly sessionRepository: SessionRepository;
-  readonly reminderScheduler: ReminderSchedulerService;
+  readonly drinkLog: DrinkLogService;
 }
 
 /** What the state asks of the view around it. */
@@ -29,7 +20,7 @@ export interface AddDrinkHost {
 
 export interface OpenSizePicker {
   readonly template: DrinkTemplate;
-  readonly onSelected: (volumeMl: number) => void;
+  readonly onSelected: (volumeMl: number, at?: Date) => void;
 }
 
 export class AddDrinkState extends ScreenState {
@@ -158,9 +149,9 @@ export class AddDrinkState extends ScreenState {
   _openSizePicker(template: DrinkTemplate): void {
     this.sizePicker = {
       template,
-      onSelected: (volumeMl) => {
-        this._logDrink(template.category, template.name, template.abvPercent, volumeMl).catch(
-          reportLogFailure,
+      onSelected: (volumeMl, at) => {
+        this._logDrink(template.category, template.name, template.abvPercent, volumeMl, at).catch(
+          (error: unknown) => this.reportFailure(error),
         );
       },
     };
@@ -173,38 +164,44 @@ export class AddDrinkState extends ScreenState {
     this.notify();
   }
 
+  /** The form hands the name over as typed; the drink log stores a blank one as "Eigenes". */
   async _addCustom(
     volumeMl: number,
     abvPercent: number,
     category: DrinkCategory,
     name: string,
+    at?: Date,
   ): Promise<void> {
-    await this._logDrink(category, name === '' ? CUSTOM_DRINK_DEFAULT_NAME : name, abvPercent, volumeMl);
+    await this._logDrink(category, name, abvPercent, volumeMl, at);
   }
 
+  /**
+   * Stores the drink (now, or at `at`) and closes the screen as soon as it is stored; the reminders
+   * follow in the drink log without holding the screen. Without a profile nothing is stored and the
+   * screen stays open.
+   */
   async _logDrink(
     category: DrinkCategory,
     name: string,
     abvPercent: number,
     volumeMl: number,
+    at?: Date,
   ): Promise<void> {
+    // A second tap while the screen closes must not log the drink twice.
     if (this._logging) return;
     this._logging = true;
     try {
-      const { userRepository, sessionManager, sessionRepository } = this.collaborators;
-      const profile = await userRepository.getProfile();
-      if (!profile) return;
-      const sessionId = await sessionManager.ensureActiveSession(profile.id);
-      await sessionRepository.addDrink(sessionId, volumeMl, abvPercent, category, name);
-      await this._checkWaterReminder(sessionId, profile.id);
-      if (this.mounted) this.host.close();
+      const logged = await this.collaborators.drinkLog.logDrink({ category, name, abvPercent, volumeMl }, at);
+      if (logged && this.mounted) this.host.close();
     } finally {
       this._logging = false;
     }
   }
 
-  async _checkWaterReminder(sessionId: string, profileId: string): Promise<void> {
-    await scheduleAfterDrinkReminders(this.collaborators, profileId, sessionId);
+  /** A refused time is told to the user; any other failure leaves the screen open. */
+  reportFailure(error: unknown): void {
+    if (error instanceof DrinkTimeError && this.mounted) this.host.showSnackBar(error.message);
+    else reportLogFailure(error);
   }
 }
 

@@ -37,12 +37,12 @@ describe('SizePickerSheet', () => {
     expect(sheet).toHaveTextContent('4.8 %');
     expect(sheet).toHaveTextContent('Größe wählen');
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(labels.slice(0, 2)).toEqual(['0,33', '0,5']);
+    expect(labels.slice(0, 3)).toEqual(['Zeitpunkt: Jetzt', '0,33 l', '0,5 l']);
   });
 
   it('closes before handing over the size, and hands it over once', async () => {
     const { calls, onPick } = renderSheet();
-    const half = screen.getByRole('button', { name: '0,5' });
+    const half = screen.getByRole('button', { name: '0,5 l' });
     await userEvent.click(half);
     // The sheet is still sliding out; a second tap must not log a second drink.
     await userEvent.click(half);
@@ -51,7 +51,8 @@ describe('SizePickerSheet', () => {
   });
 
   it.each([
-    ['0,25{Enter}', 0.25],
+    ['250{Enter}', 250],
+    ['12,5', 12.5],
     ['1000', 1000],
   ])('takes another amount typed as %j', async (typed, ml) => {
     const { calls } = renderSheet();
@@ -60,13 +61,17 @@ describe('SizePickerSheet', () => {
     expect(calls).toEqual(['close', `pick ${ml}`]);
   });
 
-  it.each(['0', '-5', 'viel', ''])('ignores the other amount %j and stays open', async (typed) => {
-    const { onPick, onClose } = renderSheet();
-    if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'Andere Menge' }), typed);
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(onPick).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
-  });
+  it.each(['0,25', '9', '0', '-5', 'viel', ''])(
+    'refuses the other amount %j with a hint at millilitres and stays open',
+    async (typed) => {
+      const { onPick, onClose } = renderSheet();
+      if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'Andere Menge' }), typed);
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('Bitte die Menge in ml eingeben, z. B. 250.')).toBeInTheDocument();
+      expect(onPick).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 
   it('starts with an empty field and accepts a pick again when reopened', async () => {
     const { onPick, rerender } = renderSheet();
@@ -75,7 +80,7 @@ describe('SizePickerSheet', () => {
     rerender(false);
     rerender(true);
     expect(screen.getByRole('textbox', { name: 'Andere Menge' })).toHaveValue('');
-    await userEvent.click(screen.getByRole('button', { name: '0,33' }));
+    await userEvent.click(screen.getByRole('button', { name: '0,33 l' }));
     expect(onPick.mock.calls).toEqual([[42], [330]]);
   });
 

@@ -8,6 +8,9 @@ import { useRef, useState } from 'react';
 import { DoubleFormatting } from '../../core/extensions';
 import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
 import type { DrinkTemplate } from '../../models/drink-template';
+import { systemClock, type Clock } from '../../platform/clock';
+import { checkDrinkTime } from '../../services/drink-log-service';
+import { DrinkTimeRow } from './DrinkTimeRow';
 import { _formatVolume } from './format-volume';
 import { parseDecimal } from './parse-number';
 import { useCloseOnBack } from './useCloseOnBack';
@@ -16,15 +19,29 @@ export interface SizePickerSheetProps {
   /** The drink on offer; may stay set while `open` is false so the sheet can slide out. */
   template: DrinkTemplate | null;
   open: boolean;
-  /** Called once per opening with the chosen volume in ml, after `onClose`. */
-  onPick: (volumeMl: number) => void;
+  /** Called once per opening with the chosen volume in ml and the chosen time (none: now), after `onClose`. */
+  onPick: (volumeMl: number, at?: Date) => void;
   /** Dismissal (outside tap, swipe down, Escape, back) and every pick. */
   onClose: () => void;
+  clock?: Clock;
 }
 
+/** Below this an "other amount" is surely litres typed into the millilitre field. */
+export const MIN_OTHER_AMOUNT_ML = 10;
+export const OTHER_AMOUNT_MESSAGE = 'Bitte die Menge in ml eingeben, z. B. 250.';
+
 /** Bottom sheet offering a template's serving sizes and a field for any other amount. */
-export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerSheetProps) {
+export function SizePickerSheet({
+  template,
+  open,
+  onPick,
+  onClose,
+  clock = systemClock,
+}: SizePickerSheetProps) {
   const [otherAmount, setOtherAmount] = useState('');
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [time, setTime] = useState<Date | null>(null);
+  const [timeError, setTimeError] = useState<string | null>(null);
   // Set once a volume was handed over; buttons stay clickable while the sheet slides out.
   const picked = useRef(false);
   const [wasOpen, setWasOpen] = useState(open);
@@ -33,6 +50,9 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
     if (open) {
       picked.current = false;
       setOtherAmount('');
+      setAmountError(null);
+      setTime(null);
+      setTimeError(null);
     }
   }
 
@@ -40,14 +60,26 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
 
   const pick = (volumeMl: number) => {
     if (picked.current) return;
+    // The sheet may have stood open long enough for the chosen time to fall out of the last 24 hours.
+    const refusal = time ? checkDrinkTime(time, clock.now()) : null;
+    if (refusal) {
+      setTimeError(refusal);
+      return;
+    }
     picked.current = true;
     onClose();
-    onPick(volumeMl);
+    if (time) onPick(volumeMl, time);
+    else onPick(volumeMl);
   };
 
   const _submitCustom = () => {
     const volumeMl = parseDecimal(otherAmount);
-    if (Number.isNaN(volumeMl) || volumeMl <= 0) return;
+    // NaN fails the comparison too.
+    if (!(volumeMl >= MIN_OTHER_AMOUNT_ML)) {
+      setAmountError(OTHER_AMOUNT_MESSAGE);
+      return;
+    }
+    setAmountError(null);
     pick(volumeMl);
   };
 
@@ -100,6 +132,15 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
               </Typography>
             </Box>
           </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2 }}>
+            <DrinkTimeRow
+              value={time}
+              onChange={setTime}
+              error={timeError}
+              onError={setTimeError}
+              clock={clock}
+            />
+          </Box>
           <Typography variant="subtitle2" component="h3" sx={{ mb: 1 }}>
             Größe wählen
           </Typography>
@@ -117,20 +158,22 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
               event.preventDefault();
               _submitCustom();
             }}
-            sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
+            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
           >
             <TextField
               size="small"
               placeholder="Andere Menge"
               value={otherAmount}
               onChange={(event) => setOtherAmount(event.target.value)}
+              error={amountError !== null}
+              helperText={amountError ?? undefined}
               sx={{ flex: 1 }}
               slotProps={{
                 htmlInput: { inputMode: 'decimal', 'aria-label': 'Andere Menge', enterKeyHint: 'done' },
                 input: { endAdornment: <InputAdornment position="end">ml</InputAdornment> },
               }}
             />
-            <Button type="submit" variant="contained" disableElevation>
+            <Button type="submit" variant="contained" disableElevation sx={{ mt: '2px' }}>
               OK
             </Button>
           </Box>

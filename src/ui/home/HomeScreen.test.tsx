@@ -132,3 +132,43 @@ describe('HomeScreen', () => {
     expect(Number(screen.getByTestId('current-bac').textContent)).toBeCloseTo((at80kg * 80) / 60, 1);
   });
 });
+
+describe('HomeScreen drink edits', () => {
+  async function homeWithPils() {
+    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
+    const sessions = app.get(SessionRepository);
+    const sessionId = await sessions.startSession(profileId);
+    await sessions.addDrink(sessionId, 500, 5, DrinkCategory.beer, 'Pils');
+    renderWithApp(<HomeScreen />);
+    await screen.findByText('Getränke (1)');
+    return userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  }
+
+  it('a failed save keeps the drink and the sheet, and says "Speichern fehlgeschlagen."', async () => {
+    const user = await homeWithPils();
+    vi.spyOn(SessionRepository.prototype, 'updateDrink').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await user.click(screen.getByRole('button', { name: 'Pils bearbeiten' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Getränk bearbeiten' });
+    const volume = within(sheet).getByRole('textbox', { name: 'Menge (ml) *' });
+    await user.clear(volume);
+    await user.type(volume, '0,25');
+    await user.click(within(sheet).getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByText('Speichern fehlgeschlagen.')).toBeInTheDocument();
+    expect(within(sheet).getByRole('textbox', { name: 'Menge (ml) *' })).toHaveValue('0,25');
+    expect(screen.getByText('500 ml · 5.0 % · 20:00')).toBeInTheDocument();
+    const [stored] = await app.database.drinkEntryDao.getForSession(
+      (await app.get(SessionRepository).getActiveSession())!.id,
+    );
+    expect(stored.volumeMl).toBe(500);
+  });
+
+  it('a delete offers "Rückgängig", which brings the drink back', async () => {
+    const user = await homeWithPils();
+    await user.click(screen.getByRole('button', { name: 'Pils löschen' }));
+    expect(await screen.findByText('Getränk gelöscht')).toBeInTheDocument();
+    expect(await screen.findByText('Noch keine Getränke')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Rückgängig' }));
+    expect(await screen.findByText('500 ml · 5.0 % · 20:00')).toBeInTheDocument();
+  });
+});

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, useEffect, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -18,10 +18,14 @@ import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
+import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { SessionManagerService } from '../../services/session-manager-service';
+import type { DrinkEntry } from '../../models/records';
+import { EditDrinkSheet } from '../components/EditDrinkSheet';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useShownAgain } from '../components/useShownAgain';
@@ -49,6 +53,9 @@ function AppBarButton({ title, icon, onClick }: { title: string; icon: ReactElem
 
 export function HomeScreen() {
   const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const clock = useService(ClockKey);
+  const [editing, setEditing] = useState<DrinkEntry | null>(null);
   const favoritesService = useService(FavoritesService);
   const catalogService = useService(DrinkCatalogService);
   const collaborators = {
@@ -57,8 +64,9 @@ export function HomeScreen() {
     surveyRepository: useService(SurveyRepository),
     bacEstimator: useService(BacEstimatorService),
     sessionManager: useService(SessionManagerService),
+    drinkLog: useService(DrinkLogService),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
-    clock: useService(ClockKey),
+    clock,
   };
   const state = useScreenState(
     () => new HomeState(collaborators),
@@ -79,9 +87,20 @@ export function HomeScreen() {
   }, []);
   const deleteDrink = useCallback(
     (id: string) => {
-      state.deleteDrink(id).catch(reportError);
+      state
+        .deleteDrink(id)
+        .then((drink) => {
+          if (!drink) return;
+          showSnackBar('Getränk gelöscht', {
+            label: 'Rückgängig',
+            onClick: () => {
+              state.undoDelete(drink).catch(reportError);
+            },
+          });
+        })
+        .catch(reportError);
     },
-    [state],
+    [state, showSnackBar],
   );
   const curve = state.curve;
   // The chart is the costly part of a redraw: it follows a moment later, so that a new drink and
@@ -126,9 +145,10 @@ export function HomeScreen() {
             <QuickAddBar
               names={homeTemplates}
               catalog={catalogService}
-              onQuickAdd={(template, volumeMl) => {
-                state._quickAddDrink(template, volumeMl).catch(reportError);
+              onQuickAdd={(template, volumeMl, at) => {
+                state._quickAddDrink(template, volumeMl, at).catch(reportError);
               }}
+              clock={clock}
             />
           )}
           {curve && (
@@ -150,13 +170,23 @@ export function HomeScreen() {
               </Typography>
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
                 {[...drinks].reverse().map((drink) => (
-                  <HomeDrinkTile key={drink.id} drink={drink} onDelete={deleteDrink} />
+                  <HomeDrinkTile key={drink.id} drink={drink} onDelete={deleteDrink} onEdit={setEditing} />
                 ))}
               </Box>
             </Box>
           )}
         </Box>
       </PullToRefresh>
+
+      {editing && (
+        <EditDrinkSheet
+          key={editing.id}
+          drink={editing}
+          onSave={(changes) => state.editDrink(editing, changes)}
+          onClose={() => setEditing(null)}
+          clock={clock}
+        />
+      )}
 
       <Fab
         variant="extended"

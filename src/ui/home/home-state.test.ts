@@ -8,6 +8,7 @@ import { DrinkCategory, Sex } from '../../models/enums';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { SessionManagerService } from '../../services/session-manager-service';
+import { DrinkLogService, UNDO_WINDOW_MS } from '../../services/drink-log-service';
 import { createTestApp, type TestApp } from '../../test/app-harness';
 import { HOME_TICK_MS, HomeState } from './home-state';
 
@@ -29,6 +30,7 @@ function newState(): HomeState {
     surveyRepository: app.get(SurveyRepository),
     bacEstimator: app.get(BacEstimatorService),
     sessionManager: app.get(SessionManagerService),
+    drinkLog: app.get(DrinkLogService),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
   });
 }
@@ -131,9 +133,7 @@ describe('HomeState', () => {
     expect(state.session).toBeUndefined();
     expect(state.drinks).toEqual([]);
     expect(await sessions.getActiveSession()).toBeUndefined();
-    // The hangover check shows only with the next load.
-    expect(state.pendingSurveySessionId).toBeUndefined();
-    await state._load();
+    // The hangover check is offered at once, not only with the next load.
     expect(state.pendingSurveySessionId).toBe(sessionId);
   });
 
@@ -153,7 +153,7 @@ describe('HomeState', () => {
     expect(state.session).toBeUndefined();
   });
 
-  it('keeps the session open when its last drink is deleted, and the next drink joins it', async () => {
+  it('deleting the last drink empties home; undone in time it is back, else the session goes', async () => {
     await createProfile();
     state = newState();
     state.start();
@@ -162,19 +162,24 @@ describe('HomeState', () => {
     await settle();
     const sessionId = state.session!.id;
 
-    await state.deleteDrink(state.drinks[0].id);
+    const deleted = await state.deleteDrink(state.drinks[0].id);
     await settle();
     expect(state.drinks).toEqual([]);
     expect(state.showEmptyState).toBe(true);
+    await state.undoDelete(deleted!);
+    await settle();
+    expect(state.drinks.map((d) => d.id)).toEqual([deleted!.id]);
     expect(state.session?.id).toBe(sessionId);
 
-    vi.setSystemTime(new Date(2026, 4, 3, 12, 0, 0));
-    await vi.advanceTimersByTimeAsync(HOME_TICK_MS);
-    expect(state.session?.id).toBe(sessionId);
+    await state.deleteDrink(deleted!.id);
+    await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
+    await settle();
+    expect(state.session).toBeUndefined();
+    expect(await app.get(SessionRepository).getAllSessions()).toEqual([]);
 
     await state._quickAddDrink(pils, 330);
     await settle();
-    expect(state.session?.id).toBe(sessionId);
+    expect(state.session?.id).not.toBe(sessionId);
     expect(state.drinks.map((d) => d.volumeMl)).toEqual([330]);
   });
 

@@ -9,9 +9,9 @@ import type { Sex } from '../../models/enums';
 import type { DrinkEntry, Session, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
+import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { shouldAutoEndSession, type SessionManagerService } from '../../services/session-manager-service';
-import { scheduleAfterDrinkReminders } from '../add-drink/after-drink-reminders';
 import { ScreenState } from '../components/screen-state';
 
 /** How often home re-applies the automatic end and lets the current value follow the clock. */
@@ -38,6 +38,7 @@ export interface HomeCollaborators {
   readonly surveyRepository: SurveyRepository;
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
+  readonly drinkLog: DrinkLogService;
   /** Looked up only when a reminder is due, as it may be replaced while home lives. */
   readonly reminderScheduler: () => ReminderSchedulerService;
   readonly clock?: Clock;
@@ -49,6 +50,7 @@ export class HomeState extends ScreenState {
   readonly surveyRepository: SurveyRepository;
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
+  private readonly drinkLog: DrinkLogService;
   private readonly reminderScheduler: () => ReminderSchedulerService;
   private readonly clock: Clock;
 
@@ -66,9 +68,7 @@ export class HomeState extends ScreenState {
   // Deliveries of a feed that has since been replaced or cancelled are dropped.
   private feedGeneration = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  // Quick adds run one after the other: two overlapping ones could each find no open session and
-  // start two, after which the open-session lookup fails for good.
-  private quickAddQueue: Promise<void> = Promise.resolve();
+  private stopHearingRemovals: (() => void) | undefined;
   private curveCache:
     { drinks: readonly DrinkEntry[]; sex: Sex; weightKg: number; curve: BacResult | undefined } | undefined;
 
@@ -79,6 +79,7 @@ export class HomeState extends ScreenState {
     this.surveyRepository = collaborators.surveyRepository;
     this.bacEstimator = collaborators.bacEstimator;
     this.sessionManager = collaborators.sessionManager;
+    this.drinkLog = collaborators.drinkLog;
     this.reminderScheduler = collaborators.reminderScheduler;
     this.clock = collaborators.clock ?? systemClock;
   }
@@ -89,6 +90,10 @@ export class HomeState extends ScreenState {
       // A failed load keeps what the screen showed before.
     });
     if (this.timer === undefined) this.timer = setInterval(() => this.tick(), HOME_TICK_MS);
+    // An emptied session removed after the undo window: home must not hold on to it.
+    this.stopHearingRemovals ??= this.drinkLog.onSessionRemoved(() => {
+      if (this.mounted) this._load().catch(() => {});
+    });
   }
 
   private tick(): void {
@@ -163,6 +168,8 @@ export class HomeState extends ScreenState {
       this.drinks = keepUnchanged(drinks, this.drinks);
       this.notify();
       this._scheduleSoberNotification(drinks);
+      // An open session without drinks never ends by itself; one left so by a kill goes too.
+      if (drinks.length === 0) this.drinkLog.discardIfEmpty(session);
     });
   }
 
@@ -193,8 +200,11 @@ export class HomeState extends ScreenState {
     if (!curve) return;
     if (!shouldAutoEndSession(curve.soberTime, this.clock.now())) return;
     // Not awaited: home drops the session at once; should the end fail, the next load finds the
-    // session still open and applies the rule again.
-    this.sessionManager.endCurrentSession().catch(() => {});
+    // session still open and applies the rule again. Once ended, its hangover check is pending.
+    this.sessionManager
+      .endCurrentSession()
+      .then(() => (this.mounted ? this._checkPendingSurvey() : undefined))
+      .catch(() => {});
     this.session = undefined;
     this.drinks = [];
     this.cancelSubscription();
@@ -218,43 +228,29 @@ export class HomeState extends ScreenState {
     this.notify();
   }
 
-  /** Logs a drink from a pinned template; errors of storing it reach the caller. */
-  _quickAddDrink(template: DrinkTemplate, volumeMl: number): Promise<void> {
-    const run = this.quickAddQueue.then(() => this.quickAdd(template, volumeMl));
-    this.quickAddQueue = run.catch(() => {});
-    return run;
-  }
-
-  private async quickAdd(template: DrinkTemplate, volumeMl: number): Promise<void> {
-    const profile = this.profile;
-    if (!profile) return;
-    const sessionId = await this.sessionManager.ensureActiveSession(profile.id);
-    await this.sessionRepository.addDrink(
-      sessionId,
-      volumeMl,
-      template.abvPercent,
-      template.category,
-      template.name,
+  /** Logs a drink from a pinned template, now or at `at`; errors of storing it reach the caller. */
+  async _quickAddDrink(template: DrinkTemplate, volumeMl: number, at?: Date): Promise<void> {
+    const logged = await this.drinkLog.logDrink(
+      { category: template.category, name: template.name, abvPercent: template.abvPercent, volumeMl },
+      at,
     );
-    try {
-      await scheduleAfterDrinkReminders(
-        {
-          userRepository: this.userRepository,
-          sessionRepository: this.sessionRepository,
-          reminderScheduler: this.reminderScheduler(),
-        },
-        profile.id,
-        sessionId,
-      );
-    } catch {
-      // Reminders never block logging a drink.
-    }
-    await this._load();
+    if (logged && this.mounted) await this._load();
   }
 
-  /** The delete button of a drink tile; the change feed brings the new list. */
-  async deleteDrink(id: string): Promise<void> {
-    await this.sessionRepository.deleteDrink(id);
+  /** The delete button of a drink tile; delivers the drink for `undoDelete`. The feed brings the list. */
+  deleteDrink(id: string): Promise<DrinkEntry | undefined> {
+    return this.drinkLog.deleteDrink(id);
+  }
+
+  /** "Rückgängig": the drink comes back with its id; reloaded, since its session may have moved. */
+  async undoDelete(drink: DrinkEntry): Promise<void> {
+    await this.drinkLog.undoDelete(drink);
+    if (this.mounted) await this._load();
+  }
+
+  /** "Speichern" of the edit sheet; the feed brings the changed list. */
+  async editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<void> {
+    await this.drinkLog.editDrink(drink, changes);
   }
 
   private cancelSubscription(): void {
@@ -268,6 +264,8 @@ export class HomeState extends ScreenState {
     this.cancelSubscription();
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.stopHearingRemovals?.();
+    this.stopHearingRemovals = undefined;
     super.dispose();
   }
 }

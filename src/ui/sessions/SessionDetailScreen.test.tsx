@@ -54,13 +54,38 @@ describe('SessionDetailScreen', () => {
       'Helles500 ml · 5.0 %20:05',
       'shot40 ml · 40.0 %21:30',
     ]);
-    expect(within(drinks[0]).queryByRole('button')).not.toBeInTheDocument();
+    // No delete here; a tap opens the edit sheet.
+    expect(
+      within(drinks[0])
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Helles bearbeiten']);
 
     const stored = await app.database.drinkEntryDao.getForSession(id);
     const curve = app.get(BacEstimatorService).computeCurve(stored, Sex.male, 75)!;
     expect(screen.getByText('Peak').parentElement).toHaveTextContent(
       DoubleFormatting.promille(curve.peak.value),
     );
+  });
+
+  it('edits a drink from its tile and shows the session as stored then', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, {
+      start,
+      end,
+      drinks: [{ at: new Date(2026, 11, 18, 20, 5), volumeMl: 500, abvPercent: 5, name: 'Helles' }],
+    });
+    renderWithApp(<SessionDetailScreen id={id} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Helles bearbeiten' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Getränk bearbeiten' });
+    const volume = within(sheet).getByRole('textbox', { name: 'Menge (ml) *' });
+    await userEvent.clear(volume);
+    await userEvent.type(volume, '330');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await screen.findByText('330 ml · 5.0 %')).toBeInTheDocument();
+    const [stored] = await app.database.drinkEntryDao.getForSession(id);
+    expect(stored.volumeMl).toBe(330);
   });
 
   it('uses the profile for the curve when there is one', async () => {

@@ -5,7 +5,12 @@ import { DateTimeFormatting } from '../../core/extensions';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
+import type { DrinkEntry } from '../../models/records';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { DrinkLogService } from '../../services/drink-log-service';
+import { EditDrinkSheet } from '../components/EditDrinkSheet';
+import { ClockKey } from '../components/tokens';
+import { useState } from 'react';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { LazyBacChart } from '../components/LazyBacChart';
@@ -27,8 +32,12 @@ export function SessionDetailScreen({ id }: { id: string }) {
   const surveyRepository = useService(SurveyRepository);
   const userRepository = useService(UserRepository);
   const bacEstimator = useService(BacEstimatorService);
+  const drinkLog = useService(DrinkLogService);
+  const clock = useService(ClockKey);
+  const [editing, setEditing] = useState<DrinkEntry | null>(null);
   const state = useScreenState(
-    () => new SessionDetailState(id, sessionRepository, surveyRepository, userRepository, bacEstimator),
+    () =>
+      new SessionDetailState(id, sessionRepository, surveyRepository, userRepository, bacEstimator, drinkLog),
     startLoad,
   );
   const { session, curve, drinks, survey } = state;
@@ -60,7 +69,7 @@ export function SessionDetailScreen({ id }: { id: string }) {
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {drinks.map((drink) => (
               <li key={drink.id}>
-                <DetailDrinkTile drink={drink} />
+                <DetailDrinkTile drink={drink} onEdit={setEditing} />
               </li>
             ))}
           </Box>
@@ -79,6 +88,15 @@ export function SessionDetailScreen({ id }: { id: string }) {
         title={session && !state.loading ? DateTimeFormatting.ddMMyyyyHHmm(session.startTime) : 'Session'}
       />
       {body}
+      {editing && (
+        <EditDrinkSheet
+          key={editing.id}
+          drink={editing}
+          onSave={(changes) => state.editDrink(editing, changes)}
+          onClose={() => setEditing(null)}
+          clock={clock}
+        />
+      )}
     </Box>
   );
 }

@@ -14,13 +14,13 @@ describe('SessionListScreen', () => {
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
   });
 
-  it('lists the open session first, then ended ones with their end time of day only', async () => {
+  it('lists the open session first, then ended ones, with the end date when it is a later day', async () => {
     const app = await createTestApp();
     await addPastSession(app.database, {
       start: new Date(2026, 11, 12, 19, 0),
       end: new Date(2026, 11, 12, 23, 40),
     });
-    // Ends past midnight: the subtitle shows the clock time, not the next day's date.
+    // Ends past midnight: the subtitle shows the date too.
     await addPastSession(app.database, {
       start: new Date(2026, 11, 18, 21, 5),
       end: new Date(2026, 11, 19, 2, 30),
@@ -31,7 +31,7 @@ describe('SessionListScreen', () => {
     const items = await screen.findAllByRole('listitem');
     expect(items.map((item) => item.textContent)).toEqual([
       '19.12.2026 20:15Aktiv',
-      '18.12.2026 21:05Beendet: 02:30',
+      '18.12.2026 21:05Beendet: 19.12. 02:30',
       '12.12.2026 19:00Beendet: 23:40',
     ]);
     expect(within(items[0]).getByLabelText('Aktive Session')).toBeInTheDocument();

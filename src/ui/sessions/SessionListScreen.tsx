@@ -55,6 +55,15 @@ export function SessionListScreen() {
   );
 }
 
+/** The end's clock time, with its date when the session ended on a later day: "02.05. 02:06". */
+export function endText(start: Date, end: Date): string {
+  const sameDay =
+    start.getFullYear() === end.getFullYear() &&
+    start.getMonth() === end.getMonth() &&
+    start.getDate() === end.getDate();
+  return sameDay ? DateTimeFormatting.hhmm(end) : DateTimeFormatting.ddMMHHmm(end);
+}
+
 function SessionCard({ session, onOpen }: { session: Session; onOpen: () => void }) {
   const open = session.endTime === null;
   return (
@@ -70,7 +79,7 @@ function SessionCard({ session, onOpen }: { session: Session; onOpen: () => void
         <ListItemText
           primary={DateTimeFormatting.ddMMyyyyHHmm(session.startTime)}
           secondary={
-            session.endTime === null ? 'Aktiv' : `Beendet: ${DateTimeFormatting.hhmm(session.endTime)}`
+            session.endTime === null ? 'Aktiv' : `Beendet: ${endText(session.startTime, session.endTime)}`
           }
         />
         <ChevronRightIcon />

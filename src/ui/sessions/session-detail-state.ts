@@ -6,6 +6,7 @@ import { FALLBACK_PROFILE } from '../../core/utils/bac-math';
 import type { BacResult } from '../../models/bac-result';
 import type { DrinkEntry, NextDaySurvey, Session, UserProfile } from '../../models/records';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
+import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
 import { ScreenState } from '../components/screen-state';
 
 /** One session with its drinks, curve and hangover check, as last loaded. */
@@ -24,6 +25,7 @@ export class SessionDetailState extends ScreenState {
     private readonly surveyRepository: SurveyRepository,
     private readonly userRepository: UserRepository,
     private readonly bacEstimator: BacEstimatorService,
+    private readonly drinkLog: DrinkLogService,
   ) {
     super();
   }
@@ -47,6 +49,12 @@ export class SessionDetailState extends ScreenState {
         : undefined;
     this.loading = false;
     this.notify();
+  }
+
+  /** "Speichern" of the edit sheet; the screen does not watch the drinks, so it loads again. */
+  async editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<void> {
+    await this.drinkLog.editDrink(drink, changes);
+    if (this.mounted) await this._load();
   }
 
   /** Opens the hangover check; coming back without saving shows the session as stored now. */

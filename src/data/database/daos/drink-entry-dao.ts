@@ -1,4 +1,9 @@
-import type { DrinkEntry, DrinkEntryFields, DrinkEntryInsert } from '../../../models/records';
+import type {
+  DrinkEntry,
+  DrinkEntryFields,
+  DrinkEntryInput,
+  DrinkEntryInsert,
+} from '../../../models/records';
 import type { AppDatabase } from '../app-database';
 import { type FeedErrorHandler, LiveQueries, type Subscription } from '../change-feed';
 import type { DrinkEntries } from '../tables/drink-entries';
@@ -38,8 +43,16 @@ export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
     );
   }
 
+  getById(id: string): Promise<DrinkEntry | undefined> {
+    return this.selectSingle('WHERE "id" = ?', [id]);
+  }
+
   insertDrink(input: DrinkEntryInsert): Promise<number> {
     return this.insertRow(input);
+  }
+
+  updateDrink(input: DrinkEntryInput): Promise<boolean> {
+    return this.rewriteRow(input);
   }
 
   deleteDrink(id: string): Promise<number> {

@@ -21,12 +21,26 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.selectSingle('WHERE "end_time" IS NULL');
   }
 
+  /** The ended session, latest start first, whose span from start to end contains `time`; or none. */
+  async getEndedContaining(time: Date): Promise<Session | undefined> {
+    const seconds = Math.trunc(time.getTime() / 1000);
+    const [latest] = await this.selectList(
+      'WHERE "end_time" IS NOT NULL AND "start_time" <= ? AND "end_time" >= ? ORDER BY "start_time" DESC LIMIT 1',
+      [seconds, seconds],
+    );
+    return latest;
+  }
+
   insertSession(input: SessionInsert): Promise<number> {
     return this.insertRow(input);
   }
 
   updateSession(input: SessionInput): Promise<boolean> {
     return this.rewriteRow(input);
+  }
+
+  deleteSession(id: string): Promise<number> {
+    return this.deleteWhere('WHERE "id" = ?', [id]);
   }
 
   deleteAll(): Promise<number> {

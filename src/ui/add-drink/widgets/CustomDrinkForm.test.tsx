@@ -2,7 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DrinkCategory } from '../../../models/enums';
-import { CustomDrinkForm, validateAbv, validateVolume } from './CustomDrinkForm';
+import { validateAbv, validateVolume } from '../../components/drink-validation';
+import { CustomDrinkForm } from './CustomDrinkForm';
 
 const volumeField = () => screen.getByRole('textbox', { name: 'Menge (ml) *' });
 const abvField = () => screen.getByRole('textbox', { name: 'Alkoholgehalt (%) *' });

@@ -1,43 +1,38 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { DrinkCategory } from '../../../models/enums';
-import { drinkCategoryOptions } from '../../components/enum-labels';
+import { systemClock, type Clock } from '../../../platform/clock';
+import { DrinkTimeError } from '../../../services/drink-log-service';
 import { parseDecimal } from '../../components/parse-number';
-
-const MAX_VOLUME_ML = 5000;
-const MAX_ABV_PERCENT = 100;
-
-/** The message shown below a field, or null when its text is acceptable. */
-export function validateVolume(text: string): string | null {
-  if (text === '') return 'Bitte eingeben';
-  const value = parseDecimal(text);
-  if (Number.isNaN(value) || value <= 0 || value > MAX_VOLUME_ML) return 'Bitte gültige Menge eingeben';
-  return null;
-}
-
-export function validateAbv(text: string): string | null {
-  if (text === '') return 'Bitte eingeben';
-  const value = parseDecimal(text);
-  if (Number.isNaN(value) || value <= 0 || value > MAX_ABV_PERCENT) return 'Bitte gültigen Wert eingeben';
-  return null;
-}
+import { DrinkTimeRow } from '../../components/DrinkTimeRow';
+import { validateAbv, validateVolume } from '../../components/drink-validation';
+import { drinkCategoryOptions } from '../../components/enum-labels';
+import { NumberField } from '../../components/NumberField';
 
 export interface CustomDrinkFormProps {
-  /** Logs the drink: volume in ml, alcohol in %, category, name as typed (possibly empty). */
-  onSubmit: (volumeMl: number, abvPercent: number, category: DrinkCategory, name: string) => Promise<void>;
+  /** Logs the drink: volume in ml, alcohol in %, category, name as typed (possibly empty), time (none: now). */
+  onSubmit: (
+    volumeMl: number,
+    abvPercent: number,
+    category: DrinkCategory,
+    name: string,
+    at?: Date,
+  ) => Promise<void>;
+  clock?: Clock;
 }
 
 /** Form for a drink that is not in the catalog; validates only when "Hinzufügen" is pressed. */
-export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
+export function CustomDrinkForm({ onSubmit, clock = systemClock }: CustomDrinkFormProps) {
   const [name, setName] = useState('');
   const [volume, setVolume] = useState('330');
   const [abv, setAbv] = useState('5.0');
   const [category, setCategory] = useState<DrinkCategory>(DrinkCategory.custom);
+  const [time, setTime] = useState<Date | null>(null);
+  const [timeError, setTimeError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ volume: string | null; abv: string | null }>({
     volume: null,
@@ -60,7 +55,12 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
     busyRef.current = true;
     setBusy(true);
     try {
-      await onSubmit(parseDecimal(volume), parseDecimal(abv), category, name);
+      const args = [parseDecimal(volume), parseDecimal(abv), category, name] as const;
+      await (time ? onSubmit(...args, time) : onSubmit(...args));
+    } catch (error) {
+      // A time that fell out of the allowed range while the form stood open is the user's to fix.
+      if (!(error instanceof DrinkTimeError)) throw error;
+      if (mounted.current) setTimeError(error.message);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -79,28 +79,8 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <TextField label="Name (optional)" value={name} onChange={(event) => setName(event.target.value)} />
-      <TextField
-        label="Menge (ml) *"
-        value={volume}
-        onChange={(event) => setVolume(event.target.value)}
-        error={errors.volume !== null}
-        helperText={errors.volume ?? undefined}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { endAdornment: <InputAdornment position="end">ml</InputAdornment> },
-        }}
-      />
-      <TextField
-        label="Alkoholgehalt (%) *"
-        value={abv}
-        onChange={(event) => setAbv(event.target.value)}
-        error={errors.abv !== null}
-        helperText={errors.abv ?? undefined}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-        }}
-      />
+      <NumberField label="Menge (ml) *" unit="ml" value={volume} onChange={setVolume} error={errors.volume} />
+      <NumberField label="Alkoholgehalt (%) *" unit="%" value={abv} onChange={setAbv} error={errors.abv} />
       <TextField
         select
         label="Kategorie"
@@ -117,6 +97,7 @@ export function CustomDrinkForm({ onSubmit }: CustomDrinkFormProps) {
           </MenuItem>
         ))}
       </TextField>
+      <DrinkTimeRow value={time} onChange={setTime} error={timeError} onError={setTimeError} clock={clock} />
       <Button
         type="submit"
         variant="contained"

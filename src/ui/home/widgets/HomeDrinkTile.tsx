@@ -2,12 +2,13 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { memo } from 'react';
 import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
 import type { DrinkEntry } from '../../../models/records';
-import { drinkTitle } from '../../components/DetailDrinkTile';
+import { drinkTitle, oneLineTitle } from '../../components/DetailDrinkTile';
 import { categorySymbol } from '../../components/category-symbol';
 
 /** "500 ml · 5.0 % · 20:15" */
@@ -19,29 +20,34 @@ export function drinkSubtitle(drink: DrinkEntry): string {
   ].join(' · ');
 }
 
-/** A drink of the open session, with its delete button. */
+/** A drink of the open session: a tap opens its edit sheet; the bin deletes it. */
 export const HomeDrinkTile = memo(function HomeDrinkTile({
   drink,
   onDelete,
+  onEdit,
 }: {
   drink: DrinkEntry;
   onDelete: (id: string) => void;
+  onEdit: (drink: DrinkEntry) => void;
 }) {
   const title = drinkTitle(drink);
   return (
     <Card component="li">
       <ListItem
         component="div"
+        disablePadding
         secondaryAction={
           <IconButton edge="end" aria-label={`${title} löschen`} onClick={() => onDelete(drink.id)}>
             <DeleteOutlined />
           </IconButton>
         }
       >
-        <ListItemIcon sx={{ fontSize: 28, minWidth: 48, lineHeight: 1 }} aria-hidden>
-          {categorySymbol(drink.category)}
-        </ListItemIcon>
-        <ListItemText primary={title} secondary={drinkSubtitle(drink)} />
+        <ListItemButton onClick={() => onEdit(drink)} aria-label={`${title} bearbeiten`}>
+          <ListItemIcon sx={{ fontSize: 28, minWidth: 48, lineHeight: 1 }} aria-hidden>
+            {categorySymbol(drink.category)}
+          </ListItemIcon>
+          <ListItemText primary={title} secondary={drinkSubtitle(drink)} slotProps={oneLineTitle(title)} />
+        </ListItemButton>
       </ListItem>
     </Card>
   );

@@ -5,6 +5,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { DrinkTemplate } from '../../../models/drink-template';
+import type { Clock } from '../../../platform/clock';
 import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
 import { SizePickerSheet } from '../../components/SizePickerSheet';
 
@@ -12,12 +13,13 @@ export interface QuickAddBarProps {
   /** Pinned template names in pin order; names the catalog does not know are skipped. */
   names: readonly string[];
   catalog: DrinkCatalogService;
-  /** Called with the template and the picked volume in ml. */
-  onQuickAdd: (template: DrinkTemplate, volumeMl: number) => void;
+  /** Called with the template, the picked volume in ml and the picked time (none: now). */
+  onQuickAdd: (template: DrinkTemplate, volumeMl: number, at?: Date) => void;
+  clock?: Clock;
 }
 
 /** Chips of the pinned drinks; a tap opens the size picker and logs the picked size. */
-export function QuickAddBar({ names, catalog, onQuickAdd }: QuickAddBarProps) {
+export function QuickAddBar({ names, catalog, onQuickAdd, clock }: QuickAddBarProps) {
   const [picker, setPicker] = useState<{ template: DrinkTemplate | null; open: boolean }>({
     template: null,
     open: false,
@@ -49,9 +51,10 @@ export function QuickAddBar({ names, catalog, onQuickAdd }: QuickAddBarProps) {
         template={picker.template}
         open={picker.open}
         onClose={() => setPicker((current) => ({ ...current, open: false }))}
-        onPick={(volumeMl) => {
-          if (picker.template) onQuickAdd(picker.template, volumeMl);
+        onPick={(volumeMl, at) => {
+          if (picker.template) onQuickAdd(picker.template, volumeMl, at);
         }}
+        clock={clock}
       />
     </Card>
   );

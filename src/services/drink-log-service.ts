@@ -1,0 +1,348 @@
+/**
+ * The one home of every change to logged drinks: logging (now or for an earlier time), editing,
+ * deleting with undo. All of them run through one queue, so no two callers can each find no open
+ * session and open two; every multi-row change is one transaction.
+ */
+import type { AppDatabase } from '../data/database/app-database';
+import type { SessionRepository } from '../data/repositories/session-repository';
+import type { UserRepository } from '../data/repositories/user-repository';
+import { DrinkEntry, type Session } from '../models/records';
+import { systemClock, type Clock } from '../platform/clock';
+import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import type { ReminderSchedulerService } from './reminder-scheduler-service';
+
+/** A blank name is stored as this. */
+export const CUSTOM_DRINK_DEFAULT_NAME = 'Eigenes';
+
+/** How far back a drink may be logged or moved (24 hours, in ms). */
+export const MAX_DRINK_AGE_MS = 24 * 3_600_000;
+
+/** How long a deleted drink can be restored before its emptied open session goes (ms). */
+export const UNDO_WINDOW_MS = 5_000;
+
+export const drinkTimeMessages = {
+  future: 'Der Zeitpunkt liegt in der Zukunft.',
+  tooOld: 'Der Zeitpunkt liegt mehr als 24 Stunden zurück.',
+  unreadable: 'Bitte einen gültigen Zeitpunkt wählen.',
+} as const;
+
+/** The message refusing `time` as a drink's time at `now`, or null when it is within the last 24 hours. */
+export function checkDrinkTime(time: Date, now: Date): string | null {
+  const ms = time.getTime();
+  if (Number.isNaN(ms)) return drinkTimeMessages.unreadable;
+  if (ms > now.getTime()) return drinkTimeMessages.future;
+  if (ms < now.getTime() - MAX_DRINK_AGE_MS) return drinkTimeMessages.tooOld;
+  return null;
+}
+
+/** A refused drink time; the message is the one to show. */
+export class DrinkTimeError extends Error {
+  override readonly name = 'DrinkTimeError';
+}
+
+/** The name as stored: trimmed, and "Eigenes" when nothing is left. */
+export function normalizeDrinkName(name: string): string {
+  return name.trim() || CUSTOM_DRINK_DEFAULT_NAME;
+}
+
+/** What is logged: volume in ml, alcohol by volume in %, category as the `DrinkCategory` index. */
+export interface DrinkValues {
+  readonly category: number;
+  readonly name: string;
+  readonly abvPercent: number;
+  readonly volumeMl: number;
+}
+
+/** What an edit may change. */
+export interface DrinkChanges {
+  readonly name: string;
+  readonly volumeMl: number;
+  readonly abvPercent: number;
+  readonly timestamp: Date;
+}
+
+export interface LoggedDrink {
+  readonly drinkId: string;
+  readonly sessionId: string;
+  /** Settles once the after-drink reminders have run; it never rejects. */
+  readonly reminders: Promise<void>;
+}
+
+export interface DrinkLogCollaborators {
+  readonly database: AppDatabase;
+  readonly sessionRepository: SessionRepository;
+  readonly userRepository: UserRepository;
+  /** Looked up when reminders are due; a lookup that throws only skips them. */
+  readonly reminderScheduler: () => ReminderSchedulerService;
+  readonly clock?: Clock;
+  readonly timers?: Timers;
+}
+
+export class DrinkLogService {
+  private readonly database: AppDatabase;
+  private readonly sessionRepository: SessionRepository;
+  private readonly userRepository: UserRepository;
+  private readonly reminderScheduler: () => ReminderSchedulerService;
+  private readonly clock: Clock;
+  private readonly timers: Timers;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Emptied open sessions waiting for the undo window to pass, by session id. */
+  private readonly emptySessionTimers = new Map<string, TimerHandle>();
+  private readonly sessionRemovedListeners = new Set<() => void>();
+
+  constructor(collaborators: DrinkLogCollaborators) {
+    this.database = collaborators.database;
+    this.sessionRepository = collaborators.sessionRepository;
+    this.userRepository = collaborators.userRepository;
+    this.reminderScheduler = collaborators.reminderScheduler;
+    this.clock = collaborators.clock ?? systemClock;
+    this.timers = collaborators.timers ?? systemTimers;
+  }
+
+  /**
+   * Logs a drink at `at` (now by default): into the open session, whose start moves back to an
+   * earlier drink; with none open, into the ended session whose span holds the time, else into a new
+   * session starting then. Delivers once the drink is stored (nothing without a profile); the
+   * reminders follow in the queue. A refused time fails with `DrinkTimeError` and stores nothing.
+   */
+  logDrink(drink: DrinkValues, at?: Date): Promise<LoggedDrink | undefined> {
+    return new Promise((resolve) => {
+      void this.enqueue(async () => {
+        const logging = this.storeDrink(drink, at).then(
+          (stored) =>
+            stored && {
+              drinkId: stored.drinkId,
+              sessionId: stored.sessionId,
+              reminders: this.afterDrinkReminders(stored.profileId, stored.sessionId),
+            },
+        );
+        // The caller hears of the stored drink (or its failure) at once...
+        resolve(logging);
+        // ...while the next caller waits for the reminders: the water reminder counts this session's drinks.
+        const logged = await logging.catch(() => undefined);
+        if (logged) await logged.reminders;
+      });
+    });
+  }
+
+  /**
+   * Changes a drink's name, volume, strength and time; it keeps its id and session, whose start
+   * moves back to an earlier time. `drink` is the drink as the caller shows it; a new time is
+   * checked like a logged one. Fails, changing nothing, when the drink is gone.
+   */
+  editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<DrinkEntry> {
+    const edited = new DrinkEntry({
+      ...drink,
+      name: normalizeDrinkName(changes.name),
+      volumeMl: changes.volumeMl,
+      abvPercent: changes.abvPercent,
+      timestamp: changes.timestamp,
+    });
+    const moved = changes.timestamp.getTime() !== drink.timestamp.getTime();
+    return this.enqueue(async () => {
+      if (moved) this.assertDrinkTime(changes.timestamp);
+      const rewrite = async (sessions: SessionRepository) => {
+        if (!(await sessions.updateDrink(edited))) throw new Error(`No drink with id ${drink.id}`);
+      };
+      // Only a new time can move the session's start; a plain rewrite of one row needs no transaction.
+      if (!moved) {
+        await rewrite(this.sessionRepository);
+        return edited;
+      }
+      await this.database.transaction(async (db) => {
+        const sessions = this.sessionRepository.within(db);
+        await rewrite(sessions);
+        const session = await sessions.getSessionById(drink.sessionId);
+        if (session) await this.startNoLaterThan(sessions, session, edited.timestamp);
+      });
+      return edited;
+    });
+  }
+
+  /**
+   * Deletes a drink and delivers it for `undoDelete`. An open session left without drinks is removed
+   * once the undo window has passed.
+   */
+  deleteDrink(id: string): Promise<DrinkEntry | undefined> {
+    return this.enqueue(async () => {
+      const drink = await this.sessionRepository.getDrinkById(id);
+      if (!drink) return undefined;
+      await this.sessionRepository.deleteDrink(id);
+      const session = await this.sessionRepository.getSessionById(drink.sessionId);
+      if (session && session.endTime === null) {
+        const rest = await this.sessionRepository.getDrinksForSession(session.id);
+        if (rest.length === 0) this.removeWhenStillEmpty(session.id);
+      }
+      return drink;
+    });
+  }
+
+  /**
+   * Puts a deleted drink back with its id, time and values: into its session, or, when that is
+   * gone, where a drink logged for that time would go.
+   */
+  undoDelete(drink: DrinkEntry): Promise<void> {
+    this.cancelEmptySessionRemoval(drink.sessionId);
+    return this.enqueue(async () => {
+      const profile = await this.userRepository.getProfile();
+      await this.database.transaction(async (db) => {
+        const sessions = this.sessionRepository.within(db);
+        const own = await sessions.getSessionById(drink.sessionId);
+        const sessionId = own
+          ? own.id
+          : await this.sessionFor(sessions, profile?.id ?? '', drink.timestamp, true);
+        await sessions.restoreDrink(drink, sessionId);
+      });
+    });
+  }
+
+  /**
+   * The open session, when it has no drinks and no undo is pending for it, is removed after the
+   * undo window (it cannot end by itself); for a session found empty on loading, e.g. after a kill.
+   */
+  discardIfEmpty(session: Session): void {
+    if (session.endTime !== null || this.emptySessionTimers.has(session.id)) return;
+    this.removeWhenStillEmpty(session.id);
+  }
+
+  /** Called after an emptied open session was removed; delivers the unsubscribe. */
+  onSessionRemoved(listener: () => void): () => void {
+    this.sessionRemovedListeners.add(listener);
+    return () => this.sessionRemovedListeners.delete(listener);
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private assertDrinkTime(time: Date): void {
+    const refusal = checkDrinkTime(time, this.clock.now());
+    if (refusal) throw new DrinkTimeError(refusal);
+  }
+
+  private async storeDrink(
+    drink: DrinkValues,
+    at: Date | undefined,
+  ): Promise<{ drinkId: string; sessionId: string; profileId: string } | undefined> {
+    if (at) this.assertDrinkTime(at);
+    const profile = await this.userRepository.getProfile();
+    if (!profile) return undefined;
+    const timestamp = at ?? this.clock.now();
+    // Opening the session and adding its first drink is one unit: no kill leaves an empty session.
+    return this.database.transaction(async (db) => {
+      const sessions = this.sessionRepository.within(db);
+      const sessionId = await this.sessionFor(sessions, profile.id, timestamp, at !== undefined);
+      this.cancelEmptySessionRemoval(sessionId);
+      const drinkId = await sessions.addDrinkAt(
+        sessionId,
+        timestamp,
+        drink.volumeMl,
+        drink.abvPercent,
+        drink.category,
+        normalizeDrinkName(drink.name),
+      );
+      return { drinkId, sessionId, profileId: profile.id };
+    });
+  }
+
+  /** The session a drink at `time` belongs to, opened or moved as needed. */
+  private async sessionFor(
+    sessions: SessionRepository,
+    profileId: string,
+    time: Date,
+    earlier: boolean,
+  ): Promise<string> {
+    const open = await sessions.getActiveSession();
+    if (open) {
+      await this.startNoLaterThan(sessions, open, time);
+      return open.id;
+    }
+    if (earlier) {
+      const ended = await sessions.findEndedSessionContaining(time);
+      if (ended) return ended.id;
+    }
+    return sessions.startSessionAt(profileId, time);
+  }
+
+  private async startNoLaterThan(sessions: SessionRepository, session: Session, time: Date): Promise<void> {
+    if (time.getTime() < session.startTime.getTime()) await sessions.moveSessionStart(session, time);
+  }
+
+  /**
+   * Water reminder when the session's drink count is a multiple of the interval, then the next-day
+   * check (after the session's latest drink) and the electrolyte reminder when switched on. The first
+   * error ends this step and is swallowed: reminders never undo or block a logged drink.
+   */
+  private async afterDrinkReminders(profileId: string, sessionId: string): Promise<void> {
+    try {
+      const settings = await this.userRepository.getSettings(profileId);
+      if (!settings) return;
+      const drinks = await this.sessionRepository.getDrinksForSession(sessionId);
+      const scheduler = this.reminderScheduler();
+      if (settings.waterReminderEnabled && drinks.length % settings.waterReminderEveryNDrinks === 0) {
+        await scheduler.scheduleWaterReminder(sessionId);
+      }
+      if (settings.nextDaySurveyEnabled) {
+        const latest = drinks.at(-1)?.timestamp;
+        await scheduler.scheduleNextDaySurvey(settings.nextDaySurveyHour, sessionId, latest);
+      }
+      if (settings.electrolyteReminderEnabled) {
+        await scheduler.scheduleElectrolyteReminder(
+          settings.electrolyteReminderHour,
+          settings.electrolyteReminderMinute,
+          sessionId,
+        );
+      }
+    } catch {
+      // Swallowed on purpose; see above.
+    }
+  }
+
+  private removeWhenStillEmpty(sessionId: string): void {
+    this.cancelEmptySessionRemoval(sessionId);
+    const handle = this.timers.start(() => {
+      this.emptySessionTimers.delete(sessionId);
+      this.enqueue(() => this.removeEmptyOpenSession(sessionId)).then(
+        (removed) => {
+          if (!removed) return;
+          // Its sober notification speaks of drinks that are gone.
+          this.cancelSoberReminder();
+          for (const listener of [...this.sessionRemovedListeners]) listener();
+        },
+        (error: unknown) => console.error(error),
+      );
+    }, UNDO_WINDOW_MS);
+    this.emptySessionTimers.set(sessionId, handle);
+  }
+
+  private cancelSoberReminder(): void {
+    try {
+      this.reminderScheduler()
+        .cancelSoberReminder()
+        .catch(() => undefined);
+    } catch {
+      // No scheduler to ask: nothing was scheduled through it either.
+    }
+  }
+
+  private cancelEmptySessionRemoval(sessionId: string): void {
+    const handle = this.emptySessionTimers.get(sessionId);
+    if (handle === undefined) return;
+    this.timers.clear(handle);
+    this.emptySessionTimers.delete(sessionId);
+  }
+
+  /** Removes the session if it is still open and still has no drinks; delivers whether it did. */
+  private removeEmptyOpenSession(sessionId: string): Promise<boolean> {
+    return this.database.transaction(async (db) => {
+      const sessions = this.sessionRepository.within(db);
+      const session = await sessions.getSessionById(sessionId);
+      if (!session || session.endTime !== null) return false;
+      if ((await sessions.getDrinksForSession(sessionId)).length > 0) return false;
+      await sessions.deleteSession(sessionId);
+      return true;
+    });
+  }
+}

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, useEffect, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { useNavigator, type Navigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -31,6 +31,7 @@ import { EmptyDrinksCard, PendingSurveyCard } from './widgets/HomeCards';
 import { HomeDrinkTile } from './widgets/HomeDrinkTile';
 import { QuickAddBar } from './widgets/QuickAddBar';
 import { SessionSummary } from '../components/SessionSummary';
+import { EstimateSheet } from '../components/EstimateSheet';
 
 function reportError(error: unknown): void {
   console.error(error);
@@ -91,6 +92,8 @@ export function HomeScreen() {
   const drinks = state.drinks;
   const pendingSurvey = state.pendingSurveySessionId;
   const homeTemplates = favoritesService.homeTemplates;
+  const [explaining, setExplaining] = useState(false);
+  const closeExplanation = useCallback(() => setExplaining(false), []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
@@ -119,7 +122,7 @@ export function HomeScreen() {
 
       <PullToRefresh onRefresh={() => state._load()}>
         <Box sx={{ pt: 1, pb: 12 }}>
-          <CurrentBacDisplay value={state.currentBac} />
+          <CurrentBacDisplay value={state.currentBac} onExplain={() => setExplaining(true)} />
           {pendingSurvey !== undefined && (
             <PendingSurveyCard onOpen={() => pushThenReload(navigator, state, `/survey/${pendingSurvey}`)} />
           )}
@@ -170,6 +173,12 @@ export function HomeScreen() {
         <AddIcon sx={{ mr: 1 }} />
         Getränk
       </Fab>
+
+      <EstimateSheet
+        open={explaining}
+        explanation={explaining ? state.explanation() : undefined}
+        onClose={closeExplanation}
+      />
     </Box>
   );
 }

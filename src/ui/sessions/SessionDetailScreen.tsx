@@ -1,6 +1,12 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { useNavigator } from '../components/navigator';
+import { ClockKey } from '../components/tokens';
+import { EstimateSheet } from '../components/EstimateSheet';
+import { EXPLAIN_LABEL } from '../components/estimate-explanation';
 import { DateTimeFormatting } from '../../core/extensions';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
@@ -27,10 +33,13 @@ export function SessionDetailScreen({ id }: { id: string }) {
   const surveyRepository = useService(SurveyRepository);
   const userRepository = useService(UserRepository);
   const bacEstimator = useService(BacEstimatorService);
+  const clock = useService(ClockKey);
   const state = useScreenState(
-    () => new SessionDetailState(id, sessionRepository, surveyRepository, userRepository, bacEstimator),
+    () =>
+      new SessionDetailState(id, sessionRepository, surveyRepository, userRepository, bacEstimator, clock),
     startLoad,
   );
+  const [explaining, setExplaining] = useState(false);
   const { session, curve, drinks, survey } = state;
 
   let body;
@@ -49,6 +58,11 @@ export function SessionDetailScreen({ id }: { id: string }) {
           <>
             <LazyBacChart result={curve} />
             <SessionSummary result={curve} drinkCount={drinks.length} />
+            <Box sx={{ px: 1 }}>
+              <Button startIcon={<InfoOutlined />} onClick={() => setExplaining(true)}>
+                {EXPLAIN_LABEL}
+              </Button>
+            </Box>
           </>
         )}
         <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 500 }}>
@@ -79,6 +93,11 @@ export function SessionDetailScreen({ id }: { id: string }) {
         title={session && !state.loading ? DateTimeFormatting.ddMMyyyyHHmm(session.startTime) : 'Session'}
       />
       {body}
+      <EstimateSheet
+        open={explaining}
+        explanation={explaining ? state.explanation() : undefined}
+        onClose={() => setExplaining(false)}
+      />
     </Box>
   );
 }

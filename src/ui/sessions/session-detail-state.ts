@@ -5,7 +5,9 @@ import type { UserRepository } from '../../data/repositories/user-repository';
 import type { BacResult } from '../../models/bac-result';
 import { Sex } from '../../models/enums';
 import type { DrinkEntry, NextDaySurvey, Session, UserProfile } from '../../models/records';
+import { systemClock, type Clock } from '../../platform/clock';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
+import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
 import { ScreenState } from '../components/screen-state';
 
 /** Used for the curve when no profile is stored. */
@@ -28,6 +30,7 @@ export class SessionDetailState extends ScreenState {
     private readonly surveyRepository: SurveyRepository,
     private readonly userRepository: UserRepository,
     private readonly bacEstimator: BacEstimatorService,
+    private readonly clock: Clock = systemClock,
   ) {
     super();
   }
@@ -51,6 +54,22 @@ export class SessionDetailState extends ScreenState {
         : undefined;
     this.loading = false;
     this.notify();
+  }
+
+  /** The figures behind the session's peak, for the sheet that explains it; undefined without drinks. */
+  explanation(): EstimateExplanation | undefined {
+    const curve = this.curve;
+    if (!curve) return undefined;
+    return explainEstimate(this.bacEstimator, {
+      drinks: this.drinks,
+      sex: this.profile?.sex ?? FALLBACK_SEX,
+      weightKg: this.profile?.weightKg ?? FALLBACK_WEIGHT_KG,
+      at: curve.peak.time,
+      curve,
+      moment: 'peak',
+      assumedProfile: !this.profile,
+      now: this.clock.now(),
+    });
   }
 
   /** Opens the hangover check; coming back without saving shows the session as stored now. */

@@ -223,6 +223,38 @@ describe('AppRouter', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
+  it('lets the back button close a sheet on the bottom screen without leaving the app', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    const close = vi.fn();
+    const release = router.closeOnBack(close);
+    expect(history.locations).toEqual(['/home', '/home']);
+
+    history.back();
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expect(history.currentIndex).toBe(0);
+    release();
+    await settle();
+    expect(history.currentIndex).toBe(0);
+
+    // Closed another way (Escape, a tap outside): the extra entry is taken back.
+    const again = vi.fn();
+    router.closeOnBack(again)();
+    await settle();
+    expect(history.currentIndex).toBe(0);
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expect(again).not.toHaveBeenCalled();
+
+    const pushed = router.push('/settings');
+    await settle();
+    expect(history.location()).toBe('/settings');
+    history.back();
+    await settle();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+  });
+
   it('replaces the whole stack on go; open pushes finish without a result', async () => {
     const { router } = await startRouter({ accepted: true, profile: true });
     const pushed = router.push('/settings');

@@ -58,6 +58,8 @@ export class AppRouter implements Navigator {
   private settleBacks: (() => void) | undefined;
   /** Close functions of the open sheets and dialogs, the newest last. */
   private overlays: (() => void)[] = [];
+  /** The overlay for which an extra history entry was pushed, if any. */
+  private guardedOverlay: (() => void) | undefined;
 
   constructor(
     private readonly rule: RedirectRule,
@@ -147,8 +149,23 @@ export class AppRouter implements Navigator {
 
   closeOnBack(close: () => void): () => void {
     this.overlays.push(close);
+    // The bottom screen has no entry of ours below it, so back would leave the app: an extra entry
+    // of the same location gives back something to take.
+    const top = this.top;
+    if (top && top.depth === 0 && this.guardedOverlay === undefined) {
+      this.guardedOverlay = close;
+      this.history.push(top.location, top.depth + 1);
+    }
     return () => {
+      const open = this.overlays.includes(close);
       this.overlays = this.overlays.filter((c) => c !== close);
+      if (this.guardedOverlay !== close) return;
+      this.guardedOverlay = undefined;
+      // Closed by other means than back: the extra entry goes again.
+      if (open) {
+        this.expectBack();
+        this.history.back();
+      }
     };
   }
 
@@ -181,6 +198,13 @@ export class AppRouter implements Navigator {
       const root = this.stack[0];
       const top = this.top;
       const overlay = this.overlays.at(-1);
+      if (overlay && top && this.guardedOverlay && depth === top.depth) {
+        // Back from the extra entry of the bottom screen: the sheet closes, nothing else moves.
+        this.overlays.pop();
+        this.guardedOverlay = undefined;
+        overlay();
+        return;
+      }
       if (overlay && top && depth === top.depth - 1) {
         // Back with a sheet or dialog open: it closes, and the screen's entry is put back.
         this.overlays.pop();

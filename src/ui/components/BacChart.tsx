@@ -222,7 +222,8 @@ export const BacChart = memo(function BacChart({ result, range }: BacChartProps)
                 id: CURVE_SERIES,
                 data: chart.ys,
                 curve: 'linear',
-                area: true,
+                // Over a band, the area under the curve would blur the band's lower edge.
+                area: !chart.band,
                 showMark: false,
                 color: primary,
               },
@@ -235,7 +236,7 @@ export const BacChart = memo(function BacChart({ result, range }: BacChartProps)
               [`& .${lineClasses.area}[data-series="${BAND_BASE_SERIES}"]`]: { display: 'none' },
               [`& .${lineClasses.area}[data-series="${BAND_SERIES}"]`]: {
                 fill: bandColour,
-                fillOpacity: 0.22,
+                fillOpacity: theme.palette.mode === 'dark' ? 0.3 : 0.2,
               },
               [`& .${chartsGridClasses.horizontalLine}`]: { stroke: gridColour, strokeWidth: 1 },
               // No tick marks, but their room stays: it keeps the labels 8 away from the axis.

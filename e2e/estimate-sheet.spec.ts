@@ -1,4 +1,4 @@
-import { completeFirstRun, expect, test } from './fixtures';
+import { completeFirstRun, expect, swipeDown, test } from './fixtures';
 
 // 1 May 2026 in Berlin: the drink at 20:00, the explanation at 21:30.
 const EVENING = new Date('2026-05-01T18:00:00Z');
@@ -43,14 +43,7 @@ test('the value explains itself: four lines, the range, the chart band, closed w
   // Swiped down from its handle, like the size picker.
   await page.getByRole('button', { name: 'Wie entsteht der Wert?' }).click();
   await expect(sheet).toBeVisible();
-  const box = (await sheet.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 10);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 10 + step * 60);
-  await touch('touchEnd');
+  await swipeDown(page, sheet);
   await expect(sheet).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Sex } from '../models/enums';
-import { DrinkEntry } from '../models/records';
+import type { DrinkEntry } from '../models/records';
+import { drink } from '../test/drink-entries';
 import { FixedClock } from '../platform/clock';
 import { cumulativeGramsAt, elapsedHours, instantBac } from '../core/utils/bac-math';
 import { BacEstimatorService } from './bac-estimator-service';
 
 const at = (h: number, m = 0, s = 0, day = 1) => new Date(2026, 4, day, h, m, s);
 const plusMinutes = (date: Date, minutes: number) => new Date(date.getTime() + minutes * 60_000);
-
-let seq = 0;
-function drink(volumeMl: number, abvPercent: number, timestamp: Date): DrinkEntry {
-  seq++;
-  return new DrinkEntry({
-    id: `d${seq}`,
-    sessionId: 's1',
-    timestamp,
-    volumeMl,
-    abvPercent,
-    category: 0,
-    name: 'Pils',
-  });
-}
 
 const serviceAt = (now: Date) => new BacEstimatorService(new FixedClock(now));
 const curve = (drinks: DrinkEntry[], sex: Sex, weightKg: number) => {

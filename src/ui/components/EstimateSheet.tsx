@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { SHEET_TITLE, explanationTexts, type EstimateExplanation } from './estimate-explanation';
 import { LazyBacChart } from './LazyBacChart';
-import { useCloseOnBack } from './useCloseOnBack';
+import { BottomSheet } from './BottomSheet';
 
 export interface EstimateSheetProps {
   open: boolean;
@@ -42,45 +41,12 @@ export function EstimateSheet({ open, explanation, onClose }: EstimateSheetProps
   if (explanation) last.current = explanation;
   const shown = last.current;
   const isOpen = open && shown !== undefined;
-  useCloseOnBack(isOpen, onClose);
   const texts = shown && explanationTexts(shown);
 
   return (
-    // Swiped down it closes like the size picker; it only ever opens from a tap.
-    <SwipeableDrawer
-      anchor="bottom"
-      open={isOpen}
-      onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: {
-            maxWidth: 480,
-            mx: 'auto',
-            maxHeight: '92dvh',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-          },
-        },
-      }}
-    >
+    <BottomSheet open={isOpen} onClose={onClose} labelledBy={titleId}>
       {shown && texts && (
-        <Box sx={{ px: 3, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 32,
-              height: 4,
-              borderRadius: 2,
-              mx: 'auto',
-              mb: 2,
-              bgcolor: 'text.secondary',
-              opacity: 0.4,
-            }}
-          />
+        <>
           <Typography id={titleId} variant="h6" component="h2">
             {SHEET_TITLE}
           </Typography>
@@ -129,8 +95,8 @@ export function EstimateSheet({ open, explanation, onClose }: EstimateSheetProps
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
             <Button onClick={onClose}>Schließen</Button>
           </Box>
-        </Box>
+        </>
       )}
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -9,7 +8,7 @@ import { DoubleFormatting } from '../../core/extensions';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { _formatVolume } from './format-volume';
 import { parseDecimal } from './parse-decimal';
-import { useCloseOnBack } from './useCloseOnBack';
+import { BottomSheet } from './BottomSheet';
 
 export interface SizePickerSheetProps {
   /** The drink on offer; may stay set while `open` is false so the sheet can slide out. */
@@ -35,8 +34,6 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
     }
   }
 
-  useCloseOnBack(open && template !== null, onClose);
-
   const pick = (volumeMl: number) => {
     if (picked.current) return;
     picked.current = true;
@@ -51,36 +48,9 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
   };
 
   return (
-    // Swiped down it closes like a phone's sheet; it only ever opens from a tap.
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open && template !== null}
-      onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': template?.name,
-          sx: { maxWidth: 480, mx: 'auto', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-        },
-      }}
-    >
+    <BottomSheet open={open && template !== null} onClose={onClose} label={template?.name}>
       {template && (
-        <Box sx={{ px: 3, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-          {/* Drag handle: shows that the sheet can be swiped away. */}
-          <Box
-            aria-hidden
-            sx={{
-              width: 32,
-              height: 4,
-              borderRadius: 2,
-              mx: 'auto',
-              mb: 2,
-              bgcolor: 'text.secondary',
-              opacity: 0.4,
-            }}
-          />
+        <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
             <Typography component="span" sx={{ fontSize: 40, lineHeight: 1 }} aria-hidden>
               {template.icon}
@@ -128,9 +98,9 @@ export function SizePickerSheet({ template, open, onPick, onClose }: SizePickerS
               OK
             </Button>
           </Box>
-        </Box>
+        </>
       )}
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Sex } from '../../models/enums';
-import { DrinkEntry } from '../../models/records';
+import type { DrinkEntry } from '../../models/records';
+import { drink } from '../../test/drink-entries';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import {
   clockText,
@@ -11,20 +12,6 @@ import {
 } from './estimate-explanation';
 
 const at = (h: number, m = 0, day = 1) => new Date(2026, 4, day, h, m);
-
-let seq = 0;
-function drink(volumeMl: number, abvPercent: number, timestamp: Date): DrinkEntry {
-  seq++;
-  return new DrinkEntry({
-    id: `d${seq}`,
-    sessionId: 's1',
-    timestamp,
-    volumeMl,
-    abvPercent,
-    category: 0,
-    name: 'Pils',
-  });
-}
 
 const estimator = new BacEstimatorService();
 

@@ -246,6 +246,21 @@ describe('AppRouter', () => {
     expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
     expect(again).not.toHaveBeenCalled();
 
+    // A dialog over the sheet: the first back closes the dialog, the second the sheet.
+    const sheet = vi.fn();
+    const dialog = vi.fn();
+    const releaseSheet = router.closeOnBack(sheet);
+    router.closeOnBack(dialog);
+    history.back();
+    await settle();
+    expect([sheet.mock.calls.length, dialog.mock.calls.length]).toEqual([0, 1]);
+    history.back();
+    await settle();
+    expect([sheet.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 1]);
+    releaseSheet();
+    await settle();
+    expect(history.currentIndex).toBe(0);
+
     const pushed = router.push('/settings');
     await settle();
     expect(history.location()).toBe('/settings');

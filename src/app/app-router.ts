@@ -199,9 +199,11 @@ export class AppRouter implements Navigator {
       const top = this.top;
       const overlay = this.overlays.at(-1);
       if (overlay && top && this.guardedOverlay && depth === top.depth) {
-        // Back from the extra entry of the bottom screen: the sheet closes, nothing else moves.
+        // Back from the extra entry of the bottom screen: the newest sheet closes, nothing else
+        // moves; a sheet still open below it gets its entry back.
         this.overlays.pop();
-        this.guardedOverlay = undefined;
+        if (overlay === this.guardedOverlay) this.guardedOverlay = undefined;
+        else this.history.push(top.location, top.depth + 1);
         overlay();
         return;
       }

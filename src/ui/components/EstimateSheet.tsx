@@ -15,9 +15,10 @@ export interface EstimateSheetProps {
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const headingId = useId();
   return (
-    <Box component="section" aria-label={title} sx={{ mt: 2.5 }}>
-      <Typography variant="subtitle2" component="h3" sx={{ color: 'text.secondary', mb: 0.5 }}>
+    <Box component="section" aria-labelledby={headingId} sx={{ mt: 2.5 }}>
+      <Typography id={headingId} variant="subtitle2" component="h3" sx={{ color: 'text.secondary', mb: 0.5 }}>
         {title}
       </Typography>
       {children}

@@ -92,3 +92,17 @@ describe('computeCurve, other sessions', () => {
     estimator.currentBac(worst, Sex.male, 80);
   });
 });
+
+// The explanation sheet's extra work beside the curve the screen already has: at most two curves.
+const sixHoursIn = new Date(START + 6 * 60 * MINUTE_MS);
+describe('the estimate explained, 20 drinks over 6 h, beside one computeCurve', () => {
+  bench('computeCurve (reference)', () => {
+    estimator.computeCurve(evening, Sex.male, 80);
+  });
+  bench('computeRange', () => {
+    estimator.computeRange(evening, Sex.male, 80, sixHoursIn);
+  });
+  bench('explainAt', () => {
+    estimator.explainAt(evening, Sex.male, 80, sixHoursIn);
+  });
+});

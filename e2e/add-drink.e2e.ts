@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { completeFirstRun, expect, test } from './fixtures';
+import { completeFirstRun, expect, swipeDown, test } from './fixtures';
 
 async function openAddDrink(page: Page) {
   await page.getByRole('button', { name: 'Getränk', exact: true }).click();
@@ -43,14 +43,7 @@ test('swiping the size picker down closes it and logs nothing', async ({ page })
   await tile(page.getByRole('list', { name: 'Bier' }), 'Pils').click();
   const sheet = page.getByRole('dialog', { name: 'Pils' });
   await expect(sheet).toBeVisible();
-  const box = (await sheet.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 20);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.y + 20 + step * 40);
-  await touch('touchEnd');
+  await swipeDown(page, sheet);
 
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Getränk hinzufügen' })).toBeVisible();

@@ -1,5 +1,5 @@
 /** Shared helpers for the end-to-end tests: a fresh start and the first run up to home. */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 export { expect, test };
 
@@ -50,4 +50,16 @@ export async function logPils(page: Page, countAfter = 1): Promise<void> {
     .click();
   await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).click();
   await expect(page.getByText(`Getränke (${countAfter})`)).toBeVisible();
+}
+
+/** Drags `sheet` down from near its top edge with a finger, as a phone user dismisses a sheet. */
+export async function swipeDown(page: Page, sheet: Locator): Promise<void> {
+  const box = (await sheet.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', box.y + 20 + step * 40);
+  await touch('touchEnd');
 }

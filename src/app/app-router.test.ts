@@ -223,6 +223,53 @@ describe('AppRouter', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
+  it('lets the back button close a sheet on the bottom screen without leaving the app', async () => {
+    const { router, history } = await startRouter({ accepted: true, profile: true });
+    const close = vi.fn();
+    const release = router.closeOnBack(close);
+    expect(history.locations).toEqual(['/home', '/home']);
+
+    history.back();
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expect(history.currentIndex).toBe(0);
+    release();
+    await settle();
+    expect(history.currentIndex).toBe(0);
+
+    // Closed another way (Escape, a tap outside): the extra entry is taken back.
+    const again = vi.fn();
+    router.closeOnBack(again)();
+    await settle();
+    expect(history.currentIndex).toBe(0);
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+    expect(again).not.toHaveBeenCalled();
+
+    // A dialog over the sheet: the first back closes the dialog, the second the sheet.
+    const sheet = vi.fn();
+    const dialog = vi.fn();
+    const releaseSheet = router.closeOnBack(sheet);
+    router.closeOnBack(dialog);
+    history.back();
+    await settle();
+    expect([sheet.mock.calls.length, dialog.mock.calls.length]).toEqual([0, 1]);
+    history.back();
+    await settle();
+    expect([sheet.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 1]);
+    releaseSheet();
+    await settle();
+    expect(history.currentIndex).toBe(0);
+
+    const pushed = router.push('/settings');
+    await settle();
+    expect(history.location()).toBe('/settings');
+    history.back();
+    await settle();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.getSnapshot().map((e) => e.location)).toEqual(['/home']);
+  });
+
   /** Stack and browser agree: the browser stands on the top's entry, and each screen has one. */
   function expectInStep(router: AppRouter, history: MemoryHistory, locations: string[]) {
     const stack = router.getSnapshot();

@@ -79,6 +79,8 @@ export class AppRouter implements Navigator {
   private readonly closing = new Set<string>();
   /** Close functions of the open sheets and dialogs, the newest last. */
   private overlays: (() => void)[] = [];
+  /** The overlay for which an extra history entry was pushed, if any. */
+  private guardedOverlay: (() => void) | undefined;
 
   constructor(
     private readonly rule: RedirectRule,
@@ -196,8 +198,23 @@ export class AppRouter implements Navigator {
 
   closeOnBack(close: () => void): () => void {
     this.overlays.push(close);
+    // The bottom screen has no entry of ours below it, so back would leave the app: an extra entry
+    // of the same location gives back something to take.
+    const top = this.top;
+    if (top && top.depth === 0 && this.guardedOverlay === undefined) {
+      this.guardedOverlay = close;
+      this.history.push(top.location, this.historyEntry(top.depth + 1));
+    }
     return () => {
+      const open = this.overlays.includes(close);
       this.overlays = this.overlays.filter((c) => c !== close);
+      if (this.guardedOverlay !== close) return;
+      this.guardedOverlay = undefined;
+      // Closed by other means than back: the extra entry goes again.
+      if (open) {
+        this.expectBack(0);
+        this.history.back();
+      }
     };
   }
 
@@ -252,9 +269,18 @@ export class AppRouter implements Navigator {
     const depth = moved?.depth;
     const root = this.stack[0];
     const top = this.top;
+    const overlay = this.overlays.at(-1);
+    if (overlay && top && this.guardedOverlay && depth === top.depth && moved?.stack === this.stackId) {
+      // Back from the extra entry of the bottom screen: the newest sheet closes, nothing else
+      // moves; a sheet still open below it gets its entry back.
+      this.overlays.pop();
+      if (overlay === this.guardedOverlay) this.guardedOverlay = undefined;
+      else this.history.push(top.location, this.historyEntry(top.depth + 1));
+      overlay();
+      return;
+    }
     // Already in step, for example after a user's back crossed one of ours.
     if (moved && top && depth === top.depth && moved.stack === this.stackId) return;
-    const overlay = this.overlays.at(-1);
     if (overlay && top && depth === top.depth - 1) {
       // Back with a sheet or dialog open: it closes, and the screen's entry is put back.
       this.overlays.pop();

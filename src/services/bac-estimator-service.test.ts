@@ -3,11 +3,8 @@ import { Sex } from '../models/enums';
 import type { DrinkEntry } from '../models/records';
 import { FixedClock } from '../platform/clock';
 import { cumulativeGramsAt, elapsedHours, instantBac } from '../core/utils/bac-math';
-import { makeDrink, mayTime as at, plusMinutes } from '../test/builders';
+import { drinkOf as drink, mayTime as at, plusMinutes } from '../test/builders';
 import { BacEstimatorService } from './bac-estimator-service';
-
-const drink = (volumeMl: number, abvPercent: number, timestamp: Date) =>
-  makeDrink({ volumeMl, abvPercent, timestamp });
 
 const serviceAt = (now: Date) => new BacEstimatorService(new FixedClock(now));
 const curve = (drinks: DrinkEntry[], sex: Sex, weightKg: number) => {
@@ -183,5 +180,121 @@ describe('BacEstimatorService.currentBac', () => {
     });
     service.currentBac([drink(500, 5, at(20)), drink(330, 5, at(20, 30))], Sex.male, 80);
     expect(reads).toBe(1);
+  });
+});
+
+describe('BacEstimatorService: the estimate explained', () => {
+  // One 500 ml beer at 5.0 % at 20:00, male 80 kg, explained at 21:30.
+  const beer = () => [drink(500, 5.0, at(20))];
+  const estimator = new BacEstimatorService();
+
+  it('breaks the worked example down into grams, body water and elimination, ending at currentBac', () => {
+    const breakdown = estimator.explainAt(beer(), Sex.male, 80, at(21, 30));
+
+    expect(breakdown.grams).toBeCloseTo(19.725, 10);
+    expect(breakdown.drinksSoFar).toBe(1);
+    expect(breakdown.drinksLater).toBe(0);
+    expect(breakdown.factor).toBe(0.68);
+    expect(breakdown.bodyWaterKg).toBeCloseTo(54.4, 10);
+    expect(breakdown.start).toEqual(at(20));
+    expect(breakdown.elapsedMinutes).toBe(90);
+    expect(breakdown.eliminationPerHour).toBe(0.1);
+    expect(breakdown.eliminated).toBeCloseTo(0.15, 10);
+    expect(breakdown.absorbed).toBeCloseTo(0.36259, 5);
+    expect(breakdown.value).toBe(serviceAt(at(21, 30)).currentBac(beer(), Sex.male, 80));
+    expect(breakdown.value).toBeCloseTo(0.21259, 5);
+  });
+
+  it('gives the range and both sober times of the worked example', () => {
+    const range = estimator.computeRange(beer(), Sex.male, 80, at(21, 30))!;
+
+    // Lowest: 19.725 g / (54.4 kg × 1.2) = 0.30216 ‰ at 20:00, minus 0.25 ‰ per hour.
+    expect(range.low).toBe(0);
+    expect(range.lowCurve.points[0].value).toBeCloseTo(0.30216, 5);
+    expect(range.lowCurve.points.at(-2)!.time).toEqual(at(21, 10));
+    expect(range.lowCurve.soberTime).toEqual(at(21, 15));
+    // Highest: 19.725 g / (54.4 kg × 0.8) = 0.45324 ‰, minus 0.10 ‰ per hour: zero after 4 h 32 min.
+    expect(range.high).toBeCloseTo(0.45324 - 0.15, 5);
+    expect(range.highCurve.points[0].value).toBeCloseTo(0.45324, 5);
+    expect(range.highCurve.soberTime).toEqual(at(0, 35, 0, 2));
+  });
+
+  it('keeps the displayed value inside the range, also for an uneven evening', () => {
+    const drinks = [drink(500, 5, at(20)), drink(40, 40, at(21, 12)), drink(200, 12, at(22, 3, 20))];
+    for (const [sex, kg] of [
+      [Sex.female, 30],
+      [Sex.neutral, 72],
+      [Sex.male, 300],
+    ] as const) {
+      for (const moment of [at(20), at(21, 47), at(23, 30), at(4, 0, 0, 2)]) {
+        const value = estimator.explainAt(drinks, sex, kg, moment).value;
+        const range = estimator.computeRange(drinks, sex, kg, moment)!;
+        expect(range.low).toBeLessThanOrEqual(value);
+        expect(range.high).toBeGreaterThanOrEqual(value);
+      }
+    }
+  });
+
+  it('falls back to the curve formula beyond the horizon for the highest case too', () => {
+    // 126.24 g / (60 kg × 0.55 × 0.8) = 4.78182 ‰ at 0.1 ‰ per hour: 2870 minutes.
+    const range = estimator.computeRange([drink(400, 40, at(20))], Sex.female, 60, at(20))!;
+    expect(range.highCurve.points).toHaveLength(288);
+    expect(range.highCurve.soberTime).toEqual(plusMinutes(at(20), 2870));
+  });
+
+  it('finds the time the curve stays below 0.5 after crossing it twice', () => {
+    // 1 l at 5 %: 0.72518 ‰, below 0.5 from 22:20; the 23:00 beer lifts it to 0.78777 ‰ again;
+    // 1.08778 ‰ − 0.10 ‰ per hour is 0.50444 at 01:50 and 0.49611 at 01:55.
+    const result = curve([drink(1000, 5, at(20)), drink(500, 5, at(23))], Sex.male, 80);
+    expect(result.points.find((p) => p.time.getTime() === at(22, 20).getTime())!.value).toBeLessThan(0.5);
+    expect(estimator.belowLimitFrom(result)).toEqual(at(1, 55, 0, 2));
+  });
+
+  it.each([
+    ['never reaches 0.5', [drink(500, 5, at(20))], Sex.male, 80, undefined],
+    ['starts above and falls', [drink(1000, 5, at(20))], Sex.male, 80, at(22, 20)],
+    // Still 1.43379 ‰ at the horizon (start + 1435 min); 3.82545 − 0.1 × h drops below 0.5 at 2000 min.
+    ['still above at the horizon', [drink(400, 40, at(20))], Sex.female, 60, plusMinutes(at(20), 2000)],
+  ])('the time below 0.5 when the curve %s', (_label, drinks, sex, kg, expected) => {
+    expect(estimator.belowLimitFrom(curve(drinks, sex, kg))).toEqual(expected);
+  });
+
+  it.each([
+    ['no drinks', [], 0, 0],
+    ['alcohol-free drinks only', [drink(500, 0, at(20)), drink(330, 0, at(21))], 2, 0],
+    ['drinks that all lie after the moment', [drink(500, 5, at(22)), drink(40, 40, at(23))], 0, 2],
+  ])('explains %s as zero, with no elimination running', (_label, drinks, soFar, later) => {
+    const breakdown = estimator.explainAt(drinks, Sex.male, 80, at(21, 30));
+    expect(breakdown).toMatchObject({
+      grams: 0,
+      drinksSoFar: soFar,
+      drinksLater: later,
+      absorbed: 0,
+      value: 0,
+    });
+    expect(breakdown.eliminated).toBeCloseTo(soFar > 0 ? 0.15 : 0, 10);
+    expect(breakdown.start === undefined).toBe(soFar === 0);
+  });
+
+  it('counts only the drinks so far when a later one is already logged', () => {
+    const breakdown = estimator.explainAt(
+      [drink(500, 5, at(22)), drink(500, 5, at(20))],
+      Sex.male,
+      80,
+      at(21),
+    );
+    expect(breakdown).toMatchObject({ drinksSoFar: 1, drinksLater: 1, elapsedMinutes: 60 });
+    expect(breakdown.value).toBeCloseTo(0.36259 - 0.1, 5);
+  });
+
+  it.each([0, -5])('gives finite figures for a weight of %d kg', (kg) => {
+    const breakdown = estimator.explainAt(beer(), Sex.male, kg, at(21, 30));
+    expect(breakdown).toMatchObject({ bodyWaterKg: 0, absorbed: 0, value: 0 });
+    const range = estimator.computeRange(beer(), Sex.male, kg, at(21, 30))!;
+    expect([range.low, range.high, range.highCurve.soberTime.getTime()].every(Number.isFinite)).toBe(true);
+  });
+
+  it('gives no range for no drinks', () => {
+    expect(estimator.computeRange([], Sex.male, 80, at(21))).toBeUndefined();
   });
 });

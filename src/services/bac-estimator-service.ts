@@ -1,13 +1,19 @@
-/** Blood-alcohol estimate of one session's drinks: the value now and the curve with peak and sober time. */
+/**
+ * Blood-alcohol estimate of one session's drinks: the value now and the curve with peak and sober
+ * time, and what explains them: the model's figures for a moment and the range people really show.
+ */
 import {
   ELIMINATION_PER_HOUR,
+  absorbedBac,
   cumulativeGramsAt,
-  distributionFactor,
+  defaultModel,
   elapsedHours,
   gramsOf,
-  instantBac,
+  modelBac,
   type BacDrink,
+  type BacModel,
 } from '../core/utils/bac-math';
+import type { BacBreakdown, BacRange } from '../models/bac-explanation';
 import { BacPoint } from '../models/bac-point';
 import { BacResult } from '../models/bac-result';
 import type { Sex } from '../models/enums';
@@ -19,10 +25,71 @@ export const CURVE_STEP_S = 300;
 /** The curve ends at the latest this many seconds after the last drink (exclusive). */
 export const CURVE_HORIZON_S = 86_400;
 
+/** Fastest elimination people show, in ‰ per hour; the model itself takes the slowest. */
+export const FASTEST_ELIMINATION_PER_HOUR = 0.25;
+/** Body water varies by this share either way between people of the same sex and weight. */
+export const BODY_WATER_SPREAD = 0.2;
+/** The limit the times that matter are measured against, in ‰. */
+export const LIMIT_PER_MILLE = 0.5;
+
+const STEP_MS = CURVE_STEP_S * 1000;
+
 function sortedDrinks(drinks: readonly DrinkEntry[]): BacDrink[] {
   return drinks
     .map((d) => ({ abvPercent: d.abvPercent, timestamp: d.timestamp, volumeMl: d.volumeMl }))
     .sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
+}
+
+/** The curve of drinks sorted by time under one model; the rules of `computeCurve`. */
+function curveOf(sorted: readonly BacDrink[], weightKg: number, model: BacModel): BacResult {
+  const start = sorted[0].timestamp;
+  const startMs = start.getTime();
+  const horizonMs = sorted[sorted.length - 1].timestamp.getTime() + CURVE_HORIZON_S * 1000;
+
+  const points: BacPoint[] = [];
+  let peak = new BacPoint(new Date(startMs), 0);
+  let max = 0;
+  let anyPositive = false;
+  let stoppedAtZero = false;
+
+  // Running sum over the sorted drinks: grams reached at t, added in list order exactly as
+  // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
+  let grams = 0;
+  let next = 0;
+  for (let tMs = startMs; tMs < horizonMs; tMs += STEP_MS) {
+    while (next < sorted.length && sorted[next].timestamp.getTime() <= tMs) {
+      grams += gramsOf(sorted[next]);
+      next++;
+    }
+    const time = new Date(tMs);
+    const value = modelBac(grams, weightKg, model, elapsedHours(start, time));
+    const point = new BacPoint(time, value);
+    points.push(point);
+    if (value > max) {
+      max = value;
+      peak = point;
+    }
+    if (value > 0) {
+      anyPositive = true;
+    } else if (anyPositive && value === 0) {
+      stoppedAtZero = true;
+      break;
+    }
+  }
+
+  let soberTime: Date;
+  if (!anyPositive) {
+    soberTime = new Date(startMs);
+  } else if (stoppedAtZero) {
+    soberTime = new Date(points[points.length - 1].time.getTime());
+  } else {
+    const allGrams = cumulativeGramsAt(sorted, new Date(horizonMs));
+    const minutes = Math.ceil(
+      (absorbedBac(allGrams, weightKg, model.factor) / model.eliminationPerHour) * 60,
+    );
+    soberTime = new Date(startMs + minutes * 60_000);
+  }
+  return new BacResult(points, peak, soberTime);
 }
 
 export class BacEstimatorService {
@@ -31,10 +98,7 @@ export class BacEstimatorService {
   /** The estimate in ‰ at the present moment; 0 for no drinks. Drinks after now do not count yet. */
   currentBac(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number): number {
     if (drinks.length === 0) return 0;
-    const sorted = sortedDrinks(drinks);
-    const now = this.clock.now();
-    const hours = elapsedHours(sorted[0].timestamp, now);
-    return instantBac(cumulativeGramsAt(sorted, now), weightKg, sex, hours);
+    return this.explainAt(drinks, sex, weightKg, this.clock.now()).value;
   }
 
   /**
@@ -43,54 +107,82 @@ export class BacEstimatorService {
    */
   computeCurve(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number): BacResult | undefined {
     if (drinks.length === 0) return undefined;
+    return curveOf(sortedDrinks(drinks), weightKg, defaultModel(sex));
+  }
+
+  /** The model's figures behind the estimate at `at` (grams, body water, elimination); also for no drinks. */
+  explainAt(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number, at: Date): BacBreakdown {
     const sorted = sortedDrinks(drinks);
-    const start = sorted[0].timestamp;
-    const startMs = start.getTime();
-    const horizonMs = sorted[sorted.length - 1].timestamp.getTime() + CURVE_HORIZON_S * 1000;
+    const model = defaultModel(sex);
+    const atMs = at.getTime();
+    const drinksSoFar = sorted.filter((d) => d.timestamp.getTime() <= atMs).length;
+    // Elimination runs from the first drink of the list, as in the curve; before any drink, nothing runs.
+    const start = drinksSoFar > 0 ? new Date(sorted[0].timestamp.getTime()) : undefined;
+    const hours = start ? elapsedHours(start, at) : 0;
+    const grams = cumulativeGramsAt(sorted, at);
+    return {
+      at,
+      grams,
+      drinksSoFar,
+      drinksLater: sorted.length - drinksSoFar,
+      weightKg,
+      factor: model.factor,
+      bodyWaterKg: weightKg > 0 ? weightKg * model.factor : 0,
+      eliminationPerHour: model.eliminationPerHour,
+      start,
+      elapsedMinutes: Math.round(hours * 60),
+      absorbed: absorbedBac(grams, weightKg, model.factor),
+      eliminated: hours * model.eliminationPerHour,
+      value: modelBac(grams, weightKg, model, hours),
+    };
+  }
 
-    const points: BacPoint[] = [];
-    let peak = new BacPoint(new Date(startMs), 0);
-    let max = 0;
-    let anyPositive = false;
-    let stoppedAtZero = false;
+  /**
+   * The plausible spread of the estimate: the value at `at` and the curve, lowest with the fastest
+   * elimination and 20 % more body water, highest with the slowest and 20 % less; two curves' work.
+   * Undefined for no drinks.
+   */
+  computeRange(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number, at: Date): BacRange | undefined {
+    if (drinks.length === 0) return undefined;
+    const sorted = sortedDrinks(drinks);
+    const factor = defaultModel(sex).factor;
+    const lowest: BacModel = {
+      factor: factor * (1 + BODY_WATER_SPREAD),
+      eliminationPerHour: FASTEST_ELIMINATION_PER_HOUR,
+    };
+    const highest: BacModel = {
+      factor: factor * (1 - BODY_WATER_SPREAD),
+      eliminationPerHour: ELIMINATION_PER_HOUR,
+    };
+    const grams = cumulativeGramsAt(sorted, at);
+    const hours = elapsedHours(sorted[0].timestamp, at);
+    return {
+      low: modelBac(grams, weightKg, lowest, hours),
+      high: modelBac(grams, weightKg, highest, hours),
+      lowCurve: curveOf(sorted, weightKg, lowest),
+      highCurve: curveOf(sorted, weightKg, highest),
+    };
+  }
 
-    // Running sum over the sorted drinks: grams reached at t, added in list order exactly as
-    // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
-    let grams = 0;
-    let next = 0;
-    for (let tMs = startMs; tMs < horizonMs; tMs += CURVE_STEP_S * 1000) {
-      while (next < sorted.length && sorted[next].timestamp.getTime() <= tMs) {
-        grams += gramsOf(sorted[next]);
-        next++;
-      }
-      const time = new Date(tMs);
-      const value = instantBac(grams, weightKg, sex, elapsedHours(start, time));
-      const point = new BacPoint(time, value);
-      points.push(point);
-      if (value > max) {
-        max = value;
-        peak = point;
-      }
-      if (value > 0) {
-        anyPositive = true;
-      } else if (anyPositive && value === 0) {
-        stoppedAtZero = true;
+  /**
+   * The time from which `curve` stays below `limit` (‰) for good, on its five-minute grid; undefined
+   * when it never reaches the limit. A curve cut off at its horizon goes on falling at the model's rate.
+   */
+  belowLimitFrom(curve: BacResult, limit: number = LIMIT_PER_MILLE): Date | undefined {
+    const points = curve.points;
+    let lastAbove = -1;
+    for (let i = points.length - 1; i >= 0; i--) {
+      if (points[i].value >= limit) {
+        lastAbove = i;
         break;
       }
     }
-
-    let soberTime: Date;
-    if (!anyPositive) {
-      soberTime = new Date(startMs);
-    } else if (stoppedAtZero) {
-      soberTime = new Date(points[points.length - 1].time.getTime());
-    } else {
-      const allGrams = cumulativeGramsAt(sorted, new Date(horizonMs));
-      const minutes = Math.ceil(
-        (allGrams / (weightKg * distributionFactor(sex)) / ELIMINATION_PER_HOUR) * 60,
-      );
-      soberTime = new Date(startMs + minutes * 60_000);
-    }
-    return new BacResult(points, peak, soberTime);
+    if (lastAbove < 0) return undefined;
+    if (lastAbove < points.length - 1) return new Date(points[lastAbove + 1].time.getTime());
+    // Still at or above the limit at the horizon: every drink is in, so the value falls steadily.
+    const last = points[lastAbove];
+    const stepDrop = (ELIMINATION_PER_HOUR * CURVE_STEP_S) / 3600;
+    const steps = Math.floor((last.value - limit) / stepDrop) + 1;
+    return new Date(last.time.getTime() + steps * STEP_MS);
   }
 }

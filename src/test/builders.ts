@@ -37,3 +37,8 @@ export function drinkFields(overrides: Partial<DrinkEntryFields> = {}): DrinkEnt
 export function makeDrink(overrides: Partial<DrinkEntryFields> = {}): DrinkEntry {
   return new DrinkEntry(drinkFields(overrides));
 }
+
+/** A drink of `volumeMl` (ml) at `abvPercent` (%) taken at `timestamp`, otherwise as `makeDrink`. */
+export function drinkOf(volumeMl: number, abvPercent: number, timestamp: Date): DrinkEntry {
+  return makeDrink({ volumeMl, abvPercent, timestamp });
+}

@@ -48,10 +48,35 @@ export function elapsedHours(start: Date, time: Date): number {
   return Math.trunc((time.getTime() - start.getTime()) / MS_PER_MINUTE) / 60;
 }
 
-/** Estimate in ‰ for `grams` (g) in a body of `weightKg` (kg) after `hours` of elimination; never negative. */
-export function instantBac(grams: number, weightKg: number, sex: Sex, hours: number): number {
+/** The two numbers a person's estimate depends on beyond weight and grams. */
+export interface BacModel {
+  /** Body-water factor r (share of the body weight the ethanol spreads over). */
+  readonly factor: number;
+  /** Elimination rate in ‰ per hour. */
+  readonly eliminationPerHour: number;
+}
+
+/** The model of the display: the factor of `sex` and the slowest elimination. */
+export function defaultModel(sex: Sex): BacModel {
+  return { factor: distributionFactor(sex), eliminationPerHour: ELIMINATION_PER_HOUR };
+}
+
+/** ‰ right after absorbing `grams` (g) in a body of `weightKg` (kg) with factor r; 0 without both. */
+export function absorbedBac(grams: number, weightKg: number, factor: number): number {
   // Written as "not greater than" so NaN inputs give 0 instead of spreading NaN through a curve.
   if (!(grams > 0) || !(weightKg > 0)) return 0;
-  const value = grams / (weightKg * distributionFactor(sex)) - hours * ELIMINATION_PER_HOUR;
+  return grams / (weightKg * factor);
+}
+
+/** Estimate in ‰ under `model` for `grams` (g), `weightKg` (kg) and `hours` of elimination; never negative. */
+export function modelBac(grams: number, weightKg: number, model: BacModel, hours: number): number {
+  const absorbed = absorbedBac(grams, weightKg, model.factor);
+  if (absorbed === 0) return 0;
+  const value = absorbed - hours * model.eliminationPerHour;
   return value > 0 ? value : 0;
+}
+
+/** Estimate in ‰ for `grams` (g) in a body of `weightKg` (kg) after `hours` of elimination; never negative. */
+export function instantBac(grams: number, weightKg: number, sex: Sex, hours: number): number {
+  return modelBac(grams, weightKg, defaultModel(sex), hours);
 }

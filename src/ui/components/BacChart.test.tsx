@@ -1,8 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../../core/theme';
 import { BacPoint } from '../../models/bac-point';
+import type { BacRange } from '../../models/bac-explanation';
 import { BacResult } from '../../models/bac-result';
 import { BacChart } from './BacChart';
 
@@ -19,10 +20,10 @@ function curve(minutes: number, first: number): BacResult {
   return new BacResult(points, points[0], points.at(-1)!.time);
 }
 
-function renderChart(result: BacResult) {
+function renderChart(result: BacResult, range?: BacRange) {
   return render(
     <ThemeProvider theme={buildTheme(0xff127bcb, 'light')}>
-      <BacChart result={result} />
+      <BacChart result={result} range={range} />
     </ThemeProvider>,
   );
 }
@@ -35,6 +36,22 @@ describe('BacChart', () => {
     }
     expect(screen.queryByText('20:00')).not.toBeInTheDocument();
     expect(screen.queryByText('23:40')).not.toBeInTheDocument();
+  });
+
+  it('draws the range as a band behind the curve, on an axis running to the end of its highest curve', () => {
+    const range: BacRange = { low: 0, high: 0.3, lowCurve: curve(75, 0.3), highCurve: curve(275, 0.45) };
+    const { container } = renderChart(curve(220, 0.36), range);
+    const areas = [...container.querySelectorAll('path[data-series]')]
+      .filter((path) => path.getAttribute('class')?.includes('area'))
+      .map((path) => path.getAttribute('data-series'));
+    expect(areas).toContain('band');
+    expect(areas).not.toContain('bac');
+    // 275 minutes from 20:00: labels every 2 hours, the one at 00:00 beyond the curve's own end.
+    expect(within(container).getAllByText('00:00').length).toBeGreaterThan(0);
+
+    const { container: plain } = renderChart(curve(220, 0.36));
+    expect(plain.querySelector('path[data-series="band"]')).toBeNull();
+    expect(within(plain).queryByText('00:00')).not.toBeInTheDocument();
   });
 
   it('draws nothing for a result without points', () => {

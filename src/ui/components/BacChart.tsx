@@ -10,6 +10,7 @@ import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DateTimeFormatting } from '../../core/extensions';
 import { LIMIT_PROMILLE } from '../../core/utils/bac-math';
+import type { BacRange } from '../../models/bac-explanation';
 import type { BacResult } from '../../models/bac-result';
 import {
   CHART_ASPECT_RATIO,
@@ -30,6 +31,9 @@ const INSETS = { left: 8, top: 16, right: 16, bottom: 8 };
 // Part of the right inset lies inside the chart, so that a clock label near the right end has room
 // to be centred on its time: the chart shortens a label that would cross its edge to "08:…".
 const LABEL_OVERHANG = 12;
+const CURVE_SERIES = 'bac';
+const BAND_BASE_SERIES = 'band-base';
+const BAND_SERIES = 'band';
 
 /** Time of the first point, for the tooltip's clock time. */
 const ChartStartContext = createContext<Date>(new Date(0));
@@ -39,7 +43,7 @@ function BacTooltipContent() {
   const start = useContext(ChartStartContext);
   const data = useAxesTooltip({ directions: ['x'] });
   const axis = data?.[0];
-  const item = axis?.seriesItems[0];
+  const item = axis?.seriesItems.find((entry) => entry.seriesId === CURVE_SERIES);
   if (!axis || !item || typeof item.value !== 'number' || typeof axis.axisValue !== 'number') return null;
   const m3 = theme.palette.m3 as Theme['palette']['m3'] | undefined;
   return (
@@ -92,32 +96,61 @@ function useContentWidth<T extends HTMLElement>(): [React.RefObject<T | null>, n
   return [ref, width];
 }
 
+const BAND_SERIES_SETTINGS = {
+  stack: 'band',
+  area: true,
+  curve: 'linear',
+  showMark: false,
+  disableHighlight: true,
+} as const;
+
+/** Values of `points` over `length` grid places, with `pad` where the curve has already ended. */
+function padded<T>(points: readonly { value: number }[], length: number, pad: T): (number | T)[] {
+  return Array.from({ length }, (_, i) => (i < points.length ? points[i].value : pad));
+}
+
+export interface BacChartProps {
+  result: BacResult;
+  /** Drawn as a light band behind the curve; its curves share the result's start and grid. */
+  range?: BacRange;
+}
+
 /** The curve of one session: ‰ over the hours since the first drink, with the 0.5 limit line. */
 // Memoised: home redraws on every tick and reload, but the curve only changes with the drinks.
-export const BacChart = memo(function BacChart({ result }: { result: BacResult }) {
+export const BacChart = memo(function BacChart({ result, range }: BacChartProps) {
   const theme = useTheme();
   const [cardRef, measuredWidth] = useContentWidth<HTMLDivElement>();
 
   const chart = useMemo(() => {
-    const points = result.points;
-    if (points.length === 0) return undefined;
-    const start = points[0].time;
-    const xs = points.map((p) => elapsedChartHours(start, p.time));
-    const ys = points.map((p) => p.value);
+    if (result.points.length === 0) return undefined;
+    // The band's curves end later than the model's (the highest one last): the axis runs to the end
+    // of the longest, and a curve that has ended draws nothing further.
+    const longest = [result.points, range?.lowCurve.points ?? [], range?.highCurve.points ?? []].reduce(
+      (a, b) => (b.length > a.length ? b : a),
+    );
+    const start = longest[0].time;
+    const xs = longest.map((p) => elapsedChartHours(start, p.time));
+    const ys = padded(result.points, xs.length, null);
     const minX = xs[0];
     const maxX = xs[xs.length - 1];
-    const maxY = chartMaxY(result.peak.value);
+    const maxY = chartMaxY(Math.max(result.peak.value, range?.highCurve.peak.value ?? 0));
+    // Stacked: an invisible base up to the lowest curve, and the band's width on top of it.
+    const base = range ? padded(range.lowCurve.points, xs.length, 0) : undefined;
+    const top = range ? padded(range.highCurve.points, xs.length, 0) : undefined;
+    const band = base && top ? top.map((high, i) => Math.max(0, high - base[i])) : undefined;
     return {
       start,
       xs,
       ys,
+      base,
+      band,
       minX,
       maxX,
       maxY,
       xTicks: bottomTickPositions(maxX, labelIntervalHours(maxX - minX)),
       yTicks: leftTickPositions(maxY),
     };
-  }, [result]);
+  }, [result, range]);
 
   if (!chart) return null;
 
@@ -125,6 +158,7 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
   const width = Math.max(0, cardWidth - INSETS.left - INSETS.right + LABEL_OVERHANG);
   const height = Math.max(0, cardWidth / CHART_ASPECT_RATIO - INSETS.top - INSETS.bottom);
   const primary = theme.palette.primary.main;
+  const bandColour = (theme.palette.m3 as Theme['palette']['m3'] | undefined)?.tertiary ?? primary;
   const gridColour = alpha(
     (theme.palette.m3 as Theme['palette']['m3'] | undefined)?.outline ?? theme.palette.divider,
     0.3,
@@ -180,11 +214,33 @@ export const BacChart = memo(function BacChart({ result }: { result: BacResult }
                 valueFormatter: (y: number) => y.toFixed(1),
               },
             ]}
-            series={[{ data: chart.ys, curve: 'linear', area: true, showMark: false, color: primary }]}
+            series={[
+              ...(chart.base && chart.band
+                ? [
+                    { ...BAND_SERIES_SETTINGS, id: BAND_BASE_SERIES, data: chart.base },
+                    { ...BAND_SERIES_SETTINGS, id: BAND_SERIES, data: chart.band },
+                  ]
+                : []),
+              {
+                id: CURVE_SERIES,
+                data: chart.ys,
+                curve: 'linear',
+                // Over a band, the area under the curve would blur the band's lower edge.
+                area: !chart.band,
+                showMark: false,
+                color: primary,
+              },
+            ]}
             slots={{ tooltip: BacTooltip }}
             sx={{
               [`& .${lineClasses.line}`]: { strokeWidth: 3 },
               [`& .${lineClasses.area}`]: { fill: primary, fillOpacity: 0.15 },
+              [`& .${lineClasses.line}[data-series^="band"]`]: { display: 'none' },
+              [`& .${lineClasses.area}[data-series="${BAND_BASE_SERIES}"]`]: { display: 'none' },
+              [`& .${lineClasses.area}[data-series="${BAND_SERIES}"]`]: {
+                fill: bandColour,
+                fillOpacity: theme.palette.mode === 'dark' ? 0.3 : 0.2,
+              },
               [`& .${chartsGridClasses.horizontalLine}`]: { stroke: gridColour, strokeWidth: 1 },
               // No tick marks, but their room stays: it keeps the labels 8 away from the axis.
               [`& .${axisClasses.tick}`]: { display: 'none' },

@@ -1,12 +1,12 @@
 import Card from '@mui/material/Card';
 import { Suspense } from 'react';
-import type { BacResult } from '../../models/bac-result';
+import type { BacChartProps } from './BacChart';
 import { preloadable } from './preloadable';
 import { CHART_ASPECT_RATIO } from './bac-chart-rules';
 
 // The charting library is the largest part of the start-up code and no screen needs it before a
 // session has a drink, so it comes in its own chunk (precached by the service worker like the rest).
-const chart = preloadable<{ result: BacResult }>(() =>
+const chart = preloadable<BacChartProps>(() =>
   import('./BacChart').then(
     (module) => module.BacChart,
     // Without its code the curve is left out; the figures below it still show.
@@ -20,10 +20,10 @@ export function preloadBacChart(): void {
 }
 
 /** `BacChart`, with an empty card of the same size while its code loads. */
-export function LazyBacChart({ result }: { result: BacResult }) {
+export function LazyBacChart(props: BacChartProps) {
   return (
     <Suspense fallback={<Card aria-hidden sx={{ aspectRatio: `${CHART_ASPECT_RATIO}` }} />}>
-      <chart.Component result={result} />
+      <chart.Component {...props} />
     </Suspense>
   );
 }

@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { DoubleFormatting } from '../../core/extensions';
-import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { systemClock, type Clock } from '../../platform/clock';
 import { checkDrinkTime } from '../../services/drink-log-service';
 import { DrinkTimeRow } from './DrinkTimeRow';
 import { _formatVolume } from './format-volume';
 import { parseDecimal } from './parse-number';
-import { useCloseOnBack } from './useCloseOnBack';
+import { BottomSheet } from './BottomSheet';
 
 export interface SizePickerSheetProps {
   /** The drink on offer; may stay set while `open` is false so the sheet can slide out. */
@@ -56,8 +54,6 @@ export function SizePickerSheet({
     }
   }
 
-  useCloseOnBack(open && template !== null, onClose);
-
   const pick = (volumeMl: number) => {
     if (picked.current) return;
     // The sheet may have stood open long enough for the chosen time to fall out of the last 24 hours.
@@ -84,41 +80,9 @@ export function SizePickerSheet({
   };
 
   return (
-    // Swiped down it closes like a phone's sheet; it only ever opens from a tap.
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open && template !== null}
-      onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': template?.name,
-          sx: {
-            maxWidth: PHONE_COLUMN_WIDTH_PX,
-            mx: 'auto',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-          },
-        },
-      }}
-    >
+    <BottomSheet open={open && template !== null} onClose={onClose} label={template?.name}>
       {template && (
-        <Box sx={{ px: 3, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-          {/* Drag handle: shows that the sheet can be swiped away. */}
-          <Box
-            aria-hidden
-            sx={{
-              width: 32,
-              height: 4,
-              borderRadius: 2,
-              mx: 'auto',
-              mb: 2,
-              bgcolor: 'text.secondary',
-              opacity: 0.4,
-            }}
-          />
+        <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
             <Typography component="span" sx={{ fontSize: 40, lineHeight: 1 }} aria-hidden>
               {template.icon}
@@ -177,9 +141,9 @@ export function SizePickerSheet({
               OK
             </Button>
           </Box>
-        </Box>
+        </>
       )}
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

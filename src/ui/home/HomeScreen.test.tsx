@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
@@ -68,6 +68,54 @@ describe('HomeScreen', () => {
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await user.click(screen.getByRole('button', { name: 'shot löschen' }));
     expect(await screen.findByText('Getränke (1)')).toBeInTheDocument();
+  });
+
+  it('explains the value in a sheet opened from the value card, closed by back and by Escape', async () => {
+    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
+    const sessions = app.get(SessionRepository);
+    await sessions.addDrink(await sessions.startSession(profileId), 500, 5, DrinkCategory.beer, 'Pils');
+    vi.setSystemTime(new Date(2026, 4, 1, 21, 30, 0));
+
+    const { navigator } = renderWithApp(<HomeScreen />);
+    await screen.findByText('Getränke (1)');
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const card = screen.getByRole('button', { name: 'Wie entsteht der Wert?' });
+    expect(card).toHaveAccessibleDescription(/0\.21\s*Leicht/);
+
+    await user.click(card);
+    const sheet = await screen.findByRole('dialog', { name: 'So entsteht der Wert' });
+    const lines = within(sheet)
+      .getAllByRole('listitem')
+      .map((item) => item.textContent);
+    expect(lines).toEqual([
+      'Alkohol bisher: 19,7 g aus 1 Getränk',
+      'Verteilt auf: 80 kg × 0,68 = 54,4 kg Körperwasser',
+      'Abgebaut: 0,10 ‰ pro Stunde seit 20:00 (1 h 30 min) = 0,15 ‰',
+      'Ergebnis: 0,36 ‰ − 0,15 ‰ = 0,21 ‰',
+    ]);
+    expect(within(sheet).getByText('Wahrscheinlicher Bereich jetzt: 0,00–0,30 ‰')).toBeInTheDocument();
+    expect(within(sheet).queryByText(/Ohne Profil/)).not.toBeInTheDocument();
+
+    act(() => navigator.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(navigator.calls).toEqual([]);
+
+    await user.click(card);
+    await screen.findByRole('dialog', { name: 'So entsteht der Wert' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('opens the explanation with no drinks and no profile, naming what it assumes', async () => {
+    renderWithApp(<HomeScreen />);
+    await screen.findByText('Noch keine Getränke');
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(screen.getByRole('button', { name: 'Wie entsteht der Wert?' }));
+    const sheet = await screen.findByRole('dialog', { name: 'So entsteht der Wert' });
+    expect(sheet).toHaveTextContent('Ohne Profil: 75 kg, männlich angenommen');
+    expect(sheet).toHaveTextContent('Alkohol bisher: 0,0 g, noch kein Getränk');
+    expect(sheet).toHaveTextContent('Wieder bei 0,0: bereits erreicht');
+    expect(sheet.textContent).not.toMatch(/NaN|Infinity/);
   });
 
   it('shows the pending hangover check and opens it', async () => {

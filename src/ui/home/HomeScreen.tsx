@@ -36,6 +36,7 @@ import { EmptyDrinksCard, PendingSurveyCard } from './widgets/HomeCards';
 import { HomeDrinkTile } from './widgets/HomeDrinkTile';
 import { QuickAddBar } from './widgets/QuickAddBar';
 import { SessionSummary } from '../components/SessionSummary';
+import { EstimateSheet } from '../components/EstimateSheet';
 
 function reportError(error: unknown): void {
   console.error(error);
@@ -109,6 +110,8 @@ export function HomeScreen() {
   const drinks = state.drinks;
   const pendingSurvey = state.pendingSurveySessionId;
   const homeTemplates = favoritesService.homeTemplates;
+  const [explaining, setExplaining] = useState(false);
+  const closeExplanation = useCallback(() => setExplaining(false), []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
@@ -137,7 +140,7 @@ export function HomeScreen() {
 
       <PullToRefresh onRefresh={() => state._load()}>
         <Box sx={{ pt: 1, pb: 12 }}>
-          <CurrentBacDisplay value={state.currentBac} />
+          <CurrentBacDisplay value={state.currentBac} onExplain={() => setExplaining(true)} />
           {pendingSurvey !== undefined && (
             <PendingSurveyCard onOpen={() => void navigator.push(`/survey/${pendingSurvey}`)} />
           )}
@@ -197,6 +200,12 @@ export function HomeScreen() {
         <AddIcon sx={{ mr: 1 }} />
         Getränk
       </Fab>
+
+      <EstimateSheet
+        open={explaining}
+        explanation={explaining ? state.explanation() : undefined}
+        onClose={closeExplanation}
+      />
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { shouldAutoEndSession, type SessionManagerService } from '../../services/session-manager-service';
+import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
 import { ScreenState } from '../components/screen-state';
 
 /** How often home re-applies the automatic end and lets the current value follow the clock. */
@@ -126,6 +127,21 @@ export class HomeState extends ScreenState {
         : undefined;
     this.curveCache = { drinks: this.drinks, sex: this.sex, weightKg: this.weightKg, curve };
     return curve;
+  }
+
+  /** The figures behind the current value, for the sheet that explains it; two curves' work. */
+  explanation(): EstimateExplanation {
+    const now = this.clock.now();
+    return explainEstimate(this.bacEstimator, {
+      drinks: this.drinks,
+      sex: this.sex,
+      weightKg: this.weightKg,
+      at: now,
+      curve: this.curve,
+      moment: 'now',
+      assumedProfile: !this.profile,
+      now,
+    });
   }
 
   /** The empty-state card: nothing to show, and nothing on its way from the database. */

@@ -105,6 +105,46 @@ describe('SessionDetailScreen', () => {
     expect(screen.getByText('Peak').parentElement).toHaveTextContent(DoubleFormatting.promille(own));
   });
 
+  it('explains the peak of a past session, with dates, and offers no explanation without drinks', async () => {
+    const app = await createTestApp();
+    await app.get(UserRepository).createProfile(80, Sex.male, null, null);
+    const id = await addPastSession(app.database, {
+      start,
+      end,
+      drinks: [
+        { at: new Date(2026, 11, 18, 20, 0), volumeMl: 500, abvPercent: 5 },
+        { at: new Date(2026, 11, 18, 20, 30), volumeMl: 500, abvPercent: 5 },
+      ],
+    });
+    const empty = await addPastSession(app.database, { start, end });
+    const view = renderWithApp(<SessionDetailScreen id={id} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Wie entsteht der Wert?' }));
+
+    const sheet = await screen.findByRole('dialog', { name: 'So entsteht der Wert' });
+    // Peak at 20:30: 39.45 g / 54.4 kg = 0.72518 ‰, 30 minutes of elimination.
+    expect(
+      within(sheet)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual([
+      'Alkohol bisher: 39,5 g aus 2 Getränken',
+      'Verteilt auf: 80 kg × 0,68 = 54,4 kg Körperwasser',
+      'Abgebaut: 0,10 ‰ pro Stunde seit 18.12.2026 20:00 (30 min) = 0,05 ‰',
+      'Ergebnis: 0,73 ‰ − 0,05 ‰ = 0,68 ‰',
+    ]);
+    expect(screen.getByText('Peak').parentElement).toHaveTextContent('0.68');
+    expect(sheet).toHaveTextContent('Peak: 18.12.2026 20:30 Uhr');
+    expect(sheet).toHaveTextContent('Wahrscheinlicher Bereich beim Peak:');
+    expect(sheet).toHaveTextContent('Unter 0,5 ‰ ab: 18.12.2026 22:20 Uhr');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Schließen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    view.unmount();
+
+    renderWithApp(<SessionDetailScreen id={empty} />);
+    await screen.findByText('Keine Getränke in dieser Session');
+    expect(screen.queryByRole('button', { name: 'Wie entsteht der Wert?' })).not.toBeInTheDocument();
+  });
+
   it.each([
     [{ hasHangover: true, severity: null }, 'Kater (Stärke -/5)'],
     [{ hasHangover: true, severity: 3 }, 'Kater (Stärke 3/5)'],

@@ -1,6 +1,12 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import { useNavigator } from '../components/navigator';
+import { ClockKey } from '../components/tokens';
+import { EstimateSheet } from '../components/EstimateSheet';
+import { EXPLAIN_LABEL } from '../components/estimate-explanation';
 import { DateTimeFormatting } from '../../core/extensions';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
@@ -9,8 +15,6 @@ import type { DrinkEntry } from '../../models/records';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { EditDrinkSheet } from '../components/EditDrinkSheet';
-import { ClockKey } from '../components/tokens';
-import { useState } from 'react';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { LazyBacChart } from '../components/LazyBacChart';
@@ -37,9 +41,18 @@ export function SessionDetailScreen({ id }: { id: string }) {
   const [editing, setEditing] = useState<DrinkEntry | null>(null);
   const state = useScreenState(
     () =>
-      new SessionDetailState(id, sessionRepository, surveyRepository, userRepository, bacEstimator, drinkLog),
+      new SessionDetailState(
+        id,
+        sessionRepository,
+        surveyRepository,
+        userRepository,
+        bacEstimator,
+        drinkLog,
+        clock,
+      ),
     startLoad,
   );
+  const [explaining, setExplaining] = useState(false);
   const { session, curve, drinks, survey } = state;
 
   let body;
@@ -58,6 +71,11 @@ export function SessionDetailScreen({ id }: { id: string }) {
           <>
             <LazyBacChart result={curve} />
             <SessionSummary result={curve} drinkCount={drinks.length} />
+            <Box sx={{ px: 1 }}>
+              <Button startIcon={<InfoOutlined />} onClick={() => setExplaining(true)}>
+                {EXPLAIN_LABEL}
+              </Button>
+            </Box>
           </>
         )}
         <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 500 }}>
@@ -97,6 +115,11 @@ export function SessionDetailScreen({ id }: { id: string }) {
           clock={clock}
         />
       )}
+      <EstimateSheet
+        open={explaining}
+        explanation={explaining ? state.explanation() : undefined}
+        onClose={() => setExplaining(false)}
+      />
     </Box>
   );
 }

@@ -5,8 +5,10 @@ import type { UserRepository } from '../../data/repositories/user-repository';
 import { FALLBACK_PROFILE } from '../../core/utils/bac-math';
 import type { BacResult } from '../../models/bac-result';
 import type { DrinkEntry, NextDaySurvey, Session, UserProfile } from '../../models/records';
+import { systemClock, type Clock } from '../../platform/clock';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
+import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
 import { ScreenState } from '../components/screen-state';
 
 /** One session with its drinks, curve and hangover check, as last loaded. */
@@ -26,6 +28,7 @@ export class SessionDetailState extends ScreenState {
     private readonly userRepository: UserRepository,
     private readonly bacEstimator: BacEstimatorService,
     private readonly drinkLog: DrinkLogService,
+    private readonly clock: Clock = systemClock,
   ) {
     super();
   }
@@ -55,6 +58,22 @@ export class SessionDetailState extends ScreenState {
   async editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<void> {
     await this.drinkLog.editDrink(drink, changes);
     if (this.mounted) await this._load();
+  }
+
+  /** The figures behind the session's peak, for the sheet that explains it; undefined without drinks. */
+  explanation(): EstimateExplanation | undefined {
+    const curve = this.curve;
+    if (!curve) return undefined;
+    return explainEstimate(this.bacEstimator, {
+      drinks: this.drinks,
+      sex: this.profile?.sex ?? FALLBACK_PROFILE.sex,
+      weightKg: this.profile?.weightKg ?? FALLBACK_PROFILE.weightKg,
+      at: curve.peak.time,
+      curve,
+      moment: 'peak',
+      assumedProfile: !this.profile,
+      now: this.clock.now(),
+    });
   }
 
   /** Opens the hangover check; coming back without saving shows the session as stored now. */

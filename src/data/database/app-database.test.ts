@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../test/memory-db';
 import { RecordingConnection } from '../testing/recording-connection';
-import { AppDatabase } from './app-database';
+import { AppDatabase, UPGRADE_TO_5_STATEMENTS } from './app-database';
 import type { SqlConnection } from './connection';
 import { openInProcessConnection } from './in-process-connection';
 
@@ -66,24 +66,44 @@ async function version3File(): Promise<Uint8Array> {
   return bytes;
 }
 
+const EXPECTED_INDEXES = [
+  { name: 'drink_entries_session_time', tbl_name: 'drink_entries' },
+  { name: 'next_day_surveys_session', tbl_name: 'next_day_surveys' },
+  { name: 'sessions_end_time', tbl_name: 'sessions' },
+  { name: 'sessions_start_time', tbl_name: 'sessions' },
+];
+
+/** Indexes, triggers and views of our own (not the primary keys' automatic indexes). */
+const indexes = (c: SqlConnection) =>
+  c.select(
+    "SELECT name, tbl_name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL ORDER BY name",
+  );
+
+/** A file as version 4 left it: the six tables, no indexes. */
+async function version4File(): Promise<Uint8Array> {
+  const raw = await openInProcessConnection();
+  for (const table of new AppDatabase(raw).allTables) await raw.execute(table.createTableSql);
+  await raw.execute('INSERT INTO sessions (id, profile_id, start_time) VALUES (?, ?, ?)', ['x', 'p', 1]);
+  await raw.execute('PRAGMA user_version = 4');
+  const bytes = raw.exportBytes();
+  raw.close();
+  return bytes;
+}
+
 const userVersion = async (c: SqlConnection) =>
   Number((await c.select('PRAGMA user_version'))[0]?.user_version);
 
 describe('AppDatabase schema', () => {
-  it('creates the six tables in order with the exact schema text and version 4', async () => {
+  it('creates the six tables in order with the exact schema text, their indexes and version 5', async () => {
     const db = await openTestDatabase();
     const rows = await db.connection.select(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
     expect(rows.map((r) => r.name)).toEqual(Object.keys(EXPECTED_SCHEMA));
     for (const row of rows) expect(row.sql).toBe(EXPECTED_SCHEMA[row.name as string]);
-    expect(await userVersion(db.connection)).toBe(4);
-    expect(db.schemaVersion).toBe(4);
-    expect(
-      await db.connection.select(
-        "SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL",
-      ),
-    ).toEqual([]);
+    expect(await userVersion(db.connection)).toBe(5);
+    expect(db.schemaVersion).toBe(5);
+    expect(await indexes(db.connection)).toEqual(EXPECTED_INDEXES);
   });
 
   it('runs no statement until the first one is issued, then opens once for concurrent first statements', async () => {
@@ -135,7 +155,7 @@ describe('AppDatabase migration', () => {
       'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
       'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
     ]);
-    expect(raw.statements.some((s) => s.startsWith('CREATE'))).toBe(false);
+    expect(raw.statements.some((s) => s.startsWith('CREATE TABLE'))).toBe(false);
     expect(s1).toMatchObject({
       id: 's1',
       waterReminderEnabled: false,
@@ -151,7 +171,36 @@ describe('AppDatabase migration', () => {
       });
     }
     expect((await db.sessionDao.getAll()).map((s) => s.id)).toEqual(['x']);
-    expect(await userVersion(db.connection)).toBe(4);
+    expect(await userVersion(db.connection)).toBe(5);
+    expect(await indexes(db.connection)).toEqual(EXPECTED_INDEXES);
+  });
+
+  it('upgrades a version-4 file with the indexes alone, keeping its tables and rows', async () => {
+    const raw = new RecordingConnection(await openInProcessConnection(await version4File()));
+    const db = new AppDatabase(raw);
+    expect((await db.sessionDao.getAll()).map((s) => s.id)).toEqual(['x']);
+    expect(raw.statements.filter((s) => !s.startsWith('SELECT') && !s.startsWith('PRAGMA'))).toEqual([
+      'BEGIN IMMEDIATE',
+      ...UPGRADE_TO_5_STATEMENTS,
+    ]);
+    expect(await userVersion(db.connection)).toBe(5);
+    const tables = await db.connection.select(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    for (const row of tables) expect(row.sql).toBe(EXPECTED_SCHEMA[row.name as string]);
+  });
+
+  it.each([
+    ["a session's drinks", 'SELECT * FROM drink_entries WHERE session_id = ? ORDER BY timestamp', ['s']],
+    ['the session list', 'SELECT * FROM sessions ORDER BY start_time DESC', []],
+    ['the open session', 'SELECT * FROM sessions WHERE end_time IS NULL', []],
+    ["a session's survey", 'SELECT * FROM next_day_surveys WHERE session_id = ?', ['s']],
+  ])('reads %s through an index, without a scan or a sort', async (_, sql, params) => {
+    const db = await openTestDatabase();
+    const plan = await db.connection.select(`EXPLAIN QUERY PLAN ${sql}`, params);
+    const steps = plan.map((row) => String(row.detail)).join('; ');
+    expect(steps).toMatch(/USING INDEX/);
+    expect(steps).not.toMatch(/TEMP B-TREE/);
   });
 
   it('leaves the upgraded electrolyte switch without a CHECK, unlike a new file', async () => {
@@ -165,7 +214,7 @@ describe('AppDatabase migration', () => {
     });
   });
 
-  it('does not touch a file at version 4', async () => {
+  it('does not touch a file at version 5', async () => {
     const raw = await openInProcessConnection();
     const db = new AppDatabase(raw);
     await db.settingsDao.insertSettings({ id: 's', profileId: 'p', electrolyteReminderHour: 7 });
@@ -188,6 +237,6 @@ describe('AppDatabase migration', () => {
 
     const retry = new AppDatabase(inner);
     expect(await retry.settingsDao.getForProfile('p1')).toMatchObject({ electrolyteReminderHour: 22 });
-    expect(await userVersion(inner)).toBe(4);
+    expect(await userVersion(inner)).toBe(5);
   });
 });

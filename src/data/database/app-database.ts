@@ -18,13 +18,25 @@ import { Sessions } from './tables/sessions';
 import { Settings } from './tables/settings';
 import { UserProfiles } from './tables/user-profiles';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The upgrade from any version below 4: the electrolyte reminder columns of settings. */
 export const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_enabled INTEGER NOT NULL DEFAULT 0',
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
+];
+
+/**
+ * The upgrade to 5: indexes only, so reads stay linear as the history grows. Drinks of a session come
+ * in timestamp order straight from the index; the session list walks start times backwards; the open
+ * session is found without a scan.
+ */
+export const UPGRADE_TO_5_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS "drink_entries_session_time" ON "drink_entries" ("session_id", "timestamp")',
+  'CREATE INDEX IF NOT EXISTS "sessions_start_time" ON "sessions" ("start_time")',
+  'CREATE INDEX IF NOT EXISTS "sessions_end_time" ON "sessions" ("end_time")',
+  'CREATE INDEX IF NOT EXISTS "next_day_surveys_session" ON "next_day_surveys" ("session_id")',
 ];
 
 /** Collects the tables a transaction wrote to, for one report each once it has committed. */
@@ -173,7 +185,7 @@ export class AppDatabase {
   }
 
   /**
-   * Creates a new database or upgrades an older one. Runs in one transaction, so a failing statement
+   * Creates a new database or upgrades an older one, step by step. Runs in one transaction, so a failing statement
    * leaves neither half-added columns nor a changed `user_version` behind, and the next attempt starts clean.
    */
   private async migrate(raw: SqlConnection): Promise<void> {
@@ -184,9 +196,10 @@ export class AppDatabase {
     const statements: string[] = [];
     if (stored === 0) {
       statements.push(...this.allTables.map((t) => t.createTableSql));
-    } else if (stored < SCHEMA_VERSION) {
+    } else if (stored < 4) {
       statements.push(...UPGRADE_TO_4_STATEMENTS);
     }
+    if (stored < 5) statements.push(...UPGRADE_TO_5_STATEMENTS);
     // The version is a literal of our own; PRAGMA takes no bound parameters.
     statements.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 

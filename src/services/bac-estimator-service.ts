@@ -1,11 +1,13 @@
 /** Blood-alcohol estimate of one session's drinks: the value now and the curve with peak and sober time. */
 import {
+  CURVE_HORIZON_S,
+  CURVE_STEP_S,
   ELIMINATION_PER_HOUR,
   cumulativeGramsAt,
   distributionFactor,
   elapsedHours,
-  gramsOf,
   instantBac,
+  walkCurve,
   type BacDrink,
 } from '../core/utils/bac-math';
 import { BacPoint } from '../models/bac-point';
@@ -14,10 +16,7 @@ import type { Sex } from '../models/enums';
 import type { DrinkEntry } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 
-/** Spacing of the curve's points in seconds. */
-export const CURVE_STEP_S = 300;
-/** The curve ends at the latest this many seconds after the last drink (exclusive). */
-export const CURVE_HORIZON_S = 86_400;
+export { CURVE_HORIZON_S, CURVE_STEP_S };
 
 function sortedDrinks(drinks: readonly DrinkEntry[]): BacDrink[] {
   return drinks
@@ -44,40 +43,22 @@ export class BacEstimatorService {
   computeCurve(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number): BacResult | undefined {
     if (drinks.length === 0) return undefined;
     const sorted = sortedDrinks(drinks);
-    const start = sorted[0].timestamp;
-    const startMs = start.getTime();
+    const startMs = sorted[0].timestamp.getTime();
     const horizonMs = sorted[sorted.length - 1].timestamp.getTime() + CURVE_HORIZON_S * 1000;
 
     const points: BacPoint[] = [];
     let peak = new BacPoint(new Date(startMs), 0);
     let max = 0;
     let anyPositive = false;
-    let stoppedAtZero = false;
-
-    // Running sum over the sorted drinks: grams reached at t, added in list order exactly as
-    // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
-    let grams = 0;
-    let next = 0;
-    for (let tMs = startMs; tMs < horizonMs; tMs += CURVE_STEP_S * 1000) {
-      while (next < sorted.length && sorted[next].timestamp.getTime() <= tMs) {
-        grams += gramsOf(sorted[next]);
-        next++;
-      }
-      const time = new Date(tMs);
-      const value = instantBac(grams, weightKg, sex, elapsedHours(start, time));
-      const point = new BacPoint(time, value);
+    const stoppedAtZero = walkCurve(sorted, sex, weightKg, (timeMs, value) => {
+      const point = new BacPoint(new Date(timeMs), value);
       points.push(point);
       if (value > max) {
         max = value;
         peak = point;
       }
-      if (value > 0) {
-        anyPositive = true;
-      } else if (anyPositive && value === 0) {
-        stoppedAtZero = true;
-        break;
-      }
-    }
+      if (value > 0) anyPositive = true;
+    });
 
     let soberTime: Date;
     if (!anyPositive) {

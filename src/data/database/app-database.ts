@@ -3,6 +3,7 @@
  * The file is opened lazily: the first statement through `connection` first checks `user_version` and
  * creates or upgrades the tables.
  */
+import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { TableUpdates } from './change-feed';
 import { DrinkEntryDao } from './daos/drink-entry-dao';
@@ -74,6 +75,14 @@ class OpeningConnection implements SqlConnection {
   async transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
     if (!this.opened) await this.ensureOpen();
     return this.raw.transaction(work);
+  }
+
+  async readHistory<N extends HistoryReadName>(
+    name: N,
+    args: HistoryReadArgs<N>,
+  ): Promise<HistoryReadResult<N>> {
+    if (!this.opened) await this.ensureOpen();
+    return this.raw.readHistory(name, args);
   }
 
   private ensureOpen(): Promise<void> {

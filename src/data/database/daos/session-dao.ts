@@ -1,4 +1,5 @@
 import type { Session, SessionFields, SessionInput } from '../../../models/records';
+import type { InsightTotals, PeakProfile } from '../../history/history-reads';
 import type { Sessions } from '../tables/sessions';
 import { TableDao } from './table-dao';
 
@@ -19,6 +20,16 @@ export class SessionDao extends TableDao<SessionFields, Session> {
   /** The open session, or none; fails while more than one is open. */
   getActive(): Promise<Session | undefined> {
     return this.selectSingle('WHERE "end_time" IS NULL');
+  }
+
+  /** The export document of the whole history (see `history-reads`), dated `exportDate`. */
+  exportJson(exportDate: Date): Promise<string> {
+    return this.db.connection.readHistory('exportJson', { exportDateMs: exportDate.getTime() });
+  }
+
+  /** The totals behind the insights; peaks are computed for `profile`, and are 0 without one. */
+  insightTotals(profile: PeakProfile | null): Promise<InsightTotals> {
+    return this.db.connection.readHistory('insightTotals', { profile });
   }
 
   insertSession(input: SessionInput): Promise<number> {

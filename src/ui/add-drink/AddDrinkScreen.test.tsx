@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
+import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { AddDrinkScreen } from './AddDrinkScreen';
@@ -47,6 +48,18 @@ describe('AddDrinkScreen catalog and search', () => {
     const groups = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(groups.slice(0, 3)).toEqual(['Standard', 'Bier', 'Wein']);
     expect(tileIn(catalogList('Bier'), 'Pils')).toHaveTextContent('4.9 %');
+  });
+
+  it('lists every catalog drink of every group once the rows below the first screenful have mounted', async () => {
+    const catalog = app.get(DrinkCatalogService);
+    const last = catalog.groups[catalog.groups.length - 1];
+    const lastList = await screen.findByRole('list', { name: last.name });
+    await waitFor(() =>
+      expect(within(lastList).getAllByRole('listitem')).toHaveLength(last.templates.length),
+    );
+    for (const group of catalog.groups) {
+      expect(within(catalogList(group.name)).getAllByRole('listitem')).toHaveLength(group.templates.length);
+    }
   });
 
   it('switches to results at the first character, shows "Nichts gefunden" and clears back', async () => {

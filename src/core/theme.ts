@@ -1,6 +1,7 @@
 /** Material 3 theme for MUI, derived from one seed colour with the tonal-spot scheme. */
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { PRECOMPUTED_SCHEMES } from './precomputed-schemes';
 
 /** Scheme roles that MUI's palette has no slot for; read them as `theme.palette.m3.<role>`. */
 export interface M3Roles {
@@ -101,6 +102,20 @@ const ROLE_NAMES: readonly (keyof M3Roles)[] = [
 
 /** The tonal-spot roles of `seedArgb` (ARGB, unsigned 32-bit) as "#RRGGBB" texts. */
 export function schemeRoles(seedArgb: number, mode: 'light' | 'dark'): M3Roles {
+  const known = PRECOMPUTED_SCHEMES[`${(seedArgb >>> 0).toString(16).toUpperCase()} ${mode}`];
+  if (known) return rolesFromTable(known);
+  return computeSchemeRoles(seedArgb, mode);
+}
+
+function rolesFromTable(entry: string): M3Roles {
+  const hex = entry.split(' ');
+  const roles = {} as M3Roles;
+  ROLE_NAMES.forEach((name, index) => (roles[name] = `#${hex[index]}`));
+  return roles;
+}
+
+/** The same roles, computed from the seed by the tonal-spot algorithm. */
+export function computeSchemeRoles(seedArgb: number, mode: 'light' | 'dark'): M3Roles {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb >>> 0), mode === 'dark', 0);
   const colors = new MaterialDynamicColors();
   const roles = {} as M3Roles;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { seedOptions } from '../services/theme-service';
 import { PRECOMPUTED_SCHEMES } from './precomputed-schemes';
-import { buildTheme, computeSchemeRoles, schemeRoles } from './theme';
+import { computeSchemeRoles } from './scheme-computation';
+import { loadSchemeComputation } from './scheme-roles';
+import { buildTheme, schemeRoles } from './theme';
 
 describe('buildTheme', () => {
   it.each([
@@ -49,8 +51,9 @@ describe('schemeRoles', () => {
     },
   );
 
-  it('has no entry for a colour that is not a seed option, and computes that one', () => {
+  it('has no entry for a colour that is not a seed option, and computes that one once loaded', async () => {
     expect(Object.keys(PRECOMPUTED_SCHEMES)).toHaveLength(cases.length);
+    await loadSchemeComputation();
     expect(schemeRoles(0xff336699, 'light')).toEqual(computeSchemeRoles(0xff336699, 'light'));
   });
 });

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
-import { SizePickerSheet } from '../../components/SizePickerSheet';
+import { LazySizePickerSheet } from '../../components/LazySizePickerSheet';
 
 export interface QuickAddBarProps {
   /** Pinned template names in pin order; names the catalog does not know are skipped. */
@@ -45,7 +45,7 @@ export function QuickAddBar({ names, catalog, onQuickAdd }: QuickAddBarProps) {
           ))}
         </Box>
       </Box>
-      <SizePickerSheet
+      <LazySizePickerSheet
         template={picker.template}
         open={picker.open}
         onClose={() => setPicker((current) => ({ ...current, open: false }))}

@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Benchmarks build with VELMORA_BENCH=1, which adds the page that fills the database with a large
-// history (bench/seed.html); the normal build ships only the app.
+// history (bench/seed.html) and a static page the measurements compare with (bench/static.html); the
+// normal build ships only the app.
 const benchBuild = process.env.VELMORA_BENCH === '1';
 
 export default defineConfig({
@@ -45,7 +46,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    rollupOptions: benchBuild ? { input: { main: 'index.html', seed: 'bench/seed.html' } } : undefined,
+    rollupOptions: benchBuild
+      ? { input: { main: 'index.html', seed: 'bench/seed.html', static: 'bench/static.html' } }
+      : undefined,
   },
   preview: { port: 4173, strictPort: true },
 });

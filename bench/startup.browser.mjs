@@ -36,6 +36,10 @@ const ACCEPT_BUTTON = 'Ich verstehe und akzeptiere';
  * once the disclaimer's button (`accept` given) or the loaded home screen is there.
  */
 function watchForScreen(accept) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   window.__screenReady = new Promise((resolve) => {
     const home = () => {
       const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Velmora');
@@ -60,12 +64,18 @@ async function startOnce(context, url, rate, newUser) {
     await page.addInitScript(watchForScreen, newUser ? ACCEPT_BUTTON : undefined);
     await page.goto(newUser ? url : `${url}/home`);
     const ms = await page.evaluate(() => window.__screenReady, undefined);
+    // Long tasks (over 50 ms) that began before the screen was ready: their total and the longest.
+    const tasks = await page.evaluate((ready) => window.__longTasks.filter(([start]) => start < ready), ms);
+    const long = {
+      total: tasks.reduce((sum, [, d]) => sum + d, 0),
+      max: Math.max(0, ...tasks.map(([, d]) => d)),
+    };
     if (!newUser) {
       // A tap must be answered: the add-drink screen opens.
       await page.getByRole('button', { name: 'Getränk', exact: true }).click();
       await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor({ timeout: 30_000 });
     }
-    return ms;
+    return { ms, long };
   } finally {
     await page.close();
   }
@@ -80,8 +90,20 @@ async function scenario(browser, url, { name, seed: options }, rate) {
     const later = [];
     for (let i = 0; i < REPEATS; i++) later.push(await startOnce(context, url, rate, newUser));
     const suffix = rate > 1 ? `${rate}x CPU, page only` : 'unthrottled';
-    report(`startup: ${name}, first start (${suffix})`, first);
-    report(`startup: ${name}, median of ${REPEATS} later starts (${suffix})`, median(later));
+    const times = later.map((r) => r.ms);
+    report(`startup: ${name}, first start (${suffix})`, first.ms);
+    report(
+      `startup: ${name}, median of ${REPEATS} later starts (${suffix}), range ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}`,
+      median(times),
+    );
+    report(
+      `startup: ${name}, later starts, long tasks before ready: median total (${suffix})`,
+      median(later.map((r) => r.long.total)),
+    );
+    report(
+      `startup: ${name}, later starts, longest task before ready: median (${suffix})`,
+      median(later.map((r) => r.long.max)),
+    );
   } finally {
     await context.close();
   }

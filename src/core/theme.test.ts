@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme } from './theme';
+import { seedOptions } from '../services/theme-service';
+import { PRECOMPUTED_SCHEMES } from './precomputed-schemes';
+import { computeSchemeRoles } from './scheme-computation';
+import { loadSchemeComputation } from './scheme-roles';
+import { buildTheme, schemeRoles } from './theme';
 
 describe('buildTheme', () => {
   it.each([
@@ -31,6 +35,26 @@ describe('buildTheme', () => {
 
   it('accepts a seed given as a signed 32-bit value', () => {
     expect(buildTheme(0xff127bcb | 0, 'light').palette.primary.main).toBe('#36618E');
+  });
+});
+
+describe('schemeRoles', () => {
+  const cases = seedOptions.flatMap(({ name, color }) =>
+    (['light', 'dark'] as const).map((mode) => [name, mode, color] as const),
+  );
+
+  it.each(cases)(
+    'gives %s (%s) from the table exactly as the tonal-spot computation does',
+    (_, mode, color) => {
+      expect(PRECOMPUTED_SCHEMES[`${color.toString(16).toUpperCase()} ${mode}`]).toBeDefined();
+      expect(schemeRoles(color, mode)).toEqual(computeSchemeRoles(color, mode));
+    },
+  );
+
+  it('has no entry for a colour that is not a seed option, and computes that one once loaded', async () => {
+    expect(Object.keys(PRECOMPUTED_SCHEMES)).toHaveLength(cases.length);
+    await loadSchemeComputation();
+    expect(schemeRoles(0xff336699, 'light')).toEqual(computeSchemeRoles(0xff336699, 'light'));
   });
 });
 

@@ -1,47 +1,8 @@
 /** Material 3 theme for MUI, derived from one seed colour with the tonal-spot scheme. */
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { schemeRoles, type M3Roles } from './scheme-roles';
 
-/** Scheme roles that MUI's palette has no slot for; read them as `theme.palette.m3.<role>`. */
-export interface M3Roles {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  tertiaryContainer: string;
-  onTertiaryContainer: string;
-  error: string;
-  onError: string;
-  errorContainer: string;
-  onErrorContainer: string;
-  background: string;
-  onBackground: string;
-  surface: string;
-  onSurface: string;
-  surfaceVariant: string;
-  onSurfaceVariant: string;
-  surfaceDim: string;
-  surfaceBright: string;
-  surfaceContainerLowest: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  outline: string;
-  outlineVariant: string;
-  inverseSurface: string;
-  inverseOnSurface: string;
-  inversePrimary: string;
-  shadow: string;
-  scrim: string;
-  surfaceTint: string;
-}
+export { schemeRoles, type M3Roles };
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -57,55 +18,6 @@ declare module '@mui/material/Button' {
     /** Material 3 filled tonal button (secondary container). */
     tonal: true;
   }
-}
-
-const ROLE_NAMES: readonly (keyof M3Roles)[] = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-];
-
-/** The tonal-spot roles of `seedArgb` (ARGB, unsigned 32-bit) as "#RRGGBB" texts. */
-export function schemeRoles(seedArgb: number, mode: 'light' | 'dark'): M3Roles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb >>> 0), mode === 'dark', 0);
-  const colors = new MaterialDynamicColors();
-  const roles = {} as M3Roles;
-  for (const name of ROLE_NAMES) roles[name] = hexFromArgb(colors[name]().getArgb(scheme)).toUpperCase();
-  return roles;
 }
 
 /** Width of the app's column in px: the whole screen on a phone, a centred column on a wide one. */

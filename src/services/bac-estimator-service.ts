@@ -3,12 +3,14 @@
  * time, and what explains them: the model's figures for a moment and the range people really show.
  */
 import {
+  CURVE_HORIZON_S,
+  CURVE_STEP_S,
   ELIMINATION_PER_HOUR,
   absorbedBac,
+  walkCurve,
   cumulativeGramsAt,
   defaultModel,
   elapsedHours,
-  gramsOf,
   modelBac,
   type BacDrink,
   type BacModel,
@@ -20,10 +22,7 @@ import type { Sex } from '../models/enums';
 import type { DrinkEntry } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 
-/** Spacing of the curve's points in seconds. */
-export const CURVE_STEP_S = 300;
-/** The curve ends at the latest this many seconds after the last drink (exclusive). */
-export const CURVE_HORIZON_S = 86_400;
+export { CURVE_HORIZON_S, CURVE_STEP_S };
 
 /** Fastest elimination people show, in ‰ per hour; the model itself takes the slowest. */
 export const FASTEST_ELIMINATION_PER_HOUR = 0.25;
@@ -50,32 +49,15 @@ function curveOf(sorted: readonly BacDrink[], weightKg: number, model: BacModel)
   let peak = new BacPoint(new Date(startMs), 0);
   let max = 0;
   let anyPositive = false;
-  let stoppedAtZero = false;
-
-  // Running sum over the sorted drinks: grams reached at t, added in list order exactly as
-  // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
-  let grams = 0;
-  let next = 0;
-  for (let tMs = startMs; tMs < horizonMs; tMs += STEP_MS) {
-    while (next < sorted.length && sorted[next].timestamp.getTime() <= tMs) {
-      grams += gramsOf(sorted[next]);
-      next++;
-    }
-    const time = new Date(tMs);
-    const value = modelBac(grams, weightKg, model, elapsedHours(start, time));
-    const point = new BacPoint(time, value);
+  const stoppedAtZero = walkCurve(sorted, weightKg, model, (timeMs, value) => {
+    const point = new BacPoint(new Date(timeMs), value);
     points.push(point);
     if (value > max) {
       max = value;
       peak = point;
     }
-    if (value > 0) {
-      anyPositive = true;
-    } else if (anyPositive && value === 0) {
-      stoppedAtZero = true;
-      break;
-    }
-  }
+    if (value > 0) anyPositive = true;
+  });
 
   let soberTime: Date;
   if (!anyPositive) {

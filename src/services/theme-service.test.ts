@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { computeSchemeRoles } from '../core/scheme-computation';
+import { buildTheme } from '../core/theme';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
 import { DEFAULT_SEED_COLOR, ThemeService, seedOptions } from './theme-service';
 
@@ -65,6 +67,27 @@ describe('ThemeService', () => {
     // A signed 32-bit writer stores FF00897B as a negative number.
     const { service } = await started(new MemoryPreferencesStore({ seed_color: 0xff00897b | 0 }));
     expect(service.seedColor.value).toBe(0xff00897b);
+  });
+
+  it.each([
+    [
+      'stored before the start',
+      async () => (await started(new MemoryPreferencesStore({ seed_color: 0xff336699 }))).service,
+    ],
+    [
+      'set later',
+      async () => {
+        const { service } = await started();
+        await service.setSeedColor(0xff336699);
+        return service;
+      },
+    ],
+  ])('can theme a colour that is not one of the options, %s', async (_, serviceWith) => {
+    const service = await serviceWith();
+    expect(service.seedColor.value).toBe(0xff336699);
+    expect(buildTheme(service.seedColor.value, 'dark').palette.m3).toEqual(
+      computeSchemeRoles(0xff336699, 'dark'),
+    );
   });
 
   it('stores each mode under "theme_mode" and reads it back', async () => {

@@ -1,5 +1,6 @@
 /** Theme mode and seed colour, held as observable values and kept in the preferences store. */
 import { ObservableValue } from '../core/observable';
+import { hasPrecomputedScheme, loadSchemeComputation } from '../core/scheme-roles';
 import type { PreferencesStore } from '../platform/preferences-store';
 
 export const THEME_MODE_KEY = 'theme_mode';
@@ -51,7 +52,9 @@ export class ThemeService {
     const mode = await this.preferences.getString(THEME_MODE_KEY);
     this.themeMode.value = mode === 'light' || mode === 'dark' ? mode : 'system';
     const color = await this.preferences.getInt(SEED_COLOR_KEY);
-    if (color !== undefined) this.seedColor.value = toArgb(color);
+    if (color === undefined) return;
+    if (!hasPrecomputedScheme(toArgb(color))) await loadSchemeComputation();
+    this.seedColor.value = toArgb(color);
   }
 
   /** Sets the mode (listeners run at once if it changed), then stores it. */
@@ -63,6 +66,8 @@ export class ThemeService {
   /** Sets the seed colour (ARGB; listeners run at once if it changed), then stores it as an integer. */
   async setSeedColor(color: number): Promise<void> {
     const argb = toArgb(color);
+    // The seed options' schemes are at hand; any other colour's computation loads first.
+    if (!hasPrecomputedScheme(argb)) await loadSchemeComputation();
     this.seedColor.value = argb;
     await this.preferences.setInt(SEED_COLOR_KEY, argb);
   }

@@ -80,3 +80,51 @@ export function modelBac(grams: number, weightKg: number, model: BacModel, hours
 export function instantBac(grams: number, weightKg: number, sex: Sex, hours: number): number {
   return modelBac(grams, weightKg, defaultModel(sex), hours);
 }
+
+/** Spacing of the curve's points in seconds. */
+export const CURVE_STEP_S = 300;
+/** The curve ends at the latest this many seconds after the last drink (exclusive). */
+export const CURVE_HORIZON_S = 86_400;
+
+/**
+ * Walks the curve of `sorted` (drinks in ascending time) under `model` in `CURVE_STEP_S` steps from
+ * the first drink, calling `visit` with each point's time (ms since the epoch) and value (‰). Stops at
+ * the first zero after a positive value, or before 24 hours after the last drink. Delivers whether it
+ * stopped at zero.
+ */
+export function walkCurve(
+  sorted: readonly BacDrink[],
+  weightKg: number,
+  model: BacModel,
+  visit: (timeMs: number, value: number) => void,
+): boolean {
+  if (sorted.length === 0) return false;
+  const start = sorted[0].timestamp;
+  const startMs = start.getTime();
+  const horizonMs = sorted[sorted.length - 1].timestamp.getTime() + CURVE_HORIZON_S * 1000;
+  let anyPositive = false;
+  // Running sum over the sorted drinks: grams reached at t, added in list order exactly as
+  // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
+  let grams = 0;
+  let next = 0;
+  for (let tMs = startMs; tMs < horizonMs; tMs += CURVE_STEP_S * 1000) {
+    while (next < sorted.length && sorted[next].timestamp.getTime() <= tMs) {
+      grams += gramsOf(sorted[next]);
+      next++;
+    }
+    const value = modelBac(grams, weightKg, model, elapsedHours(start, new Date(tMs)));
+    visit(tMs, value);
+    if (value > 0) anyPositive = true;
+    else if (anyPositive && value === 0) return true;
+  }
+  return false;
+}
+
+/** The highest point of the curve of `sorted` (ascending time) in ‰, as `walkCurve` draws it; 0 for none. */
+export function curvePeak(sorted: readonly BacDrink[], sex: Sex, weightKg: number): number {
+  let max = 0;
+  walkCurve(sorted, weightKg, defaultModel(sex), (_, value) => {
+    if (value > max) max = value;
+  });
+  return max;
+}

@@ -5,7 +5,7 @@ import { PENDING_NOTIFICATIONS_KEY } from '../../platform/web-notifications';
 import { SqlitePreferencesStore } from '../repositories/sqlite-preferences-store';
 import { openTestDatabase } from '../../test/memory-db';
 import { RecordingConnection } from '../testing/recording-connection';
-import { AppDatabase } from './app-database';
+import { AppDatabase, UPGRADE_TO_6_STATEMENTS } from './app-database';
 import type { SqlConnection, SqlRow } from './connection';
 import { openInProcessConnection } from './in-process-connection';
 
@@ -115,24 +115,33 @@ const UPSERT =
   'INSERT INTO "preferences" ("key", "type", "value") VALUES (?, ?, ?) ' +
   'ON CONFLICT ("key") DO UPDATE SET "type" = excluded."type", "value" = excluded."value"';
 
+const EXPECTED_INDEXES = [
+  { name: 'drink_entries_session_time', tbl_name: 'drink_entries' },
+  { name: 'next_day_surveys_session', tbl_name: 'next_day_surveys' },
+  { name: 'sessions_end_time', tbl_name: 'sessions' },
+  { name: 'sessions_start_time', tbl_name: 'sessions' },
+];
+
+/** Indexes, triggers and views of our own (not the primary keys' automatic indexes). */
+const indexes = (c: SqlConnection) =>
+  c.select(
+    "SELECT name, tbl_name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL ORDER BY name",
+  );
+
 const userVersion = async (c: SqlConnection) =>
   Number((await c.select('PRAGMA user_version'))[0]?.user_version);
 
 describe('AppDatabase schema', () => {
-  it('creates the six tables and the preferences in order with the exact schema text and version 5', async () => {
+  it('creates the six tables and the preferences in order with the exact schema text, their indexes and version 6', async () => {
     const db = await openTestDatabase();
     const rows = await db.connection.select(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
     expect(rows.map((r) => r.name)).toEqual(Object.keys(EXPECTED_SCHEMA));
     for (const row of rows) expect(row.sql).toBe(EXPECTED_SCHEMA[row.name as string]);
-    expect(await userVersion(db.connection)).toBe(5);
-    expect(db.schemaVersion).toBe(5);
-    expect(
-      await db.connection.select(
-        "SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view') AND sql IS NOT NULL",
-      ),
-    ).toEqual([]);
+    expect(await userVersion(db.connection)).toBe(6);
+    expect(db.schemaVersion).toBe(6);
+    expect(await indexes(db.connection)).toEqual(EXPECTED_INDEXES);
   });
 
   it('runs no statement until the first one is issued, then opens once for concurrent first statements', async () => {
@@ -184,7 +193,10 @@ describe('AppDatabase migration', () => {
       'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
       'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
     ]);
-    expect(raw.statements.filter((s) => s.startsWith('CREATE'))).toEqual([EXPECTED_CREATE_PREFERENCES]);
+    expect(raw.statements.filter((s) => s.startsWith('CREATE'))).toEqual([
+      EXPECTED_CREATE_PREFERENCES,
+      ...UPGRADE_TO_6_STATEMENTS,
+    ]);
     expect(s1).toMatchObject({
       id: 's1',
       waterReminderEnabled: false,
@@ -200,7 +212,7 @@ describe('AppDatabase migration', () => {
       });
     }
     expect((await db.sessionDao.getAll()).map((s) => s.id)).toEqual(['x']);
-    expect(await userVersion(db.connection)).toBe(5);
+    expect(await userVersion(db.connection)).toBe(6);
   });
 
   it('leaves the upgraded electrolyte switch without a CHECK, unlike a new file', async () => {
@@ -237,7 +249,7 @@ describe('AppDatabase migration', () => {
 
     const retry = new AppDatabase(inner);
     expect(await retry.settingsDao.getForProfile('p1')).toMatchObject({ electrolyteReminderHour: 22 });
-    expect(await userVersion(inner)).toBe(5);
+    expect(await userVersion(inner)).toBe(6);
   });
 
   it('upgrades a version-4 file with data, keeping every row and taking over localStorage once', async () => {
@@ -260,7 +272,7 @@ describe('AppDatabase migration', () => {
     await preferences.load();
 
     expect(await rowsOf(raw)).toEqual(rowsBefore);
-    expect(await userVersion(raw)).toBe(5);
+    expect(await userVersion(raw)).toBe(6);
     const schema = await raw.select(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
@@ -277,10 +289,11 @@ describe('AppDatabase migration', () => {
     ]);
     // One transaction: the table, the values and the version commit together.
     const begin = raw.statements.indexOf('BEGIN IMMEDIATE');
-    expect(raw.statements.slice(begin + 1, begin + 9)).toEqual([
+    expect(raw.statements.slice(begin + 1, begin + 13)).toEqual([
       EXPECTED_CREATE_PREFERENCES,
+      ...UPGRADE_TO_6_STATEMENTS,
       ...Array<string>(6).fill(UPSERT),
-      'PRAGMA user_version = 5',
+      'PRAGMA user_version = 6',
     ]);
     expect(storage.length).toBe(1);
     expect(storage.getItem('unrelated')).toBe('kept');
@@ -326,5 +339,20 @@ describe('AppDatabase migration', () => {
     const retry = new SqlitePreferencesStore(new AppDatabase(inner, { legacyPreferences }));
     expect(await retry.getString('theme_mode')).toBe('dark');
     expect(storage.getItem('theme_mode')).toBeNull();
+  });
+});
+
+describe('AppDatabase indexes', () => {
+  it.each([
+    ["a session's drinks", 'SELECT * FROM drink_entries WHERE session_id = ? ORDER BY timestamp', ['s']],
+    ['the session list', 'SELECT * FROM sessions ORDER BY start_time DESC', []],
+    ['the open session', 'SELECT * FROM sessions WHERE end_time IS NULL', []],
+    ["a session's survey", 'SELECT * FROM next_day_surveys WHERE session_id = ?', ['s']],
+  ])('reads %s through an index, without a scan or a sort', async (_, sql, params) => {
+    const db = await openTestDatabase();
+    const plan = await db.connection.select(`EXPLAIN QUERY PLAN ${sql}`, params);
+    const steps = plan.map((row) => String(row.detail)).join('; ');
+    expect(steps).toMatch(/USING INDEX/);
+    expect(steps).not.toMatch(/TEMP B-TREE/);
   });
 });

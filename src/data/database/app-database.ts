@@ -3,6 +3,7 @@
  * The file is opened lazily: the first statement through `connection` first checks `user_version` and
  * creates or upgrades the tables.
  */
+import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { TableUpdates } from './change-feed';
 import { DrinkEntryDao } from './daos/drink-entry-dao';
@@ -21,13 +22,25 @@ import { UserProfiles } from './tables/user-profiles';
 import { CREATE_PREFERENCES_SQL, UPSERT_PREFERENCE_SQL } from './tables/preferences';
 import { noLegacyPreferences, type LegacyPreferences } from '../../platform/legacy-preferences';
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** The upgrade from any version below 4: the electrolyte reminder columns of settings. */
 export const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_enabled INTEGER NOT NULL DEFAULT 0',
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
+];
+
+/**
+ * The upgrade to 6: indexes only, so reads stay linear as the history grows. Drinks of a session come
+ * in timestamp order straight from the index; the session list walks start times backwards; the open
+ * session is found without a scan.
+ */
+export const UPGRADE_TO_6_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS "drink_entries_session_time" ON "drink_entries" ("session_id", "timestamp")',
+  'CREATE INDEX IF NOT EXISTS "sessions_start_time" ON "sessions" ("start_time")',
+  'CREATE INDEX IF NOT EXISTS "sessions_end_time" ON "sessions" ("end_time")',
+  'CREATE INDEX IF NOT EXISTS "next_day_surveys_session" ON "next_day_surveys" ("session_id")',
 ];
 
 export interface UpgradeStep {
@@ -43,6 +56,7 @@ export interface UpgradeStep {
 export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { version: 4, statements: UPGRADE_TO_4_STATEMENTS },
   { version: 5, statements: [CREATE_PREFERENCES_SQL] },
+  { version: 6, statements: UPGRADE_TO_6_STATEMENTS },
 ];
 
 /** From this version on the preferences live in the database; older files take over `localStorage`'s. */
@@ -89,6 +103,14 @@ class OpeningConnection implements SqlConnection {
   async transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
     if (!this.opened) await this.ensureOpen();
     return this.raw.transaction(work);
+  }
+
+  async readHistory<N extends HistoryReadName>(
+    name: N,
+    args: HistoryReadArgs<N>,
+  ): Promise<HistoryReadResult<N>> {
+    if (!this.opened) await this.ensureOpen();
+    return this.raw.readHistory(name, args);
   }
 
   private ensureOpen(): Promise<void> {

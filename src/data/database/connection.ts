@@ -1,4 +1,5 @@
 /** One SQLite connection, as the data access objects see it. Parameters are always bound, never spliced. */
+import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -12,6 +13,8 @@ export interface ExecuteResult {
 export interface StatementRunner {
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
+  /** Runs a read of the whole history as one step where the database is (see `history-reads`). */
+  readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>>;
 }
 
 export interface SqlConnection extends StatementRunner {

@@ -6,6 +6,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { SqliteError } from './connection';
 import { SerializedTransactions } from './serialized-transactions';
+import { runHistoryRead } from '../history/history-reads';
 import { quietStepFailures, StatementExecutor } from './statement-executor';
 
 export interface InProcessConnection extends SqlConnection {
@@ -98,12 +99,18 @@ export async function openInProcessConnection(bytes?: Uint8Array): Promise<InPro
         checkOpen();
         return executor.execute(sql, params);
       }),
+    readHistory: (name, args) =>
+      Promise.resolve().then(() => {
+        checkOpen();
+        return runHistoryRead(executor, name, args);
+      }),
   });
   return {
     select: (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => serialized.select(sql, params),
     execute: (sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> =>
       serialized.execute(sql, params),
     transaction: <T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> => serialized.transaction(work),
+    readHistory: (name, args) => serialized.readHistory(name, args),
     exportBytes(): Uint8Array {
       checkOpen();
       return sqlite3.capi.sqlite3_js_db_export(db.pointer!);

@@ -3,6 +3,7 @@
  * of another caller lands between its BEGIN and COMMIT. Shared by the worker and the in-process
  * connection.
  */
+import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, StatementRunner } from './connection';
 import { SqliteError } from './connection';
 
@@ -24,6 +25,14 @@ export class SerializedTransactions implements SqlConnection {
   async execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
     if (this.running > 0) await this.waitForIdle();
     return this.runner.execute(sql, params);
+  }
+
+  async readHistory<N extends HistoryReadName>(
+    name: N,
+    args: HistoryReadArgs<N>,
+  ): Promise<HistoryReadResult<N>> {
+    if (this.running > 0) await this.waitForIdle();
+    return this.runner.readHistory(name, args);
   }
 
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
@@ -72,6 +81,11 @@ class TransactionHandle implements SqlConnection {
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
     return this.open().then(() => this.runner.execute(sql, params));
+  }
+
+  /** Runs inside the transaction, so it sees the transaction's own writes. */
+  readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>> {
+    return this.open().then(() => this.runner.readHistory(name, args));
   }
 
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {

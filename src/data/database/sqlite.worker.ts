@@ -5,6 +5,7 @@
  */
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runHistoryRead } from '../history/history-reads';
 import { SqliteError } from './connection';
 import { quietStepFailures, StatementExecutor } from './statement-executor';
 import { DATABASE_FILE, type WorkerReply, type WorkerRequest } from './worker-protocol';
@@ -102,6 +103,12 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   }
   if (closed) throw new SqliteError('The database connection is closed', MISUSE_CODE);
   const { executor } = await openDatabase();
+  if (request.op === 'read-history')
+    return {
+      kind: 'history',
+      id: request.id,
+      value: runHistoryRead(executor, request.name, request.args),
+    };
   if (request.op === 'select')
     return { kind: 'rows', id: request.id, rows: executor.select(request.sql, request.params) };
   return { kind: 'result', id: request.id, result: executor.execute(request.sql, request.params) };

@@ -2,6 +2,7 @@
  * The browser's `SqlConnection`: posts each statement to the database worker and awaits its reply.
  * The worker starts when the object is created; statements issued before it is ready wait in a queue.
  */
+import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { SqliteError } from './connection';
 import { SerializedTransactions } from './serialized-transactions';
@@ -43,6 +44,14 @@ export class WorkerConnection implements SqlConnection {
       const reply = await this.send((id) => ({ id, op: 'execute', sql, params: [...params] }));
       return reply.kind === 'result' ? reply.result : { changes: 0, lastInsertRowid: 0 };
     },
+    readHistory: async <N extends HistoryReadName>(
+      name: N,
+      args: HistoryReadArgs<N>,
+    ): Promise<HistoryReadResult<N>> => {
+      const reply = await this.send((id) => ({ id, op: 'read-history', name, args }));
+      if (reply.kind !== 'history') throw new SqliteError('The database worker gave no history', 1);
+      return reply.value;
+    },
   });
 
   constructor(createWorker: () => WorkerLike = startWorker) {
@@ -66,6 +75,10 @@ export class WorkerConnection implements SqlConnection {
 
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
     return this.serialized.transaction(work);
+  }
+
+  readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>> {
+    return this.serialized.readHistory(name, args);
   }
 
   /** Closes the database file and ends the worker, releasing the file for the next page. */

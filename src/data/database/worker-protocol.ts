@@ -1,4 +1,5 @@
 /** Messages between `WorkerConnection` and `sqlite.worker.ts`. */
+import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlRow, SqlValue } from './connection';
 
 export type WorkerRequest =
@@ -8,6 +9,12 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
+  | {
+      readonly id: number;
+      readonly op: 'read-history';
+      readonly name: HistoryReadName;
+      readonly args: HistoryReadArgs<HistoryReadName>;
+    }
   | { readonly id: number; readonly op: 'close' };
 
 export type WorkerReply =
@@ -15,6 +22,7 @@ export type WorkerReply =
   | { readonly kind: 'start-failed'; readonly message: string }
   | { readonly kind: 'rows'; readonly id: number; readonly rows: SqlRow[] }
   | { readonly kind: 'result'; readonly id: number; readonly result: ExecuteResult }
+  | { readonly kind: 'history'; readonly id: number; readonly value: HistoryReadResult<HistoryReadName> }
   | { readonly kind: 'closed'; readonly id: number }
   | { readonly kind: 'error'; readonly id: number; readonly message: string; readonly code: number };
 

@@ -3,6 +3,7 @@ import type { FeedErrorHandler, Subscription } from '../database/change-feed';
 import type { DrinkEntryDao } from '../database/daos/drink-entry-dao';
 import type { SessionDao } from '../database/daos/session-dao';
 import type { DrinkEntry, Session } from '../../models/records';
+import type { InsightTotals, PeakProfile } from '../history/history-reads';
 import { type Clock, systemClock } from '../../platform/clock';
 import { type IdGenerator, randomUuid } from './id-generator';
 
@@ -23,6 +24,16 @@ export class SessionRepository {
   /** All sessions, newest start first. */
   getAllSessions(): Promise<Session[]> {
     return this.sessionDao.getAll();
+  }
+
+  /** The export document of the whole history, dated `exportDate`; built next to the database. */
+  exportJson(exportDate: Date): Promise<string> {
+    return this.sessionDao.exportJson(exportDate);
+  }
+
+  /** Counts and sums over the whole history for the insights; peaks for `profile`, 0 without one. */
+  getInsightTotals(profile: PeakProfile | null): Promise<InsightTotals> {
+    return this.sessionDao.insightTotals(profile);
   }
 
   getSessionById(id: string): Promise<Session | undefined> {

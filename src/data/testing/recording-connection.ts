@@ -1,6 +1,7 @@
 /** Test support: a `SqlConnection` wrapper that records every statement and can fail chosen ones. */
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from '../database/connection';
 import { SqliteError } from '../database/connection';
+import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 
 export class RecordingConnection implements SqlConnection {
   constructor(
@@ -21,6 +22,14 @@ export class RecordingConnection implements SqlConnection {
     this.statements.push(sql);
     if (this.failOn?.test(sql)) return Promise.reject(new SqliteError('disk I/O error', 10));
     return this.inner.execute(sql, params);
+  }
+
+  /** Recorded by name, e.g. "readHistory exportJson"; fails like a statement when the name matches. */
+  readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>> {
+    const entry = `readHistory ${name}`;
+    this.statements.push(entry);
+    if (this.failOn?.test(entry)) return Promise.reject(new SqliteError('disk I/O error', 10));
+    return this.inner.readHistory(name, args);
   }
 
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
-import { catalogGroupDefinitions } from '../../services/drink-catalog-service';
+import { catalogGroupDefinitions, DrinkCatalogService } from '../../services/drink-catalog-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { catalogWith, fullCatalogJson } from '../../test/catalog';
@@ -56,6 +56,19 @@ describe('AddDrinkScreen with the full catalog', () => {
     const groups = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(groups).toEqual(catalogGroupDefinitions.map((group) => group.name));
     expect(tileIn(catalogList('Bier'), 'Pils')).toHaveTextContent('4.9 %');
+  });
+
+  it('lists every catalog drink of every group once the rows below the first screenful have mounted', async () => {
+    await setUp({}, true, fullCatalogJson);
+    const catalog = app.get(DrinkCatalogService);
+    const last = catalog.groups[catalog.groups.length - 1];
+    const lastList = await screen.findByRole('list', { name: last.name });
+    await waitFor(() =>
+      expect(within(lastList).getAllByRole('listitem')).toHaveLength(last.templates.length),
+    );
+    for (const group of catalog.groups) {
+      expect(within(catalogList(group.name)).getAllByRole('listitem')).toHaveLength(group.templates.length);
+    }
   });
 });
 

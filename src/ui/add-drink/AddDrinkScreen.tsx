@@ -14,6 +14,7 @@ import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService, type FavoriteDrink } from '../../services/favorites-service';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { ClockKey } from '../components/tokens';
+import { useRevealCount } from '../components/useRevealCount';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { AddDrinkState, type AddDrinkCollaborators } from './add-drink-state';
@@ -24,6 +25,11 @@ import { SearchField } from './widgets/SearchField';
 import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
 import { useCloseOnBack } from '../components/useCloseOnBack';
+
+// A phone shows about ten catalog rows; the first render mounts a screenful and the rest follow in
+// background renders, since mounting all hundred rows at once held up the screen's opening.
+const FIRST_ROWS = 14;
+const MORE_ROWS = 24;
 
 function lookUpCollaborators(): AddDrinkCollaborators {
   const registry = ServiceRegistry.instance;
@@ -100,17 +106,27 @@ export function AddDrinkScreen() {
       </>
     );
 
-  const _buildFullList = () =>
-    state.groups.map((group) => (
-      <Fragment key={group.name}>
-        <Typography variant="subtitle2" component="h2" sx={{ px: 2, pt: 2 }}>
-          {group.name}
-        </Typography>
-        <List aria-label={group.name}>
-          {group.templates.map((template, index) => _drinkTile(template, `${index}-${template.name}`))}
-        </List>
-      </Fragment>
-    ));
+  const catalogRows = state.groups.reduce((rows, group) => rows + group.templates.length, 0);
+  const revealedRows = useRevealCount(catalogRows, FIRST_ROWS, MORE_ROWS);
+
+  const _buildFullList = () => {
+    let left = revealedRows;
+    return state.groups.map((group) => {
+      if (left <= 0) return null;
+      const templates = left < group.templates.length ? group.templates.slice(0, left) : group.templates;
+      left -= templates.length;
+      return (
+        <Fragment key={group.name}>
+          <Typography variant="subtitle2" component="h2" sx={{ px: 2, pt: 2 }}>
+            {group.name}
+          </Typography>
+          <List aria-label={group.name}>
+            {templates.map((template, index) => _drinkTile(template, `${index}-${template.name}`))}
+          </List>
+        </Fragment>
+      );
+    });
+  };
 
   const _buildSearchResults = () =>
     state.searchResults.length > 0 ? (

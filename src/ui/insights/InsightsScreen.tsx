@@ -12,9 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { SessionRepository } from '../../data/repositories/session-repository';
-import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
-import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { InsightsState, UNLOCK_THRESHOLD } from './insights-state';
@@ -28,13 +26,8 @@ function startLoad(state: InsightsState): void {
 
 export function InsightsScreen() {
   const sessionRepository = useService(SessionRepository);
-  const surveyRepository = useService(SurveyRepository);
   const userRepository = useService(UserRepository);
-  const bacEstimator = useService(BacEstimatorService);
-  const state = useScreenState(
-    () => new InsightsState(sessionRepository, surveyRepository, userRepository, bacEstimator),
-    startLoad,
-  );
+  const state = useScreenState(() => new InsightsState(sessionRepository, userRepository), startLoad);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>

@@ -1,4 +1,5 @@
 import type { Session, SessionFields, SessionInput, SessionInsert } from '../../../models/records';
+import type { InsightTotals, PeakProfile } from '../../history/history-reads';
 import type { Sessions } from '../tables/sessions';
 import { TableDao } from './table-dao';
 
@@ -29,6 +30,16 @@ export class SessionDao extends TableDao<SessionFields, Session> {
       [seconds, seconds],
     );
     return latest;
+  }
+
+  /** The export document of the whole history (see `history-reads`), dated `exportDate`. */
+  exportJson(exportDate: Date): Promise<string> {
+    return this.db.connection.readHistory('exportJson', { exportDateMs: exportDate.getTime() });
+  }
+
+  /** The totals behind the insights; peaks are computed for `profile`, and are 0 without one. */
+  insightTotals(profile: PeakProfile | null): Promise<InsightTotals> {
+    return this.db.connection.readHistory('insightTotals', { profile });
   }
 
   insertSession(input: SessionInsert): Promise<number> {

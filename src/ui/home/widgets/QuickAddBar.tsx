@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { Clock } from '../../../platform/clock';
 import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
-import { SizePickerSheet } from '../../components/SizePickerSheet';
+import { LazySizePickerSheet } from '../../components/LazySizePickerSheet';
 
 export interface QuickAddBarProps {
   /** Pinned template names in pin order; names the catalog does not know are skipped. */
@@ -47,7 +47,7 @@ export function QuickAddBar({ names, catalog, onQuickAdd, clock }: QuickAddBarPr
           ))}
         </Box>
       </Box>
-      <SizePickerSheet
+      <LazySizePickerSheet
         template={picker.template}
         open={picker.open}
         onClose={() => setPicker((current) => ({ ...current, open: false }))}

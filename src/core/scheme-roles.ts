@@ -1,0 +1,124 @@
+/**
+ * The Material 3 colour roles of a seed colour: from the precomputed table for the seed options,
+ * otherwise from the tonal-spot computation, which is loaded on demand so that it stays out of the
+ * first download.
+ */
+import { PRECOMPUTED_SCHEMES } from './precomputed-schemes';
+
+/** Scheme roles that MUI's palette has no slot for; read them as `theme.palette.m3.<role>`. */
+export interface M3Roles {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  surfaceVariant: string;
+  onSurfaceVariant: string;
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  inversePrimary: string;
+  shadow: string;
+  scrim: string;
+  surfaceTint: string;
+}
+
+export const ROLE_NAMES: readonly (keyof M3Roles)[] = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+];
+
+type SchemeComputation = (seedArgb: number, mode: 'light' | 'dark') => M3Roles;
+let computation: SchemeComputation | undefined;
+
+const tableKey = (seedArgb: number, mode: 'light' | 'dark') =>
+  `${(seedArgb >>> 0).toString(16).toUpperCase()} ${mode}`;
+
+/** Whether both schemes of `seedArgb` are in the precomputed table (true for every seed option). */
+export function hasPrecomputedScheme(seedArgb: number): boolean {
+  return (
+    tableKey(seedArgb, 'light') in PRECOMPUTED_SCHEMES && tableKey(seedArgb, 'dark') in PRECOMPUTED_SCHEMES
+  );
+}
+
+/**
+ * Loads the tonal-spot computation, which only a seed outside the table needs; it stays out of the
+ * first download.
+ */
+export async function loadSchemeComputation(): Promise<void> {
+  computation ??= (await import('./scheme-computation')).computeSchemeRoles;
+}
+
+/**
+ * The tonal-spot roles of `seedArgb` (ARGB, unsigned 32-bit) as "#RRGGBB" texts. A seed outside the
+ * table needs `loadSchemeComputation` first.
+ */
+export function schemeRoles(seedArgb: number, mode: 'light' | 'dark'): M3Roles {
+  const known = PRECOMPUTED_SCHEMES[tableKey(seedArgb, mode)];
+  if (known) {
+    const hex = known.split(' ');
+    const roles = {} as M3Roles;
+    ROLE_NAMES.forEach((name, index) => (roles[name] = `#${hex[index]}`));
+    return roles;
+  }
+  if (!computation) throw new Error(`The colour scheme of seed ${tableKey(seedArgb, mode)} is not loaded`);
+  return computation(seedArgb, mode);
+}

@@ -1,0 +1,166 @@
+/**
+ * Reads over the whole history that would otherwise take one query per session: the export document
+ * and the insight totals. Each runs a few queries over whole tables and does its work where the
+ * database is: in the worker in the app, so the page only receives the result. They are synchronous,
+ * so no other statement lands between their queries.
+ */
+import { curvePeak, type BacDrink } from '../../core/utils/bac-math';
+import type { Sex } from '../../models/enums';
+import type { SqlRow, SqlValue } from '../database/connection';
+import { TooManyRowsError } from '../database/errors';
+import { DrinkEntries } from '../database/tables/drink-entries';
+import { NextDaySurveys } from '../database/tables/next-day-surveys';
+import { Sessions } from '../database/tables/sessions';
+import { UserProfiles } from '../database/tables/user-profiles';
+import { exportDocumentText, type ExportedSession } from './export-document';
+
+/** Counts and sums behind the insights figures. */
+export interface InsightTotals {
+  /** Sessions with an end time. */
+  readonly completedSessions: number;
+  /** Drinks of the completed sessions. */
+  readonly completedDrinks: number;
+  /**
+   * The completed sessions' curve peaks in ‰, added newest session first; 0 when no profile was given.
+   */
+  readonly peakSum: number;
+  readonly surveyCount: number;
+  /** Surveys that report a hangover. */
+  readonly hangoverCount: number;
+  /** Surveys with a sleep quality, and the sum of those qualities (1..5 each). */
+  readonly sleepRatedCount: number;
+  readonly sleepQualitySum: number;
+}
+
+/** The body the peaks are computed for; the present profile's. */
+export interface PeakProfile {
+  readonly sex: Sex;
+  readonly weightKg: number;
+}
+
+export interface HistoryReads {
+  exportJson: { args: { readonly exportDateMs: number }; result: string };
+  insightTotals: { args: { readonly profile: PeakProfile | null }; result: InsightTotals };
+}
+
+export type HistoryReadName = keyof HistoryReads;
+export type HistoryReadArgs<N extends HistoryReadName> = HistoryReads[N]['args'];
+export type HistoryReadResult<N extends HistoryReadName> = HistoryReads[N]['result'];
+
+const profiles = new UserProfiles();
+const sessions = new Sessions();
+const drinkEntries = new DrinkEntries();
+const surveys = new NextDaySurveys();
+
+/** The statements a history read runs: synchronous, on the connection's own thread. */
+export interface SyncSelect {
+  select(sql: string, params?: readonly SqlValue[]): SqlRow[];
+}
+
+/** Rows grouped by their session id, keeping the order the query gave. */
+function bySession(rows: readonly SqlRow[]): Map<string, SqlRow[]> {
+  const groups = new Map<string, SqlRow[]>();
+  for (const row of rows) {
+    const id = row.session_id as string;
+    const group = groups.get(id);
+    if (group) group.push(row);
+    else groups.set(id, [row]);
+  }
+  return groups;
+}
+
+/**
+ * Four queries in all. Sessions come in the session list's own order; within a session, drinks come
+ * from the same index as a single session's read (by time, ties in storage order), so the text equals
+ * one built session by session. Rows of other sessions are never converted, as before.
+ */
+function exportJson(runner: SyncSelect, { exportDateMs }: HistoryReadArgs<'exportJson'>): string {
+  const [profileRow] = runner.select(`${profiles.selectSql} LIMIT 1`);
+  const sessionRows = runner.select(`${sessions.selectSql} ORDER BY "start_time" DESC`);
+  const drinkRows = bySession(
+    runner.select(`${drinkEntries.selectSql} ORDER BY "session_id", "timestamp", rowid`),
+  );
+  const surveyRows = bySession(runner.select(`${surveys.selectSql} ORDER BY "session_id"`));
+
+  const exported: ExportedSession[] = sessionRows.map((row) => {
+    const session = sessions.mapRow(row);
+    const own = surveyRows.get(session.id) ?? [];
+    // A session's survey is read as a single row; a second one is an error, as it is there.
+    if (own.length > 1) throw new TooManyRowsError(surveys.tableName, own.length);
+    return {
+      session,
+      drinks: (drinkRows.get(session.id) ?? []).map((d) => drinkEntries.mapRow(d)),
+      survey: own.length === 1 ? surveys.mapRow(own[0]) : null,
+    };
+  });
+  return exportDocumentText(
+    new Date(exportDateMs),
+    profileRow ? profiles.mapRow(profileRow) : undefined,
+    exported,
+  );
+}
+
+function insightTotals(runner: SyncSelect, { profile }: HistoryReadArgs<'insightTotals'>): InsightTotals {
+  const [counts] = runner.select(
+    `SELECT (SELECT COUNT(*) FROM "sessions" WHERE "end_time" IS NOT NULL) AS completed,
+       (SELECT COUNT(*) FROM "drink_entries" AS d JOIN "sessions" AS s ON s."id" = d."session_id"
+         WHERE s."end_time" IS NOT NULL) AS completed_drinks,
+       COUNT(*) AS surveys, TOTAL("has_hangover" <> 0) AS hangovers,
+       COUNT("sleep_quality") AS sleep_rated, TOTAL("sleep_quality") AS sleep_sum
+     FROM "next_day_surveys"`,
+  );
+  let peakSum = 0;
+  if (profile) {
+    // Newest session first and each session's drinks by time, so the peaks add up in the same order
+    // and each curve sums its grams in the same order as a session read on its own.
+    const rows = runner.select(
+      `SELECT d."session_id", d."timestamp", d."volume_ml", d."abv_percent"
+       FROM "sessions" AS s JOIN "drink_entries" AS d ON d."session_id" = s."id"
+       WHERE s."end_time" IS NOT NULL
+       ORDER BY s."start_time" DESC, s.rowid DESC, d."timestamp", d.rowid`,
+    );
+    let session: unknown = undefined;
+    let drinks: BacDrink[] = [];
+    const addPeak = () => {
+      if (drinks.length > 0) peakSum += curvePeak(drinks, profile.sex, profile.weightKg);
+    };
+    for (const row of rows) {
+      if (row.session_id !== session) {
+        addPeak();
+        session = row.session_id;
+        drinks = [];
+      }
+      drinks.push({
+        timestamp: new Date(Number(row.timestamp) * 1000),
+        volumeMl: Number(row.volume_ml),
+        abvPercent: Number(row.abv_percent),
+      });
+    }
+    addPeak();
+  }
+  return {
+    completedSessions: Number(counts.completed),
+    completedDrinks: Number(counts.completed_drinks),
+    peakSum,
+    surveyCount: Number(counts.surveys),
+    hangoverCount: Number(counts.hangovers),
+    sleepRatedCount: Number(counts.sleep_rated),
+    sleepQualitySum: Number(counts.sleep_sum),
+  };
+}
+
+type HistoryRead<N extends HistoryReadName> = (
+  runner: SyncSelect,
+  args: HistoryReadArgs<N>,
+) => HistoryReadResult<N>;
+
+const READS: { [N in HistoryReadName]: HistoryRead<N> } = { exportJson, insightTotals };
+
+/** Runs the named read over `runner`. */
+export function runHistoryRead<N extends HistoryReadName>(
+  runner: SyncSelect,
+  name: N,
+  args: HistoryReadArgs<N>,
+): HistoryReadResult<N> {
+  return (READS[name] as HistoryRead<N>)(runner, args);
+}

@@ -42,6 +42,11 @@ export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
     return this.insertRow(input);
   }
 
+  /** Inserts many rows at once (an import); each input gives the same columns. Delivers the row count. */
+  insertMany(inputs: readonly DrinkEntryInput[]): Promise<number> {
+    return this.insertRows(inputs);
+  }
+
   deleteDrink(id: string): Promise<number> {
     return this.deleteWhere('WHERE "id" = ?', [id]);
   }

@@ -34,7 +34,10 @@ import { WebPreferencesStore } from './platform/web-preferences-store';
 import { BacEstimatorService } from './services/bac-estimator-service';
 import { DisclaimerService } from './services/disclaimer-service';
 import { DrinkCatalogService } from './services/drink-catalog-service';
+import { ExportFileService } from './services/export-file-service';
+import { WorkerExportFileChecker } from './services/export-file-checker';
 import { ExportService } from './services/export-service';
+import { ImportService } from './services/import-service';
 import { FavoritesService } from './services/favorites-service';
 import { ReminderSchedulerService } from './services/reminder-scheduler-service';
 import { SessionManagerService } from './services/session-manager-service';
@@ -139,6 +142,11 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
 
   registry.register(DocumentsDirectoryKey, platform.documents);
   registry.register(ClockKey, clock);
+  registry.register(
+    ExportFileService,
+    new ExportFileService(registry.get(ExportService), platform.documents, platform.preferences, clock),
+  );
+  registry.register(ImportService, new ImportService(database, new WorkerExportFileChecker(), clock));
 
   await scheduler.init();
   await favorites.init();
@@ -191,6 +199,11 @@ export async function main(options: MainOptions = {}): Promise<void> {
     // leave the request open until the user answers a prompt, and a refusal changes nothing here.
     void requestPersistentStorage().catch(() => false);
     await _setupDI((options.platform ?? webPlatformAdapters)());
+    // Copies of earlier exports, and what a kill mid-export left, have no use in the private folder.
+    void ServiceRegistry.instance
+      .get(ExportFileService)
+      .removeLeftovers()
+      .catch((error: unknown) => console.log(`[EXPORT] leftovers not removed: ${String(error)}`));
   } catch (error) {
     showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
     return;

@@ -15,7 +15,9 @@ import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { BacEstimatorService } from '../services/bac-estimator-service';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { DrinkCatalogService } from '../services/drink-catalog-service';
+import { ExportFileService } from '../services/export-file-service';
 import { ExportService } from '../services/export-service';
+import { ImportService } from '../services/import-service';
 import { FavoritesService } from '../services/favorites-service';
 import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
 import { SessionManagerService } from '../services/session-manager-service';
@@ -40,6 +42,8 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   DrinkCatalogService,
   DocumentsDirectoryKey,
   ClockKey,
+  ExportFileService,
+  ImportService,
 ];
 
 describe('_setupDI', () => {

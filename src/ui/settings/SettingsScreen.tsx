@@ -3,6 +3,7 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import FileUploadIcon from '@mui/icons-material/FileUpload';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
@@ -25,13 +26,14 @@ import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { UserProfile } from '../../models/records';
-import { DocumentsDirectoryKey } from '../../platform/documents-directory';
 import { DisclaimerService } from '../../services/disclaimer-service';
-import { ExportService } from '../../services/export-service';
+import { ExportFileService } from '../../services/export-file-service';
+import { ImportService } from '../../services/import-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
 import { CentredProgress } from '../components/CentredContent';
+import { ImportDialog, useImportFilePicker } from '../components/ImportDialog';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -76,6 +78,13 @@ export function profileTitle(profile: UserProfile): string {
   return `${Math.round(profile.weightKg)} kg · ${sexLabel(profile.sex)}`;
 }
 
+/** "Zuletzt exportiert: 12.06.2026", or "Noch nie exportiert". */
+export function lastExportText(date: Date | undefined): string {
+  if (!date) return 'Noch nie exportiert';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `Zuletzt exportiert: ${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
 export function profileSubtitle(profile: UserProfile): string {
   const parts: string[] = [];
   if (profile.heightCm !== null) parts.push(`${profile.heightCm.toFixed(0)} cm`);
@@ -91,11 +100,11 @@ function useSettingsState(): SettingsState {
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
     surveyRepository: useService(SurveyRepository),
     reminderRepository: useService(ReminderRepository),
-    exportService: useService(ExportService),
+    exportFiles: useService(ExportFileService),
+    importService: useService(ImportService),
     favoritesService: useService(FavoritesService),
     disclaimerService: useService(DisclaimerService),
     database: useService(AppDatabase),
-    documents: useService(DocumentsDirectoryKey),
     clock: useService(ClockKey),
     navigator: useNavigator(),
     showSnackBar: useSnackBar(),
@@ -152,6 +161,10 @@ export function SettingsScreen() {
   const themeMode = useObservable(state.themeService.themeMode);
   const seedColor = useObservable(state.themeService.seedColor);
   const { profile, settings, runningAction } = state;
+  const importFlow = state.importFlow;
+  useSyncExternalStore(importFlow.subscribe, importFlow.getSnapshot);
+  const importPicker = useImportFilePicker(importFlow);
+  const dataBusy = runningAction !== undefined || importFlow.busy;
 
   return (
     <Box
@@ -219,16 +232,25 @@ export function SettingsScreen() {
           <DataTile
             icon={<FileDownloadIcon />}
             title="Daten exportieren (JSON)"
+            subtitle={lastExportText(state.lastExportDate)}
             running={runningAction === 'export'}
-            disabled={runningAction !== undefined}
+            disabled={dataBusy}
             onClick={() => run(state.exportData())}
+          />
+          <DataTile
+            icon={<FileUploadIcon />}
+            title="Daten importieren"
+            subtitle="Aus einer Velmora-Exportdatei wiederherstellen"
+            running={importFlow.busy}
+            disabled={dataBusy}
+            onClick={importPicker.open}
           />
           <DataTile
             icon={<ScienceIcon />}
             title="Testdaten generieren"
             subtitle="6 Sessions mit Kater-Checks"
             running={runningAction === 'seed'}
-            disabled={runningAction !== undefined}
+            disabled={dataBusy}
             onClick={() => run(state.seedTestData())}
           />
           <DataTile
@@ -236,12 +258,14 @@ export function SettingsScreen() {
             title="Alle Daten löschen"
             error
             running={runningAction === 'delete'}
-            disabled={runningAction !== undefined}
+            disabled={dataBusy}
             onClick={() => run(state._deleteAllData())}
           />
         </List>
       )}
       <SettingsDialogs state={state} />
+      {importPicker.input}
+      <ImportDialog flow={importFlow} />
     </Box>
   );
 }

@@ -6,12 +6,13 @@ import type { SurveyRepository } from '../../data/repositories/survey-repository
 import type { UserRepository } from '../../data/repositories/user-repository';
 import type { Setting, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
-import type { DocumentsDirectory } from '../../platform/documents-directory';
 import type { DisclaimerService } from '../../services/disclaimer-service';
-import type { ExportService } from '../../services/export-service';
+import type { ExportFileService } from '../../services/export-file-service';
+import type { ImportService } from '../../services/import-service';
 import type { FavoritesService } from '../../services/favorites-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import type { ThemeMode, ThemeService } from '../../services/theme-service';
+import { ImportFlow } from '../components/import-flow';
 import { ScreenState } from '../components/screen-state';
 import { profileFormValues, readProfileForm, type ProfileFormValues } from './profile-form';
 import { seedTestSessions } from './test-data';
@@ -45,11 +46,11 @@ export interface SettingsCollaborators {
   readonly reminderScheduler: () => ReminderSchedulerService;
   readonly surveyRepository: SurveyRepository;
   readonly reminderRepository: ReminderRepository;
-  readonly exportService: ExportService;
+  readonly exportFiles: ExportFileService;
+  readonly importService: ImportService;
   readonly favoritesService: FavoritesService;
   readonly disclaimerService: DisclaimerService;
   readonly database: AppDatabase;
-  readonly documents: DocumentsDirectory;
   readonly navigator: Navigator;
   readonly showSnackBar: (message: string) => void;
   readonly clock?: Clock;
@@ -57,14 +58,18 @@ export interface SettingsCollaborators {
   readonly newId?: () => string;
 }
 
-export const EXPORT_MIME_TYPE = 'application/json';
+export const IMPORT_DONE_TEXT = 'Import abgeschlossen';
 
 /** Reminders, appearance, profile and the data actions of the settings screen. */
 export class SettingsState extends ScreenState {
   loading = true;
   profile: UserProfile | undefined;
   settings: Setting | undefined;
+  /** When the last export was handed over; undefined for never. */
+  lastExportDate: Date | undefined;
   dialog: SettingsDialog | undefined;
+  /** "Daten importieren": its dialog follows this flow. */
+  readonly importFlow: ImportFlow;
   /** The data action still running; its tile shows progress and the data tiles wait for it. */
   runningAction: 'export' | 'seed' | 'delete' | undefined;
 
@@ -81,6 +86,7 @@ export class SettingsState extends ScreenState {
     this.clock = collaborators.clock ?? systemClock;
     this.random = collaborators.random ?? Math.random;
     this.newId = collaborators.newId ?? (() => crypto.randomUUID());
+    this.importFlow = new ImportFlow(collaborators.importService, () => this.afterImport());
   }
 
   get themeService(): ThemeService {
@@ -92,9 +98,11 @@ export class SettingsState extends ScreenState {
     const seq = ++this.loadSeq;
     const profile = await this.c.userRepository.getProfile();
     const settings = profile ? await this.c.userRepository.getSettings(profile.id) : undefined;
+    const lastExportDate = await this.c.exportFiles.lastExportDate();
     if (seq !== this.loadSeq) return;
     this.profile = profile;
     this.settings = settings;
+    this.lastExportDate = lastExportDate;
     this.loading = false;
     this.notify();
   }
@@ -125,6 +133,7 @@ export class SettingsState extends ScreenState {
 
   override dispose(): void {
     this.closeDialog();
+    this.importFlow.dispose();
     super.dispose();
   }
 
@@ -274,17 +283,19 @@ export class SettingsState extends ScreenState {
     return this.runAction('seed', () => this._seedTestData());
   }
 
-  /** Writes the export file, hands it to the user and names it in a snack bar. */
-  async _exportData(): Promise<string> {
-    const json = await this.c.exportService.exportAllAsJson();
-    const directory = await this.c.documents.path();
-    const fileName = `velmora_export_${this.clock.now().getTime()}.json`;
-    await this.c.documents.writeText(fileName, json);
-    const path = `${directory}/${fileName}`;
-    if (this.mounted) this.c.showSnackBar(`Exportiert nach ${path}`);
-    // The documents folder is private to the browser: without the hand-over the user has no file.
-    await handOverUnlessCancelled(() => this.c.documents.handOver(fileName, json, EXPORT_MIME_TYPE));
-    return path;
+  /** Exports into a file, hands it to the user and names it in a snack bar; none when the share was closed. */
+  async _exportData(): Promise<string | undefined> {
+    const fileName = await this.c.exportFiles.exportToFile();
+    if (fileName === undefined) return undefined;
+    if (this.mounted) this.c.showSnackBar(`Exportiert: ${fileName}`);
+    await this._load();
+    return fileName;
+  }
+
+  /** The whole history changed: every screen starts again from home (or the first run, without a profile). */
+  private async afterImport(): Promise<void> {
+    this.c.showSnackBar(IMPORT_DONE_TEXT);
+    if (this.mounted) await this.c.navigator.go('/home');
   }
 
   async _seedTestData(): Promise<void> {
@@ -328,15 +339,5 @@ async function ignoreErrors(action: () => Promise<void>): Promise<void> {
     await action();
   } catch {
     // The setting is stored all the same.
-  }
-}
-
-/** Dismissing the share sheet is the user's choice, not a failed export. */
-async function handOverUnlessCancelled(action: () => Promise<void>): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'AbortError') return;
-    throw error;
   }
 }

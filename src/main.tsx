@@ -24,6 +24,9 @@ import { LocalNotificationsKey, type LocalNotifications } from './platform/local
 import { MemoryDocumentsDirectory } from './platform/memory-documents-directory';
 import { MemoryNotifications } from './platform/memory-notifications';
 import { MemoryPreferencesStore } from './platform/memory-preferences-store';
+import { MemoryStoredDataMarker } from './platform/memory-stored-data-marker';
+import type { StoredDataMarker } from './platform/stored-data-marker';
+import { WebStoredDataMarker } from './platform/web-stored-data-marker';
 import type { PreferencesStore } from './platform/preferences-store';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
 import { requestPersistentStorage } from './platform/storage-persistence';
@@ -32,6 +35,9 @@ import { WebAssetStore } from './platform/web-asset-store';
 import { WebNotifications } from './platform/web-notifications';
 import { WebPreferencesStore } from './platform/web-preferences-store';
 import { BacEstimatorService } from './services/bac-estimator-service';
+import { DatabaseHealthService, type DatabaseHealth } from './services/database-health-service';
+import { RecoveryPage } from './ui/recovery/RecoveryPage';
+import { RecoveryState } from './ui/recovery/recovery-state';
 import { DisclaimerService } from './services/disclaimer-service';
 import { DrinkCatalogService } from './services/drink-catalog-service';
 import { ExportFileService } from './services/export-file-service';
@@ -68,8 +74,15 @@ export function webPlatformAdapters(): PlatformAdapters {
     () => new WebNotifications(),
     () => new MemoryNotifications(),
   );
+  const connection = new WorkerConnection();
   return {
-    connection: new WorkerConnection(),
+    connection,
+    databaseFiles: connection,
+    storedData: registerPlugin<StoredDataMarker>(
+      'stored data marker',
+      () => new WebStoredDataMarker(),
+      () => new MemoryStoredDataMarker(),
+    ),
     notifications,
     preferences: registerPlugin<PreferencesStore>(
       'preferences',
@@ -147,6 +160,16 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
     new ExportFileService(registry.get(ExportService), platform.documents, platform.preferences, clock),
   );
   registry.register(ImportService, new ImportService(database, new WorkerExportFileChecker(), clock));
+  registry.register(
+    DatabaseHealthService,
+    new DatabaseHealthService(
+      database,
+      platform.databaseFiles,
+      platform.storedData,
+      platform.documents,
+      clock,
+    ),
+  );
 
   await scheduler.init();
   await favorites.init();
@@ -172,6 +195,27 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string): void 
   root.append(box);
 }
 
+/** Shows the page for a damaged or missing database until the user has imported or started over. */
+function showRecoveryPage(root: HTMLElement, health: Exclude<DatabaseHealth, { kind: 'ok' }>): Promise<void> {
+  const registry = ServiceRegistry.instance;
+  return new Promise((resolve) => {
+    root.replaceChildren();
+    const page = createRoot(root);
+    const done = () =>
+      queueMicrotask(() => {
+        page.unmount();
+        resolve();
+      });
+    const create = () =>
+      new RecoveryState(health, registry.get(DatabaseHealthService), registry.get(ImportService), done);
+    page.render(
+      <StrictMode>
+        <RecoveryPage create={create} />
+      </StrictMode>,
+    );
+  });
+}
+
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   // Offline support is a bonus: a failed registration must not stop the app.
@@ -192,6 +236,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const root = options.root ?? document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   registerServiceWorker();
+  let health: DatabaseHealth;
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
     await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT));
@@ -204,10 +249,14 @@ export async function main(options: MainOptions = {}): Promise<void> {
       .get(ExportFileService)
       .removeLeftovers()
       .catch((error: unknown) => console.log(`[EXPORT] leftovers not removed: ${String(error)}`));
+    // Before any screen: a damaged or vanished database gets its own page, never a silent new start.
+    health = await ServiceRegistry.instance.get(DatabaseHealthService).check();
   } catch (error) {
     showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
     return;
   }
+  if (health.kind !== 'ok') await showRecoveryPage(root, health);
+  ServiceRegistry.instance.get(DatabaseHealthService).trackStoredData();
   root.replaceChildren();
   createRoot(root).render(
     <StrictMode>

@@ -1,13 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { buildTheme } from '../core/theme';
+import { useEffect, useState, type ReactNode } from 'react';
 import { UserRepository } from '../data/repositories/user-repository';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { ThemeService } from '../services/theme-service';
 import { SnackbarProvider } from '../ui/components/SnackbarProvider';
+import { useAppTheme } from '../ui/components/useAppTheme';
 import { useService } from '../ui/components/useService';
 import { AppRouter, createRedirectRule } from './app-router';
 import type { BrowserHistory } from './browser-history';
@@ -44,20 +43,7 @@ export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
   const disclaimer = useService(DisclaimerService);
   const users = useService(UserRepository);
 
-  const themeMode = useSyncExternalStore(
-    (listener) => themeService.themeMode.subscribe(listener),
-    () => themeService.themeMode.value,
-  );
-  const seedColor = useSyncExternalStore(
-    (listener) => themeService.seedColor.subscribe(listener),
-    () => themeService.seedColor.value,
-  );
-  const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-
-  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark);
-  // Only the brightness on screen is derived: each colour scheme takes a noticeable part of start-up.
-  const brightness = dark ? 'dark' : 'light';
-  const theme = useMemo(() => buildTheme(seedColor, brightness), [seedColor, brightness]);
+  const theme = useAppTheme(themeService);
 
   const [_router] = useState(() => new AppRouter(createRedirectRule(disclaimer, users), history));
 

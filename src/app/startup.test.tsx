@@ -13,6 +13,7 @@ import { DocumentsDirectoryKey } from '../platform/documents-directory';
 import { LocalNotificationsKey } from '../platform/local-notifications';
 import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { BacEstimatorService } from '../services/bac-estimator-service';
+import { DatabaseHealthService } from '../services/database-health-service';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { DrinkCatalogService } from '../services/drink-catalog-service';
 import { ExportFileService } from '../services/export-file-service';
@@ -44,6 +45,7 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   ClockKey,
   ExportFileService,
   ImportService,
+  DatabaseHealthService,
 ];
 
 describe('_setupDI', () => {

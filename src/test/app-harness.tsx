@@ -25,12 +25,16 @@ import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
 import { MemoryNotifications } from '../platform/memory-notifications';
 import { MemoryPreferencesStore, type PreferenceValue } from '../platform/memory-preferences-store';
+import { MemoryStoredDataMarker } from '../platform/memory-stored-data-marker';
+import type { InProcessConnection } from '../data/database/in-process-connection';
 import { SnackbarProvider } from '../ui/components/SnackbarProvider';
 
 const DEFAULT_SEED = 0xff127bcb;
 
 export interface TestPlatform extends PlatformAdapters {
   readonly connection: SqlConnection;
+  readonly databaseFiles: InProcessConnection;
+  readonly storedData: MemoryStoredDataMarker;
   readonly notifications: MemoryNotifications;
   readonly preferences: MemoryPreferencesStore;
   readonly assets: MemoryAssetStore;
@@ -48,6 +52,8 @@ export interface TestAppOptions {
   /** Extra or replaced assets by path ("assets/drinks.json"); the real catalog is there by default. */
   readonly assets?: Record<string, string>;
   readonly documents?: MemoryDocumentsDirectory;
+  /** Whether the database held data when last seen (false by default). */
+  readonly hadData?: boolean;
   readonly timeZones?: IntlTimeZoneDatabase;
   /** Defaults to `new Date()` per call, so Vitest's fake timers drive it. */
   readonly clock?: Clock;
@@ -67,8 +73,11 @@ export async function createTestPlatform(options: TestAppOptions = {}): Promise<
     options.preferences instanceof MemoryPreferencesStore
       ? options.preferences
       : new MemoryPreferencesStore(options.preferences ?? {});
+  const connection = await openInProcessConnection(options.databaseBytes);
   return {
-    connection: await openInProcessConnection(options.databaseBytes),
+    connection,
+    databaseFiles: connection,
+    storedData: new MemoryStoredDataMarker(options.hadData),
     notifications: options.notifications ?? new MemoryNotifications({ clock }),
     preferences,
     assets: new MemoryAssetStore({ 'assets/drinks.json': drinksJson, ...options.assets }),

@@ -26,6 +26,12 @@ export class SerializedTransactions implements SqlConnection {
     return this.runner.execute(sql, params);
   }
 
+  /** Runs `work` (something other than a statement) once no transaction runs or waits. */
+  async outsideTransactions<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running > 0) await this.waitForIdle();
+    return work();
+  }
+
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
     const before = this.idle;
     this.running++;

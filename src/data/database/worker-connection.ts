@@ -4,6 +4,7 @@
  */
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { SqliteError } from './connection';
+import type { DatabaseFiles } from './database-files';
 import { SerializedTransactions } from './serialized-transactions';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
@@ -27,7 +28,7 @@ function startWorker(): WorkerLike {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 }
 
-export class WorkerConnection implements SqlConnection {
+export class WorkerConnection implements SqlConnection, DatabaseFiles {
   private readonly worker: WorkerLike;
   private readonly pending = new Map<number, Pending>();
   private waiting: WorkerRequest[] = [];
@@ -66,6 +67,20 @@ export class WorkerConnection implements SqlConnection {
 
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
     return this.serialized.transaction(work);
+  }
+
+  async readDatabaseFile(): Promise<Uint8Array> {
+    const reply = await this.serialized.outsideTransactions(() =>
+      this.send((id) => ({ id, op: 'read-file' })),
+    );
+    return reply.kind === 'file' ? reply.bytes : new Uint8Array();
+  }
+
+  async setFileAside(name: string): Promise<string> {
+    const reply = await this.serialized.outsideTransactions(() =>
+      this.send((id) => ({ id, op: 'set-aside', name })),
+    );
+    return reply.kind === 'set-aside' ? reply.name : name;
   }
 
   /** Closes the database file and ends the worker, releasing the file for the next page. */

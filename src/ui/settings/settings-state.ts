@@ -131,6 +131,11 @@ export class SettingsState extends ScreenState {
     answerDialog(answer);
   }
 
+  override attach(): void {
+    super.attach();
+    this.importFlow.attach();
+  }
+
   override dispose(): void {
     this.closeDialog();
     this.importFlow.dispose();

@@ -147,7 +147,10 @@ async function setFileAside(name: string): Promise<string> {
     [DATABASE_FILE, kept],
     [`${DATABASE_FILE}-journal`, `${kept}-journal`],
   ]) {
-    if (stored.includes(file)) await writeWhole(folder, target, vfs.exportFile(file));
+    if (!stored.includes(file)) continue;
+    const bytes = vfs.exportFile(file);
+    // An empty journal holds nothing to roll back.
+    if (file === DATABASE_FILE || bytes.byteLength > 0) await writeWhole(folder, target, bytes);
   }
   for (const file of [DATABASE_FILE, `${DATABASE_FILE}-journal`]) {
     if (stored.includes(file)) vfs.unlink(file);

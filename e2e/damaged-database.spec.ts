@@ -69,7 +69,7 @@ test('a damaged database file shows its page; "Neu beginnen" keeps the file asid
     return files;
   });
   expect(kept.filter((file) => file.name.endsWith('.sqlite'))).toEqual([
-    { name: expect.stringMatching(/^velmora_db_\d{13}\.sqlite$/) as string, head: [0x5a, 0x5a, 0x5a, 0x5a] },
+    { name: expect.stringMatching(/^velmora_db_\d{13}\.sqlite$/), head: [0x5a, 0x5a, 0x5a, 0x5a] },
   ]);
 
   // The new database works and the page does not come back.

@@ -27,6 +27,8 @@ import { MemoryPreferencesStore } from './platform/memory-preferences-store';
 import { MemoryStoredDataMarker } from './platform/memory-stored-data-marker';
 import type { StoredDataMarker } from './platform/stored-data-marker';
 import { WebStoredDataMarker } from './platform/web-stored-data-marker';
+import { LaunchedFilesKey } from './platform/launched-files';
+import { WebLaunchedFiles } from './platform/web-launched-files';
 import type { PreferencesStore } from './platform/preferences-store';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
 import { requestPersistentStorage } from './platform/storage-persistence';
@@ -96,6 +98,7 @@ export function webPlatformAdapters(): PlatformAdapters {
       () => new OpfsDocumentsDirectory(),
       () => new MemoryDocumentsDirectory(),
     ),
+    launchedFiles: new WebLaunchedFiles(),
     clock: systemClock,
   };
 }
@@ -160,6 +163,7 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
     new ExportFileService(registry.get(ExportService), platform.documents, platform.preferences, clock),
   );
   registry.register(ImportService, new ImportService(database, new WorkerExportFileChecker(), clock));
+  registry.register(LaunchedFilesKey, platform.launchedFiles);
   registry.register(
     DatabaseHealthService,
     new DatabaseHealthService(

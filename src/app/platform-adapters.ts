@@ -4,6 +4,7 @@ import type { AssetStore } from '../platform/asset-store';
 import type { Clock } from '../platform/clock';
 import type { DocumentsDirectory } from '../platform/documents-directory';
 import type { LocalNotifications } from '../platform/local-notifications';
+import type { LaunchedFiles } from '../platform/launched-files';
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { StoredDataMarker } from '../platform/stored-data-marker';
 import type { TimeZoneDatabase } from '../platform/time-zone-database';
@@ -20,5 +21,6 @@ export interface PlatformAdapters {
   readonly assets: AssetStore;
   readonly timeZones: TimeZoneDatabase;
   readonly documents: DocumentsDirectory;
+  readonly launchedFiles: LaunchedFiles;
   readonly clock: Clock;
 }

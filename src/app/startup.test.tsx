@@ -10,6 +10,7 @@ import { SurveyRepository } from '../data/repositories/survey-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { _setupDI, main } from '../main';
 import { DocumentsDirectoryKey } from '../platform/documents-directory';
+import { LaunchedFilesKey } from '../platform/launched-files';
 import { LocalNotificationsKey } from '../platform/local-notifications';
 import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { BacEstimatorService } from '../services/bac-estimator-service';
@@ -45,6 +46,7 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   ClockKey,
   ExportFileService,
   ImportService,
+  LaunchedFilesKey,
   DatabaseHealthService,
 ];
 

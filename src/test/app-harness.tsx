@@ -26,6 +26,7 @@ import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory
 import { MemoryNotifications } from '../platform/memory-notifications';
 import { MemoryPreferencesStore, type PreferenceValue } from '../platform/memory-preferences-store';
 import { MemoryStoredDataMarker } from '../platform/memory-stored-data-marker';
+import { MemoryLaunchedFiles } from '../platform/memory-launched-files';
 import type { InProcessConnection } from '../data/database/in-process-connection';
 import { SnackbarProvider } from '../ui/components/SnackbarProvider';
 
@@ -40,6 +41,7 @@ export interface TestPlatform extends PlatformAdapters {
   readonly assets: MemoryAssetStore;
   readonly timeZones: IntlTimeZoneDatabase;
   readonly documents: MemoryDocumentsDirectory;
+  readonly launchedFiles: MemoryLaunchedFiles;
   readonly clock: Clock;
 }
 
@@ -83,6 +85,7 @@ export async function createTestPlatform(options: TestAppOptions = {}): Promise<
     assets: new MemoryAssetStore({ 'assets/drinks.json': drinksJson, ...options.assets }),
     timeZones: options.timeZones ?? new IntlTimeZoneDatabase(),
     documents: options.documents ?? new MemoryDocumentsDirectory(),
+    launchedFiles: new MemoryLaunchedFiles(),
     clock,
   };
 }

@@ -375,6 +375,13 @@ describe('import', () => {
     expect(await app.database.sessionDao.getAll()).toHaveLength(3);
   });
 
+  it('an export file opened with the installed app starts its import', async () => {
+    const { app } = await showSettings();
+    act(() => app.platform.launchedFiles.launch(exportFile([session('a', 2, false)])));
+    const dialog = await screen.findByRole('dialog', { name: 'Daten importieren?' });
+    expect(dialog).toHaveTextContent('1 Session, 2 Getränke, 0 Kater-Checks, Profil 72,5 kg');
+  });
+
   it('shows why a file is refused and changes nothing; cancelling changes nothing either', async () => {
     const { app, navigator } = await showSettings();
     const input = screen.getByTestId('import-file-input');

@@ -26,6 +26,7 @@ import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { UserProfile } from '../../models/records';
+import { LaunchedFilesKey } from '../../platform/launched-files';
 import { DisclaimerService } from '../../services/disclaimer-service';
 import { ExportFileService } from '../../services/export-file-service';
 import { ImportService } from '../../services/import-service';
@@ -102,6 +103,7 @@ function useSettingsState(): SettingsState {
     reminderRepository: useService(ReminderRepository),
     exportFiles: useService(ExportFileService),
     importService: useService(ImportService),
+    launchedFiles: useService(LaunchedFilesKey),
     favoritesService: useService(FavoritesService),
     disclaimerService: useService(DisclaimerService),
     database: useService(AppDatabase),

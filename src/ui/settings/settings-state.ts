@@ -6,6 +6,7 @@ import type { SurveyRepository } from '../../data/repositories/survey-repository
 import type { UserRepository } from '../../data/repositories/user-repository';
 import type { Setting, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
+import type { LaunchedFiles } from '../../platform/launched-files';
 import type { DisclaimerService } from '../../services/disclaimer-service';
 import type { ExportFileService } from '../../services/export-file-service';
 import type { ImportService } from '../../services/import-service';
@@ -48,6 +49,8 @@ export interface SettingsCollaborators {
   readonly reminderRepository: ReminderRepository;
   readonly exportFiles: ExportFileService;
   readonly importService: ImportService;
+  /** Export files opened with the installed app start their import here. */
+  readonly launchedFiles?: LaunchedFiles;
   readonly favoritesService: FavoritesService;
   readonly disclaimerService: DisclaimerService;
   readonly database: AppDatabase;
@@ -78,6 +81,7 @@ export class SettingsState extends ScreenState {
   private readonly random: () => number;
   private readonly newId: () => string;
   private loadSeq = 0;
+  private stopListening: (() => void) | undefined;
   private answerDialog: ((answer: unknown) => void) | undefined;
 
   constructor(collaborators: SettingsCollaborators) {
@@ -134,10 +138,13 @@ export class SettingsState extends ScreenState {
   override attach(): void {
     super.attach();
     this.importFlow.attach();
+    this.stopListening ??= this.c.launchedFiles?.listen((file) => void this.importFlow.pickFile(file));
   }
 
   override dispose(): void {
     this.closeDialog();
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.importFlow.dispose();
     super.dispose();
   }

@@ -259,8 +259,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
     showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
     return;
   }
-  if (health.kind !== 'ok') await showRecoveryPage(root, health);
+  // From here on (an import on the recovery page too), the marker follows what the database holds.
   ServiceRegistry.instance.get(DatabaseHealthService).trackStoredData();
+  if (health.kind !== 'ok') await showRecoveryPage(root, health);
   root.replaceChildren();
   createRoot(root).render(
     <StrictMode>

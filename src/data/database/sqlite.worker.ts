@@ -113,8 +113,9 @@ async function freeName(folder: FileSystemDirectoryHandle, name: string): Promis
     const candidate = n === 1 ? name : `${stem}-${n}${ending}`;
     try {
       await folder.getFileHandle(candidate);
-    } catch {
-      return candidate;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return candidate;
+      throw error;
     }
   }
 }

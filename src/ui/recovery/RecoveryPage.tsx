@@ -13,8 +13,10 @@ import { ImportDialog, useImportFilePicker } from '../components/ImportDialog';
 import { useAppTheme } from '../components/useAppTheme';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
-import { DAMAGED_TITLE, MISSING_TEXT, type RecoveryState } from './recovery-state';
+import type { RecoveryState } from './recovery-state';
 
+const DAMAGED_TITLE = 'Die Datenbank ist beschädigt';
+const MISSING_TEXT = 'Deine gespeicherten Daten wurden nicht gefunden.';
 const DAMAGED_TEXT =
   'Velmora kann die gespeicherten Daten nicht lesen. Sichere die Datei, bevor du neu beginnst: ' +
   'beim Neubeginn wird sie unter neuem Namen aufbewahrt, nicht gelöscht.';

@@ -3,9 +3,6 @@ import type { ImportService } from '../../services/import-service';
 import { ImportFlow } from '../components/import-flow';
 import { ScreenState } from '../components/screen-state';
 
-export const DAMAGED_TITLE = 'Die Datenbank ist beschädigt';
-export const MISSING_TEXT = 'Deine gespeicherten Daten wurden nicht gefunden.';
-
 /** The start-up page for a damaged or missing database: rescue, import or start over. */
 export class RecoveryState extends ScreenState {
   /** What the last action left to say ("Datei gesichert: …" or why it failed). */

@@ -26,6 +26,8 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
+        // Opening an export file with the installed app starts its import in the settings.
+        file_handlers: [{ action: '/settings', accept: { 'application/json': ['.json'] } }],
         background_color: '#F8F9FF',
         theme_color: '#F8F9FF',
         icons: [

@@ -71,7 +71,7 @@ test('the export is downloaded as a JSON file with the session just logged', asy
   const file = await download;
 
   expect(file.suggestedFilename()).toMatch(/^velmora_export_\d{13}\.json$/);
-  await expect(page.getByText(`Exportiert nach /documents/${file.suggestedFilename()}`)).toBeVisible();
+  await expect(page.getByText(`Exportiert: ${file.suggestedFilename()}`)).toBeVisible();
   const json = JSON.parse(await readFile(await file.path(), 'utf8')) as {
     profile: { weightKg: number } | null;
     sessions: { endTime: string | null; drinks: { name: string; volumeMl: number }[] }[];

@@ -26,6 +26,11 @@ import { MemoryDocumentsDirectory } from './platform/memory-documents-directory'
 import { MemoryNotifications } from './platform/memory-notifications';
 import { LocalStorageLegacyPreferences } from './platform/legacy-preferences';
 import { SqlitePreferencesStore } from './data/repositories/sqlite-preferences-store';
+import { MemoryStoredDataMarker } from './platform/memory-stored-data-marker';
+import type { StoredDataMarker } from './platform/stored-data-marker';
+import { WebStoredDataMarker } from './platform/web-stored-data-marker';
+import { LaunchedFilesKey } from './platform/launched-files';
+import { WebLaunchedFiles } from './platform/web-launched-files';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
 import { requestPersistentStorage } from './platform/storage-persistence';
 import { acquireTabLock } from './platform/tab-lock';
@@ -33,10 +38,16 @@ import { WebAssetStore } from './platform/web-asset-store';
 import { WebNotifications } from './platform/web-notifications';
 import { BacEstimatorService } from './services/bac-estimator-service';
 import { DataManagementService } from './services/data-management-service';
+import { DatabaseHealthService, type DatabaseHealth } from './services/database-health-service';
+import { RecoveryPage } from './ui/recovery/RecoveryPage';
+import { RecoveryState } from './ui/recovery/recovery-state';
 import { DisclaimerService } from './services/disclaimer-service';
 import { DrinkCatalogService } from './services/drink-catalog-service';
 import { DrinkLogService } from './services/drink-log-service';
+import { ExportFileService } from './services/export-file-service';
+import { WorkerExportFileChecker } from './services/export-file-checker';
 import { ExportService } from './services/export-service';
+import { ImportService } from './services/import-service';
 import { FavoritesService } from './services/favorites-service';
 import { ReminderSchedulerService } from './services/reminder-scheduler-service';
 import { SessionManagerService } from './services/session-manager-service';
@@ -62,8 +73,9 @@ function registerPlugin<T>(name: string, create: () => T, fallback: () => T): T 
 
 /** The browser's adapters. Creating the connection starts the database worker in the background. */
 export function webPlatformAdapters(): PlatformAdapters {
+  const connection = new WorkerConnection();
   // Preferences live in the database; what earlier versions kept in localStorage moves there once.
-  const database = new AppDatabase(new WorkerConnection(), {
+  const database = new AppDatabase(connection, {
     legacyPreferences: new LocalStorageLegacyPreferences(),
   });
   const preferences = new SqlitePreferencesStore(database);
@@ -74,7 +86,13 @@ export function webPlatformAdapters(): PlatformAdapters {
   );
   return {
     database,
+    databaseFiles: connection,
     preferences,
+    storedData: registerPlugin<StoredDataMarker>(
+      'stored data marker',
+      () => new WebStoredDataMarker(),
+      () => new MemoryStoredDataMarker(),
+    ),
     notifications,
     assets: new WebAssetStore(),
     timeZones: new IntlTimeZoneDatabase(),
@@ -83,21 +101,31 @@ export function webPlatformAdapters(): PlatformAdapters {
       () => new OpfsDocumentsDirectory(),
       () => new MemoryDocumentsDirectory(),
     ),
+    launchedFiles: new WebLaunchedFiles(),
     clock: systemClock,
   };
 }
 
 /**
  * Creates and registers every repository and service, in registry order, then lets the stateful
- * ones load. Reading the preferences opens (and if need be upgrades) the database first, so no
- * screen waits for a preference later.
+ * ones load. First it checks the database (which opens and if need be upgrades it): a damaged or
+ * vanished one is reported to the caller and nothing is read from it; otherwise the preferences are
+ * loaded, so no screen waits for one later.
  */
-export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters()): Promise<void> {
+export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters()): Promise<DatabaseHealth> {
   const registry = ServiceRegistry.instance;
   const { clock, database } = platform;
 
   registry.register(AppDatabase, database);
-  await platform.preferences.load();
+  const healthService = new DatabaseHealthService(
+    database,
+    platform.databaseFiles,
+    platform.storedData,
+    platform.documents,
+    clock,
+  );
+  const health = await healthService.check();
+  if (health.kind === 'ok') await platform.preferences.load();
 
   registry.register(
     UserRepository,
@@ -144,6 +172,12 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
     ),
   );
 
+  const exportFiles = new ExportFileService(
+    registry.get(ExportService),
+    platform.documents,
+    platform.preferences,
+    clock,
+  );
   const favorites = new FavoritesService(platform.preferences);
   registry.register(FavoritesService, favorites);
   const theme = new ThemeService(platform.preferences);
@@ -158,22 +192,37 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
       sessionRepository: registry.get(SessionRepository),
       reminderRepository: registry.get(ReminderRepository),
       surveyRepository: registry.get(SurveyRepository),
-      exportService: registry.get(ExportService),
+      exportFiles,
       favoritesService: favorites,
       themeService: theme,
       preferences: platform.preferences,
-      documents: platform.documents,
       clock,
     }),
   );
 
   registry.register(DocumentsDirectoryKey, platform.documents);
   registry.register(ClockKey, clock);
+  registry.register(ExportFileService, exportFiles);
+  registry.register(ImportService, new ImportService(database, new WorkerExportFileChecker(), clock));
+  registry.register(LaunchedFilesKey, platform.launchedFiles);
+  registry.register(DatabaseHealthService, healthService);
 
   await scheduler.init();
-  await favorites.init();
-  await theme.init();
+  // Without a usable database the preferences wait for the recovery page (`reloadPreferences`).
+  if (health.kind === 'ok') {
+    await favorites.init();
+    await theme.init();
+  }
   await catalog.init();
+  return health;
+}
+
+/** After the recovery page: the database now in place brings its own preferences. */
+async function reloadPreferences(platform: PlatformAdapters): Promise<void> {
+  const registry = ServiceRegistry.instance;
+  await platform.preferences.load();
+  await registry.get(FavoritesService).init();
+  await registry.get(ThemeService).init();
 }
 
 function showPlainPage(root: HTMLElement, title: string, detail?: string): void {
@@ -191,6 +240,27 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string): void 
     box.append(message);
   }
   root.append(box);
+}
+
+/** Shows the page for a damaged or missing database until the user has imported or started over. */
+function showRecoveryPage(root: HTMLElement, health: Exclude<DatabaseHealth, { kind: 'ok' }>): Promise<void> {
+  const registry = ServiceRegistry.instance;
+  return new Promise((resolve) => {
+    root.replaceChildren();
+    const page = createRoot(root);
+    const done = () =>
+      queueMicrotask(() => {
+        page.unmount();
+        resolve();
+      });
+    const create = () =>
+      new RecoveryState(health, registry.get(DatabaseHealthService), registry.get(ImportService), done);
+    page.render(
+      <StrictMode>
+        <RecoveryPage create={create} />
+      </StrictMode>,
+    );
+  });
 }
 
 function registerServiceWorker(): void {
@@ -213,16 +283,36 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const root = options.root ?? document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   registerServiceWorker();
+  let platform: PlatformAdapters;
+  let health: DatabaseHealth;
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
     await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT));
     // Keeps the database from being evicted under storage pressure. Not awaited: a browser may
     // leave the request open until the user answers a prompt, and a refusal changes nothing here.
     void requestPersistentStorage().catch(() => false);
-    await _setupDI((options.platform ?? webPlatformAdapters)());
+    platform = (options.platform ?? webPlatformAdapters)();
+    // Before any screen: a damaged or vanished database gets its own page, never a silent new start.
+    health = await _setupDI(platform);
+    // Copies of earlier exports, and what a kill mid-export left, have no use in the private folder.
+    void ServiceRegistry.instance
+      .get(ExportFileService)
+      .removeLeftovers()
+      .catch((error: unknown) => console.log(`[EXPORT] leftovers not removed: ${String(error)}`));
   } catch (error) {
     showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
     return;
+  }
+  // From here on (an import on the recovery page too), the marker follows what the database holds.
+  ServiceRegistry.instance.get(DatabaseHealthService).trackStoredData();
+  if (health.kind !== 'ok') {
+    await showRecoveryPage(root, health);
+    try {
+      await reloadPreferences(platform);
+    } catch (error) {
+      showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+      return;
+    }
   }
   root.replaceChildren();
   createRoot(root).render(

@@ -1,14 +1,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { buildTheme, PHONE_COLUMN_WIDTH_PX } from '../core/theme';
+import { PHONE_COLUMN_WIDTH_PX } from '../core/theme';
 import { UserRepository } from '../data/repositories/user-repository';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { ThemeService } from '../services/theme-service';
 import { SnackbarProvider, type TopScreenSource } from '../ui/components/SnackbarProvider';
-import { useObservable } from '../ui/components/useObservable';
+import { useAppTheme } from '../ui/components/useAppTheme';
 import { useService } from '../ui/components/useService';
 import { AppRouter, createRedirectRule } from './app-router';
 import type { BrowserHistory } from './browser-history';
@@ -45,14 +44,7 @@ export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
   const disclaimer = useService(DisclaimerService);
   const users = useService(UserRepository);
 
-  const themeMode = useObservable(themeService.themeMode);
-  const seedColor = useObservable(themeService.seedColor);
-  const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-
-  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark);
-  // Only the brightness on screen is derived: each colour scheme takes a noticeable part of start-up.
-  const brightness = dark ? 'dark' : 'light';
-  const theme = useMemo(() => buildTheme(seedColor, brightness), [seedColor, brightness]);
+  const theme = useAppTheme(themeService);
 
   const [_router] = useState(() => new AppRouter(createRedirectRule(disclaimer, users), history));
   const topScreen = useMemo<TopScreenSource>(

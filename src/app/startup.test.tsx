@@ -10,13 +10,17 @@ import { SurveyRepository } from '../data/repositories/survey-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { _setupDI, main } from '../main';
 import { DocumentsDirectoryKey } from '../platform/documents-directory';
+import { LaunchedFilesKey } from '../platform/launched-files';
 import { LocalNotificationsKey } from '../platform/local-notifications';
 import { MemoryAssetStore } from '../platform/memory-asset-store';
 import { BacEstimatorService } from '../services/bac-estimator-service';
 import { DataManagementService } from '../services/data-management-service';
+import { DatabaseHealthService } from '../services/database-health-service';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { DrinkCatalogService } from '../services/drink-catalog-service';
+import { ExportFileService } from '../services/export-file-service';
 import { ExportService } from '../services/export-service';
+import { ImportService } from '../services/import-service';
 import { FavoritesService } from '../services/favorites-service';
 import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
 import { DrinkLogService } from '../services/drink-log-service';
@@ -46,6 +50,10 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   DataManagementService,
   DocumentsDirectoryKey,
   ClockKey,
+  ExportFileService,
+  ImportService,
+  LaunchedFilesKey,
+  DatabaseHealthService,
 ];
 
 describe('_setupDI', () => {
@@ -68,13 +76,13 @@ describe('_setupDI', () => {
     expect(app.get(DrinkCatalogService).groups.length).toBeGreaterThan(0);
   });
 
-  it('opens the database and reads every preference once, writing nothing', async () => {
+  it('opens and checks the database and reads every preference once, writing nothing', async () => {
     const counting = new RecordingConnection(await openInProcessConnection());
     const database = new AppDatabase(counting);
     const platform = await createTestPlatform();
     resetServiceRegistryForTests();
     await _setupDI({ ...platform, database, preferences: new TestPreferencesStore(database) });
-    const reads = counting.statements.filter((s) => s.startsWith('SELECT'));
+    const reads = counting.statements.filter((s) => s.startsWith('SELECT') && s.includes('"preferences"'));
     expect(reads).toEqual(['SELECT "key", "type", "value" FROM "preferences" ORDER BY "key"']);
     expect(counting.statements.filter((s) => /^(INSERT|UPDATE|DELETE)/.test(s))).toEqual([]);
   });

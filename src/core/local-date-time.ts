@@ -21,3 +21,23 @@ export function localIsoString(date: Date, separator = 'T'): string {
 export function dateTimeText(date: Date): string {
   return Number.isNaN(date.getTime()) ? 'Invalid Date' : localIsoString(date, ' ');
 }
+
+const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/**
+ * Reads the text `localIsoString` writes (optionally with three digits of microseconds, which are
+ * dropped) as a device-local time; undefined for any other text or a date that does not exist.
+ */
+export function parseLocalIsoString(text: string): Date | undefined {
+  const match = LOCAL_ISO.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hours, minutes, seconds, millis] = match.slice(1, 8).map(Number);
+  if (month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  // setFullYear, unlike the constructor, does not read years below 100 as 19xx.
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  // Day 31 of a 30-day month rolls over; a time in the spring-forward gap moves on and stays valid.
+  if (date.getDate() !== day || date.getMonth() !== month - 1) return undefined;
+  date.setHours(hours, minutes, seconds, millis);
+  return date;
+}

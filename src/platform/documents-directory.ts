@@ -2,13 +2,20 @@
 export interface DocumentsDirectory {
   /** Path of the directory as shown to the user, e.g. "/velmora" (no trailing slash). */
   path(): Promise<string>;
-  /** Writes `text` as UTF-8 to `fileName` in the directory, replacing a file of that name; returns its path. */
+  /**
+   * Writes `text` as UTF-8 to `fileName` in the directory, replacing a file of that name; returns its
+   * path. The file appears only complete: an interrupted write leaves at most a file whose name
+   * starts with `fileName` and goes on (a temporary one), never a partial `fileName`.
+   */
   writeText(fileName: string, text: string): Promise<string>;
-  /** Gives the file to the user: the share sheet where the platform offers one, otherwise a download. */
-  handOver(fileName: string, text: string, mimeType: string): Promise<void>;
-  /** Names of the files in the directory; none when it does not exist yet. */
+  /**
+   * Gives the content to the user: the share sheet where the platform offers one, otherwise a
+   * download. Delivers false when the user closed the share sheet without sharing.
+   */
+  handOver(fileName: string, content: string | Uint8Array, mimeType: string): Promise<boolean>;
+  /** Names of the files in the directory. */
   list(): Promise<string[]>;
-  /** Deletes `fileName`; a file that is not there is fine. */
+  /** Removes `fileName`; a file that is not there is no error. */
   remove(fileName: string): Promise<void>;
 }
 

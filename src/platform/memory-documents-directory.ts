@@ -3,7 +3,7 @@ import type { DocumentsDirectory } from './documents-directory';
 
 export interface HandOver {
   readonly fileName: string;
-  readonly text: string;
+  readonly content: string | Uint8Array;
   readonly mimeType: string;
 }
 
@@ -13,6 +13,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly handOvers: HandOver[] = [];
   /** When set, `writeText` fails with this error. */
   writeError: Error | undefined = undefined;
+  /** When true, the user closes the share sheet: `handOver` delivers false. */
+  shareCancelled = false;
 
   constructor(private readonly directoryPath = '/documents') {}
 
@@ -27,9 +29,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return `${this.directoryPath}/${fileName}`;
   }
 
-  handOver(fileName: string, text: string, mimeType: string): Promise<void> {
-    this.handOvers.push({ fileName, text, mimeType });
-    return Promise.resolve();
+  handOver(fileName: string, content: string | Uint8Array, mimeType: string): Promise<boolean> {
+    if (this.shareCancelled) return Promise.resolve(false);
+    this.handOvers.push({ fileName, content, mimeType });
+    return Promise.resolve(true);
   }
 
   list(): Promise<string[]> {

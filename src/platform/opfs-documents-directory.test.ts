@@ -18,10 +18,29 @@ class FakeDirectory {
     return Promise.resolve(folder);
   }
 
+  /** Names of the files at each close(), to see what a kill would have left. */
+  readonly closedAs: string[] = [];
+
+  removeEntry(name: string): Promise<void> {
+    if (!this.files.delete(name)) return Promise.reject(new DOMException('missing', 'NotFoundError'));
+    return Promise.resolve();
+  }
+
+  async *keys(): AsyncIterable<string> {
+    for (const name of [...this.files.keys()]) yield await Promise.resolve(name);
+  }
+
   getFileHandle(name: string, options?: { create?: boolean }) {
     if (!this.files.has(name) && !options?.create)
       return Promise.reject(new DOMException('missing', 'NotFoundError'));
+    // Creating a handle creates the (empty) file, as OPFS does.
+    if (!this.files.has(name)) this.files.set(name, new Uint8Array());
     return Promise.resolve({
+      move: (newName: string) => {
+        this.files.set(newName, this.files.get(name)!);
+        this.files.delete(name);
+        return Promise.resolve();
+      },
       createWritable: () => {
         let buffer: Uint8Array = new Uint8Array();
         const writable = {
@@ -33,6 +52,7 @@ class FakeDirectory {
           },
           close: () => {
             this.files.set(name, buffer);
+            this.closedAs.push(name);
             return Promise.resolve();
           },
           abort: () => {
@@ -43,17 +63,6 @@ class FakeDirectory {
         return Promise.resolve(writable);
       },
     });
-  }
-
-  async *entries(): AsyncGenerator<[string, { kind: 'file' | 'directory' }]> {
-    await Promise.resolve();
-    for (const name of this.files.keys()) yield [name, { kind: 'file' }];
-    for (const name of this.folders.keys()) yield [name, { kind: 'directory' }];
-  }
-
-  removeEntry(name: string): Promise<void> {
-    if (!this.files.delete(name)) return Promise.reject(new DOMException('missing', 'NotFoundError'));
-    return Promise.resolve();
   }
 
   text(name: string): string | undefined {
@@ -91,18 +100,17 @@ describe('OpfsDocumentsDirectory', () => {
     expect([...folder.files.get('b.json')!]).toEqual([0xc3, 0xa4]);
   });
 
-  it('lists and removes its files; a missing folder or file is fine', async () => {
+  it('writes under a temporary name and renames the finished file; lists and removes files', async () => {
     const { root, directory } = setup();
+    await directory.writeText('velmora_export_1.json', 'alt');
+    await directory.writeText('velmora_export_1.json', 'neu');
+    const folder = root.folders.get('documents')!;
+    expect(folder.closedAs).toEqual(['velmora_export_1.json.part', 'velmora_export_1.json.part']);
+    expect(await directory.list()).toEqual(['velmora_export_1.json']);
+    expect(folder.text('velmora_export_1.json')).toBe('neu');
+    await directory.remove('velmora_export_1.json');
+    await directory.remove('velmora_export_1.json');
     expect(await directory.list()).toEqual([]);
-    await directory.remove('velmora_export_1.json');
-    await directory.writeText('velmora_export_1.json', '{}');
-    await directory.writeText('b.json', '{}');
-    await root.folders.get('documents')!.getDirectoryHandle('sub', { create: true });
-    expect(await directory.list()).toEqual(['velmora_export_1.json', 'b.json']);
-    await directory.remove('velmora_export_1.json');
-    await directory.remove('velmora_export_1.json');
-    expect(await directory.list()).toEqual(['b.json']);
-    await expect(directory.remove('../b.json')).rejects.toThrow('Invalid file name');
   });
 
   it.each(['', '.', '..', 'a/b.json', '../x'])('refuses the file name %j', async (name) => {
@@ -117,6 +125,7 @@ describe('OpfsDocumentsDirectory', () => {
     root.folders.get('documents')!.failWrite = true;
     await expect(directory.writeText('a.json', 'x')).rejects.toThrow('disk full');
     expect(root.folders.get('documents')!.files.size).toBe(0);
+    expect(await directory.list()).toEqual([]);
   });
 
   it('fails clearly where the browser has no private file storage', async () => {
@@ -152,7 +161,8 @@ describe('OpfsDocumentsDirectory', () => {
     ],
   ])('with %s, downloads %d time(s)', async (_case, share, count) => {
     const { directory, downloads } = setup(share);
-    await directory.handOver('a.json', 'ä', 'application/json');
+    const delivered = await directory.handOver('a.json', 'ä', 'application/json');
+    expect(delivered).toBe(_case !== 'a share sheet the user closes');
     expect(downloads).toHaveLength(count);
     if (count) expect(await downloads[0].text()).toBe('ä');
   });
@@ -201,7 +211,7 @@ describe('MemoryDocumentsDirectory', () => {
     await directory.writeText('a.json', 'y');
     await directory.handOver('a.json', 'y', 'application/json');
     expect([...directory.files]).toEqual([['a.json', 'y']]);
-    expect(directory.handOvers).toEqual([{ fileName: 'a.json', text: 'y', mimeType: 'application/json' }]);
+    expect(directory.handOvers).toEqual([{ fileName: 'a.json', content: 'y', mimeType: 'application/json' }]);
     directory.writeError = new Error('voll');
     await expect(directory.writeText('b.json', 'z')).rejects.toThrow('voll');
     expect(directory.files.has('b.json')).toBe(false);

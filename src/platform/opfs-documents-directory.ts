@@ -42,6 +42,14 @@ function browserDownload(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), REVOKE_DOWNLOAD_URL_AFTER_MS);
 }
 
+/** Ending of a file still being written. */
+const TEMPORARY_SUFFIX = '.part';
+
+/** `move` (rename) is in Chromium's OPFS but not yet in TypeScript's DOM types. */
+type MovableFileHandle = FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
+/** Directory iteration, likewise missing from the DOM types. */
+type IterableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
 function checkFileName(fileName: string): void {
   if (!fileName || fileName.includes('/') || fileName === '.' || fileName === '..') {
     throw new Error(`Invalid file name: ${fileName}`);
@@ -69,8 +77,11 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
 
   async writeText(fileName: string, text: string): Promise<string> {
     checkFileName(fileName);
-    const directory = await (await this.root()).getDirectoryHandle(DIRECTORY_NAME, { create: true });
-    const handle = await directory.getFileHandle(fileName, { create: true });
+    const directory = await this.directory();
+    // Written under a temporary name and renamed when complete: a kill mid-write (which also leaves
+    // the browser's swap file) never leaves a partial file under the real name.
+    const temporaryName = `${fileName}${TEMPORARY_SUFFIX}`;
+    const handle = (await directory.getFileHandle(temporaryName, { create: true })) as MovableFileHandle;
     // A new writable starts empty, so the old content is replaced; it lands on close().
     const writable = await handle.createWritable();
     try {
@@ -78,52 +89,55 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
+      await directory.removeEntry(temporaryName).catch(() => undefined);
       throw error;
+    }
+    if (typeof handle.move === 'function') {
+      await directory.removeEntry(fileName).catch(() => undefined);
+      await handle.move(fileName);
+    } else {
+      // No rename in this browser: copy the finished text once more under the real name.
+      const target = await (await directory.getFileHandle(fileName, { create: true })).createWritable();
+      await target.write(new TextEncoder().encode(text));
+      await target.close();
+      await directory.removeEntry(temporaryName);
     }
     return `${await this.path()}/${fileName}`;
   }
 
+  async handOver(fileName: string, content: string | Uint8Array, mimeType: string): Promise<boolean> {
+    const file = new File([content as BlobPart], fileName, { type: mimeType });
+    if (this.share?.canShare({ files: [file] })) {
+      try {
+        await this.share.share({ files: [file], title: fileName });
+        return true;
+      } catch (error) {
+        // The user closed the share sheet: that is an answer, not a failure.
+        if (isAbort(error)) return false;
+        // Otherwise (e.g. the tap's activation has expired) the download still gets the file out.
+      }
+    }
+    this.download(file);
+    return true;
+  }
+
   async list(): Promise<string[]> {
     const directory = await this.directory();
-    if (!directory) return [];
     const names: string[] = [];
-    for await (const [name, handle] of directory.entries()) if (handle.kind === 'file') names.push(name);
+    for await (const name of (directory as IterableDirectory).keys()) names.push(name);
     return names;
   }
 
   async remove(fileName: string): Promise<void> {
     checkFileName(fileName);
-    const directory = await this.directory();
     try {
-      await directory?.removeEntry(fileName);
+      await (await this.directory()).removeEntry(fileName);
     } catch (error) {
-      if (error instanceof Error && error.name === 'NotFoundError') return;
-      throw error;
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
   }
 
-  /** The documents folder, or undefined before the first file was written. */
-  private async directory(): Promise<FileSystemDirectoryHandle | undefined> {
-    try {
-      return await (await this.root()).getDirectoryHandle(DIRECTORY_NAME);
-    } catch (error) {
-      if (error instanceof Error && error.name === 'NotFoundError') return undefined;
-      throw error;
-    }
-  }
-
-  async handOver(fileName: string, text: string, mimeType: string): Promise<void> {
-    const file = new File([text], fileName, { type: mimeType });
-    if (this.share?.canShare({ files: [file] })) {
-      try {
-        await this.share.share({ files: [file], title: fileName });
-        return;
-      } catch (error) {
-        // The user closed the share sheet: that is an answer, not a failure.
-        if (isAbort(error)) return;
-        // Otherwise (e.g. the tap's activation has expired) the download still gets the file out.
-      }
-    }
-    this.download(file);
+  private async directory(): Promise<FileSystemDirectoryHandle> {
+    return (await this.root()).getDirectoryHandle(DIRECTORY_NAME, { create: true });
   }
 }

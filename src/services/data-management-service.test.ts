@@ -12,6 +12,7 @@ import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory
 import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
 import { DataManagementService } from './data-management-service';
 import { DisclaimerService } from './disclaimer-service';
+import { ExportFileService } from './export-file-service';
 import { ExportService } from './export-service';
 import { FavoriteDrink, FavoritesService } from './favorites-service';
 import { DEFAULT_SEED_COLOR, ThemeService } from './theme-service';
@@ -46,11 +47,10 @@ async function startApp(inner: Awaited<ReturnType<typeof openInProcessConnection
     sessionRepository: sessions,
     reminderRepository: reminders,
     surveyRepository: surveys,
-    exportService: new ExportService(users, sessions, surveys),
+    exportFiles: new ExportFileService(new ExportService(users, sessions, surveys), documents, preferences),
     favoritesService: favorites,
     themeService: theme,
     preferences,
-    documents,
   });
   return { database, preferences, users, reminders, favorites, theme, documents, service };
 }
@@ -146,19 +146,5 @@ describe('DataManagementService.generateTestData', () => {
     // Nothing half-done blocks a second try.
     const retry = await startApp(inner);
     expect(await retry.service.generateTestData(profileId)).toBe(6);
-  });
-});
-
-describe('DataManagementService export', () => {
-  it('writes the export to a new file and hands that file over', async () => {
-    const { inner } = await filled();
-    const app = await startApp(inner);
-    const file = await app.service.exportToFile();
-    expect(file.path).toMatch(/^\/documents\/velmora_export_\d{13}\.json$/);
-    expect(app.documents.files.get(file.fileName)).toBe(file.text);
-    await app.service.handOver(file);
-    expect(app.documents.handOvers).toEqual([
-      { fileName: file.fileName, text: file.text, mimeType: 'application/json' },
-    ]);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The data actions of the settings screen: the export file, test data and deleting everything.
+ * The data actions of the settings screen: test data and deleting everything.
  * Each write is one transaction over the whole database, so an error or a kill part-way leaves the
  * data as it was.
  */
@@ -10,17 +10,11 @@ import type { SqlitePreferencesStore } from '../data/repositories/sqlite-prefere
 import type { SurveyRepository } from '../data/repositories/survey-repository';
 import type { UserRepository } from '../data/repositories/user-repository';
 import { type Clock, systemClock } from '../platform/clock';
-import type { DocumentsDirectory } from '../platform/documents-directory';
 import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
-import type { ExportService } from './export-service';
+import type { ExportFileService } from './export-file-service';
 import type { FavoritesService } from './favorites-service';
 import { seedTestSessions } from './test-data';
 import type { ThemeService } from './theme-service';
-
-export const EXPORT_MIME_TYPE = 'application/json';
-
-/** "velmora_export_" + milliseconds since the epoch + ".json". */
-const EXPORT_FILE_PATTERN = /^velmora_export_\d+\.json$/;
 
 /**
  * Deleting all data leaves scheduled notifications and their timers alone; their pending list stays
@@ -28,24 +22,16 @@ const EXPORT_FILE_PATTERN = /^velmora_export_\d+\.json$/;
  */
 const KEPT_ON_DELETE_ALL: readonly string[] = [PENDING_NOTIFICATIONS_KEY];
 
-export interface ExportedFile {
-  readonly fileName: string;
-  /** The path as shown to the user. */
-  readonly path: string;
-  readonly text: string;
-}
-
 export interface DataManagementCollaborators {
   readonly database: AppDatabase;
   readonly userRepository: UserRepository;
   readonly sessionRepository: SessionRepository;
   readonly reminderRepository: ReminderRepository;
   readonly surveyRepository: SurveyRepository;
-  readonly exportService: ExportService;
+  readonly exportFiles: ExportFileService;
   readonly favoritesService: FavoritesService;
   readonly themeService: ThemeService;
   readonly preferences: SqlitePreferencesStore;
-  readonly documents: DocumentsDirectory;
   readonly clock?: Clock;
   /** Uniform in [0, 1), like `Math.random`. */
   readonly random?: () => number;
@@ -63,19 +49,6 @@ export class DataManagementService {
     this.clock = collaborators.clock ?? systemClock;
     this.random = collaborators.random ?? Math.random;
     this.newId = collaborators.newId ?? (() => crypto.randomUUID());
-  }
-
-  /** Writes the export document to a new file in the documents directory. */
-  async exportToFile(): Promise<ExportedFile> {
-    const text = await this.c.exportService.exportAllAsJson();
-    const fileName = `velmora_export_${this.clock.now().getTime()}.json`;
-    await this.c.documents.writeText(fileName, text);
-    return { fileName, path: `${await this.c.documents.path()}/${fileName}`, text };
-  }
-
-  /** Gives a written export to the user (share sheet or download). */
-  handOver(file: ExportedFile): Promise<void> {
-    return this.c.documents.handOver(file.fileName, file.text, EXPORT_MIME_TYPE);
   }
 
   /** Stores the six test sessions of `profileId` with their drinks and surveys, all or none. */
@@ -98,9 +71,7 @@ export class DataManagementService {
    * transaction fails afterwards the data itself is still there to try again.
    */
   async deleteAllData(): Promise<void> {
-    for (const name of await this.c.documents.list()) {
-      if (EXPORT_FILE_PATTERN.test(name)) await this.c.documents.remove(name);
-    }
+    await this.c.exportFiles.removeLeftovers();
     await this.c.database.transaction(async (db) => {
       await this.c.surveyRepository.within(db).deleteAll();
       await this.c.reminderRepository.within(db).deleteAll();

@@ -25,17 +25,23 @@ import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory
 import { MemoryNotifications } from '../platform/memory-notifications';
 import type { LegacyPreferences } from '../platform/legacy-preferences';
 import type { PreferenceValue } from '../platform/typed-preference';
+import { MemoryStoredDataMarker } from '../platform/memory-stored-data-marker';
+import { MemoryLaunchedFiles } from '../platform/memory-launched-files';
+import type { InProcessConnection } from '../data/database/in-process-connection';
 import { SnackbarProvider } from '../ui/components/SnackbarProvider';
 import { TestPreferencesStore } from './test-preferences-store';
 
 const DEFAULT_SEED = 0xff127bcb;
 
 export interface TestPlatform extends PlatformAdapters {
+  readonly databaseFiles: InProcessConnection;
+  readonly storedData: MemoryStoredDataMarker;
   readonly notifications: MemoryNotifications;
   readonly preferences: TestPreferencesStore;
   readonly assets: MemoryAssetStore;
   readonly timeZones: IntlTimeZoneDatabase;
   readonly documents: MemoryDocumentsDirectory;
+  readonly launchedFiles: MemoryLaunchedFiles;
   readonly clock: Clock;
 }
 
@@ -50,6 +56,8 @@ export interface TestAppOptions {
   /** Extra or replaced assets by path ("assets/drinks.json"); the real catalog is there by default. */
   readonly assets?: Record<string, string>;
   readonly documents?: MemoryDocumentsDirectory;
+  /** Whether the database held data when last seen (false by default). */
+  readonly hadData?: boolean;
   readonly timeZones?: IntlTimeZoneDatabase;
   /** Defaults to `new Date()` per call, so Vitest's fake timers drive it. */
   readonly clock?: Clock;
@@ -65,18 +73,22 @@ export interface TestApp {
 /** The in-memory adapters `createTestApp` starts the app with. */
 export async function createTestPlatform(options: TestAppOptions = {}): Promise<TestPlatform> {
   const clock = options.clock ?? systemClock;
-  const database = new AppDatabase(await openInProcessConnection(options.databaseBytes), {
+  const connection = await openInProcessConnection(options.databaseBytes);
+  const database = new AppDatabase(connection, {
     legacyPreferences: options.legacyPreferences,
   });
   const preferences = new TestPreferencesStore(database);
   if (options.preferences) await preferences.seed(options.preferences);
   return {
     database,
+    databaseFiles: connection,
+    storedData: new MemoryStoredDataMarker(options.hadData),
     notifications: options.notifications ?? new MemoryNotifications({ clock }),
     preferences,
     assets: new MemoryAssetStore({ 'assets/drinks.json': fullCatalogJson, ...options.assets }),
     timeZones: options.timeZones ?? new IntlTimeZoneDatabase(),
     documents: options.documents ?? new MemoryDocumentsDirectory(),
+    launchedFiles: new MemoryLaunchedFiles(),
     clock,
   };
 }

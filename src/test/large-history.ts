@@ -103,16 +103,18 @@ export async function insertLargeHistory(
     };
   });
 
+  // The survey's sliders run from 1 to 5.
+  const scale = () => 1 + Math.floor(next() * 5);
   const surveys = sessions.slice(0, surveyCount).map((session) => {
     const hasHangover = next() < 0.4;
     return {
       id: crypto.randomUUID(),
       sessionId: session.id,
       hasHangover,
-      severity: hasHangover ? 1 + Math.floor(next() * 10) : null,
+      severity: hasHangover ? scale() : null,
       symptoms: hasHangover ? 'headache,fatigue' : '',
-      perceivedDrunkenness: 1 + Math.floor(next() * 10),
-      sleepQuality: 1 + Math.floor(next() * 10),
+      perceivedDrunkenness: scale(),
+      sleepQuality: scale(),
       notes: '',
       createdAt: new Date(session.endTime.getTime() + 10 * 60 * MINUTE_MS),
     };

@@ -113,6 +113,12 @@ class OpeningConnection implements SqlConnection {
     return this.raw.readHistory(name, args);
   }
 
+  /** The file was replaced: the next statement checks (and creates) the schema again. */
+  recheck(): void {
+    this.opened = false;
+    this.opening = undefined;
+  }
+
   private ensureOpen(): Promise<void> {
     this.opening ??= this.open(this.raw).then(
       () => {
@@ -165,6 +171,14 @@ export class AppDatabase {
       this.connection = new OpeningConnection(connection, (raw) => this.migrate(raw));
       this.tableUpdates = new TableUpdates();
     }
+  }
+
+  /**
+   * After the file under the connection was replaced (a damaged one set aside), the next statement
+   * creates or upgrades the schema again, as on the first start.
+   */
+  schemaChanged(): void {
+    if (this.connection instanceof OpeningConnection) this.connection.recheck();
   }
 
   /**

@@ -2,16 +2,19 @@
  * A `SqlConnection` over an in-memory SQLite database in this thread, on the same WebAssembly engine as
  * the worker. For tests and tools: it can load a database file's bytes and hand the current bytes back.
  */
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { SqliteError } from './connection';
+import type { DatabaseFiles } from './database-files';
 import { SerializedTransactions } from './serialized-transactions';
 import { runHistoryRead } from '../history/history-reads';
 import { quietStepFailures, StatementExecutor } from './statement-executor';
 
-export interface InProcessConnection extends SqlConnection {
+export interface InProcessConnection extends SqlConnection, DatabaseFiles {
   /** The database as a file's bytes. */
   exportBytes(): Uint8Array;
+  /** Files kept aside by `setFileAside`, by name. */
+  readonly filesAside: ReadonlyMap<string, Uint8Array>;
   close(): void;
 }
 
@@ -62,8 +65,7 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-export async function openInProcessConnection(bytes?: Uint8Array): Promise<InProcessConnection> {
-  const sqlite3 = await loadEngine();
+function openDatabase(sqlite3: Sqlite3Static, bytes?: Uint8Array): Database {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   if (bytes) {
     const { capi, wasm } = sqlite3;
@@ -82,7 +84,16 @@ export async function openInProcessConnection(bytes?: Uint8Array): Promise<InPro
       throw new SqliteError(message, rc);
     }
   }
-  const executor = new StatementExecutor(sqlite3, db);
+  return db;
+}
+
+export async function openInProcessConnection(bytes?: Uint8Array): Promise<InProcessConnection> {
+  const sqlite3 = await loadEngine();
+  let db = openDatabase(sqlite3, bytes);
+  let executor = new StatementExecutor(sqlite3, db);
+  // What the file held as loaded: an unreadable file cannot be serialized back by SQLite.
+  let loadedBytes = bytes && new Uint8Array(bytes);
+  const filesAside = new Map<string, Uint8Array>();
   let closed = false;
   const checkOpen = () => {
     // SQLITE_MISUSE: the same code SQLite gives for a closed handle.
@@ -105,16 +116,38 @@ export async function openInProcessConnection(bytes?: Uint8Array): Promise<InPro
         return runHistoryRead(executor, name, args);
       }),
   });
+  const exportBytes = (): Uint8Array => {
+    checkOpen();
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+  };
+  const readDatabaseFile = (): Uint8Array => {
+    try {
+      return exportBytes();
+    } catch (error) {
+      if (loadedBytes) return new Uint8Array(loadedBytes);
+      throw error;
+    }
+  };
   return {
     select: (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => serialized.select(sql, params),
     execute: (sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> =>
       serialized.execute(sql, params),
     transaction: <T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> => serialized.transaction(work),
     readHistory: (name, args) => serialized.readHistory(name, args),
-    exportBytes(): Uint8Array {
-      checkOpen();
-      return sqlite3.capi.sqlite3_js_db_export(db.pointer!);
-    },
+    exportBytes,
+    filesAside,
+    readDatabaseFile: () => serialized.outsideTransactions(() => Promise.resolve(readDatabaseFile())),
+    setFileAside: (name: string) =>
+      serialized.outsideTransactions(() => {
+        let kept = name;
+        for (let n = 2; filesAside.has(kept); n++) kept = `${name}-${n}`;
+        filesAside.set(kept, readDatabaseFile());
+        db.close();
+        db = openDatabase(sqlite3);
+        executor = new StatementExecutor(sqlite3, db);
+        loadedBytes = undefined;
+        return Promise.resolve(kept);
+      }),
     close(): void {
       if (closed) return;
       closed = true;

@@ -27,12 +27,14 @@ export class SerializedTransactions implements SqlConnection {
     return this.runner.execute(sql, params);
   }
 
-  async readHistory<N extends HistoryReadName>(
-    name: N,
-    args: HistoryReadArgs<N>,
-  ): Promise<HistoryReadResult<N>> {
+  /** Runs `work` (something other than a statement) once no transaction runs or waits. */
+  async outsideTransactions<T>(work: () => Promise<T>): Promise<T> {
     if (this.running > 0) await this.waitForIdle();
-    return this.runner.readHistory(name, args);
+    return work();
+  }
+
+  readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>> {
+    return this.outsideTransactions(() => this.runner.readHistory(name, args));
   }
 
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {

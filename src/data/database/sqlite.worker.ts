@@ -8,7 +8,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { runHistoryRead } from '../history/history-reads';
 import { SqliteError } from './connection';
 import { quietStepFailures, StatementExecutor } from './statement-executor';
-import { DATABASE_FILE, type WorkerReply, type WorkerRequest } from './worker-protocol';
+import { DAMAGED_FILES_FOLDER, DATABASE_FILE, type WorkerReply, type WorkerRequest } from './worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -33,6 +33,7 @@ interface OpenDatabase {
   readonly pool: SAHPoolUtil;
 }
 
+let pool: Promise<SAHPoolUtil> | undefined;
 let database: Promise<OpenDatabase> | undefined;
 let closed = false;
 
@@ -68,15 +69,23 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+function openPool(): Promise<SAHPoolUtil> {
+  pool ??= engine.then(installPool).catch((error: unknown) => {
+    pool = undefined;
+    throw error;
+  });
+  return pool;
+}
+
 function openDatabase(): Promise<OpenDatabase> {
   database ??= (async () => {
     const sqlite3 = await engine;
-    const pool = await installPool(sqlite3);
-    const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    const vfs = await openPool();
+    const db = new vfs.OpfsSAHPoolDb(DATABASE_FILE);
     // The tab lock makes this the file's only connection, so it may keep its lock and page cache
     // between statements; otherwise every read re-checks the file (about 1 ms more per query).
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    return { executor: new StatementExecutor(sqlite3, db), pool };
+    return { executor: new StatementExecutor(sqlite3, db), pool: vfs };
   })().catch((error: unknown) => {
     // The next statement tries again.
     database = undefined;
@@ -88,6 +97,67 @@ function openDatabase(): Promise<OpenDatabase> {
 function codeOf(error: unknown): number {
   const code = (error as { resultCode?: unknown } | null)?.resultCode;
   return typeof code === 'number' && code !== 0 ? code : CANTOPEN_CODE;
+}
+
+/** Closes the open database, if any; the next statement opens the file again. */
+async function closeDatabase(): Promise<void> {
+  const open = await database?.catch(() => undefined);
+  database = undefined;
+  open?.executor.db.close();
+}
+
+/** A name in `folder` that no file has yet: `name`, else `name` with "-2", "-3" ... before the ending. */
+async function freeName(folder: FileSystemDirectoryHandle, name: string): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  const [stem, ending] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let n = 1; ; n++) {
+    const candidate = n === 1 ? name : `${stem}-${n}${ending}`;
+    try {
+      await folder.getFileHandle(candidate);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return candidate;
+      throw error;
+    }
+  }
+}
+
+async function writeWhole(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const access = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  try {
+    if (access.write(bytes, { at: 0 }) !== bytes.byteLength) throw new Error(`Short write of ${name}`);
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
+/**
+ * Copies the database file and its journal out of the pool (the pool cannot rename a file, and its
+ * import refuses a file without a valid header), and only then removes them from the pool.
+ */
+async function setFileAside(name: string): Promise<string> {
+  const vfs = await openPool();
+  await closeDatabase();
+  const folder = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle(DAMAGED_FILES_FOLDER, {
+    create: true,
+  });
+  const kept = await freeName(folder, name);
+  const stored = vfs.getFileNames();
+  for (const [file, target] of [
+    [DATABASE_FILE, kept],
+    [`${DATABASE_FILE}-journal`, `${kept}-journal`],
+  ]) {
+    if (!stored.includes(file)) continue;
+    const bytes = vfs.exportFile(file);
+    // An empty journal holds nothing to roll back.
+    if (file === DATABASE_FILE || bytes.byteLength > 0) await writeWhole(folder, target, bytes);
+  }
+  for (const file of [DATABASE_FILE, `${DATABASE_FILE}-journal`]) {
+    if (stored.includes(file)) vfs.unlink(file);
+  }
+  return kept;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
@@ -102,6 +172,16 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     return { kind: 'closed', id: request.id };
   }
   if (closed) throw new SqliteError('The database connection is closed', MISUSE_CODE);
+  if (request.op === 'read-file') {
+    const vfs = await openPool();
+    const bytes = vfs.getFileNames().includes(DATABASE_FILE)
+      ? vfs.exportFile(DATABASE_FILE)
+      : new Uint8Array();
+    return { kind: 'file', id: request.id, bytes };
+  }
+  if (request.op === 'set-aside') {
+    return { kind: 'set-aside', id: request.id, name: await setFileAside(request.name) };
+  }
   const { executor } = await openDatabase();
   if (request.op === 'read-history')
     return {

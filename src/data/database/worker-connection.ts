@@ -5,6 +5,7 @@
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
 import { SqliteError } from './connection';
+import type { DatabaseFiles } from './database-files';
 import { SerializedTransactions } from './serialized-transactions';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
@@ -28,7 +29,7 @@ function startWorker(): WorkerLike {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
 }
 
-export class WorkerConnection implements SqlConnection {
+export class WorkerConnection implements SqlConnection, DatabaseFiles {
   private readonly worker: WorkerLike;
   private readonly pending = new Map<number, Pending>();
   private waiting: WorkerRequest[] = [];
@@ -79,6 +80,20 @@ export class WorkerConnection implements SqlConnection {
 
   readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>> {
     return this.serialized.readHistory(name, args);
+  }
+
+  async readDatabaseFile(): Promise<Uint8Array> {
+    const reply = await this.serialized.outsideTransactions(() =>
+      this.send((id) => ({ id, op: 'read-file' })),
+    );
+    return reply.kind === 'file' ? reply.bytes : new Uint8Array();
+  }
+
+  async setFileAside(name: string): Promise<string> {
+    const reply = await this.serialized.outsideTransactions(() =>
+      this.send((id) => ({ id, op: 'set-aside', name })),
+    );
+    return reply.kind === 'set-aside' ? reply.name : name;
   }
 
   /** Closes the database file and ends the worker, releasing the file for the next page. */

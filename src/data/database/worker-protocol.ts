@@ -15,7 +15,11 @@ export type WorkerRequest =
       readonly name: HistoryReadName;
       readonly args: HistoryReadArgs<HistoryReadName>;
     }
-  | { readonly id: number; readonly op: 'close' };
+  | { readonly id: number; readonly op: 'close' }
+  /** The database file's raw bytes, readable or not. */
+  | { readonly id: number; readonly op: 'read-file' }
+  /** Moves the database file out of the pool under `name`; the next statement starts a new one. */
+  | { readonly id: number; readonly op: 'set-aside'; readonly name: string };
 
 export type WorkerReply =
   | { readonly kind: 'ready' }
@@ -24,7 +28,11 @@ export type WorkerReply =
   | { readonly kind: 'result'; readonly id: number; readonly result: ExecuteResult }
   | { readonly kind: 'history'; readonly id: number; readonly value: HistoryReadResult<HistoryReadName> }
   | { readonly kind: 'closed'; readonly id: number }
+  | { readonly kind: 'file'; readonly id: number; readonly bytes: Uint8Array }
+  | { readonly kind: 'set-aside'; readonly id: number; readonly name: string }
   | { readonly kind: 'error'; readonly id: number; readonly message: string; readonly code: number };
 
 /** The database file, in the worker's VFS. */
 export const DATABASE_FILE = '/velmora_db.sqlite';
+/** Folder of the Origin Private File System where damaged database files are kept, never deleted. */
+export const DAMAGED_FILES_FOLDER = 'damaged-databases';

@@ -55,10 +55,17 @@ describe('SettingsScreen layout', () => {
       'Daten',
     ]);
     expect(screen.getByRole('heading', { level: 1, name: 'Einstellungen' })).toBeInTheDocument();
-    for (const title of ['Daten exportieren (JSON)', 'Testdaten generieren', 'Alle Daten löschen']) {
+    for (const title of [
+      'Daten exportieren (JSON)',
+      'Daten importieren',
+      'Testdaten generieren',
+      'Alle Daten löschen',
+    ]) {
       expect(screen.getByRole('button', { name: new RegExp(title.replace(/[()]/g, '\\$&')) })).toBeEnabled();
     }
     expect(screen.getByText('6 Sessions mit Kater-Checks')).toBeInTheDocument();
+    expect(screen.getByText('Aus einer Velmora-Exportdatei wiederherstellen')).toBeInTheDocument();
+    expect(screen.getByText('Noch nie exportiert')).toBeInTheDocument();
   });
 
   it.each([
@@ -315,9 +322,85 @@ describe('SettingsScreen data actions', () => {
     await userEvent.click(screen.getByRole('button', { name: /Testdaten generieren/ }));
     expect(await screen.findByText('6 Test-Sessions erstellt')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Daten exportieren/ }));
-    expect(
-      await screen.findByText(/^Exportiert nach \/documents\/velmora_export_\d{13}\.json$/),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(/^Exportiert: velmora_export_\d{13}\.json$/)).toBeInTheDocument();
     expect(app.platform.documents.handOvers).toHaveLength(1);
+    const today = new Date();
+    const date = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
+    expect(await screen.findByText(`Zuletzt exportiert: ${date}.${today.getFullYear()}`)).toBeInTheDocument();
+  });
+});
+
+describe('import', () => {
+  const exportFile = (sessions: unknown[]) =>
+    new File(
+      [
+        JSON.stringify({
+          exportDate: '2026-06-01T08:00:00.000',
+          profile: { weightKg: 72.5, sex: 1, heightCm: null, age: null },
+          sessions,
+        }),
+      ],
+      'velmora_export_1.json',
+      { type: 'application/json' },
+    );
+  const session = (id: string, drinks: number, survey: boolean) => ({
+    id,
+    startTime: '2026-05-01T20:00:00.000',
+    endTime: '2026-05-02T01:00:00.000',
+    drinks: Array.from({ length: drinks }, (_, i) => ({
+      id: `${id}-${i}`,
+      timestamp: '2026-05-01T20:10:00.000',
+      volumeMl: 500.0,
+      abvPercent: 5.0,
+      category: 0,
+      name: 'Bier',
+    })),
+    survey: survey
+      ? { hasHangover: false, severity: null, symptoms: '', perceivedDrunkenness: 2, sleepQuality: 4 }
+      : null,
+  });
+
+  it('asks with what the file holds, replaces all data and starts again from home', async () => {
+    const { app, navigator } = await showSettings();
+    const file = exportFile([session('a', 1, true), session('b', 0, false), session('c', 11, true)]);
+    await userEvent.upload(screen.getByTestId('import-file-input'), file);
+
+    const dialog = await screen.findByRole('dialog', { name: 'Daten importieren?' });
+    expect(dialog).toHaveTextContent('3 Sessions, 12 Getränke, 2 Kater-Checks, Profil 72,5 kg');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ersetzen' }));
+
+    expect(await screen.findByText('Import abgeschlossen')).toBeInTheDocument();
+    await waitFor(() => expect(navigator.locations).toEqual(['/home']));
+    expect((await app.get(UserRepository).getProfile())?.weightKg).toBe(72.5);
+    expect(await app.database.sessionDao.getAll()).toHaveLength(3);
+  });
+
+  it('an export file opened with the installed app starts its import', async () => {
+    const { app } = await showSettings();
+    act(() => app.platform.launchedFiles.launch(exportFile([session('a', 2, false)])));
+    const dialog = await screen.findByRole('dialog', { name: 'Daten importieren?' });
+    expect(dialog).toHaveTextContent('1 Session, 2 Getränke, 0 Kater-Checks, Profil 72,5 kg');
+  });
+
+  it('shows why a file is refused and changes nothing; cancelling changes nothing either', async () => {
+    const { app, navigator } = await showSettings();
+    const input = screen.getByTestId('import-file-input');
+    await userEvent.upload(
+      input,
+      new File(['{"exportDate": "x", "profile": null, "sessions": [{}]}'], 'a.json'),
+    );
+    const refused = await screen.findByRole('dialog', { name: 'Import nicht möglich' });
+    expect(refused).toHaveTextContent(
+      'Die Datei ist keine gültige Velmora-Exportdatei. Sitzung 1: id fehlt.',
+    );
+    await userEvent.click(within(refused).getByRole('button', { name: 'OK' }));
+
+    await userEvent.upload(input, exportFile([]));
+    const dialog = await screen.findByRole('dialog', { name: 'Daten importieren?' });
+    expect(dialog).toHaveTextContent('0 Sessions, 0 Getränke, 0 Kater-Checks, Profil 72,5 kg');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Abbrechen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(navigator.calls).toEqual([]);
+    expect((await app.get(UserRepository).getProfile())?.weightKg).toBe(80);
   });
 });

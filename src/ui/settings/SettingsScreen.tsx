@@ -3,6 +3,7 @@ import DarkModeIcon from '@mui/icons-material/DarkMode';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import FileUploadIcon from '@mui/icons-material/FileUpload';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
@@ -14,17 +15,21 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator } from '../components/navigator';
 import { useObservable } from '../components/useObservable';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { UserProfile } from '../../models/records';
+import { LaunchedFilesKey } from '../../platform/launched-files';
 import { DataManagementService } from '../../services/data-management-service';
+import { ExportFileService } from '../../services/export-file-service';
+import { ImportService } from '../../services/import-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
 import { CentredProgress } from '../components/CentredContent';
+import { ImportDialog, useImportFilePicker } from '../components/ImportDialog';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -60,6 +65,13 @@ export function profileTitle(profile: UserProfile): string {
   return `${Math.round(profile.weightKg)} kg · ${sexLabel(profile.sex)}`;
 }
 
+/** "Zuletzt exportiert: 12.06.2026", or "Noch nie exportiert". */
+export function lastExportText(date: Date | undefined): string {
+  if (!date) return 'Noch nie exportiert';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `Zuletzt exportiert: ${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
 export function profileSubtitle(profile: UserProfile): string {
   const parts: string[] = [];
   if (profile.heightCm !== null) parts.push(`${profile.heightCm.toFixed(0)} cm`);
@@ -74,6 +86,9 @@ function useSettingsState(): SettingsState {
     sessionRepository: useService(SessionRepository),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
     dataManagement: useService(DataManagementService),
+    exportFiles: useService(ExportFileService),
+    importService: useService(ImportService),
+    launchedFiles: useService(LaunchedFilesKey),
     navigator: useNavigator(),
     showSnackBar: useSnackBar(),
   };
@@ -129,6 +144,10 @@ export function SettingsScreen() {
   const themeMode = useObservable(state.themeService.themeMode);
   const seedColor = useObservable(state.themeService.seedColor);
   const { profile, settings, runningAction } = state;
+  const importFlow = state.importFlow;
+  useSyncExternalStore(importFlow.subscribe, importFlow.getSnapshot);
+  const importPicker = useImportFilePicker(importFlow);
+  const dataBusy = runningAction !== undefined || importFlow.busy;
 
   return (
     <Box
@@ -196,16 +215,25 @@ export function SettingsScreen() {
           <DataTile
             icon={<FileDownloadIcon />}
             title="Daten exportieren (JSON)"
+            subtitle={lastExportText(state.lastExportDate)}
             running={runningAction === 'export'}
-            disabled={runningAction !== undefined}
+            disabled={dataBusy}
             onClick={() => run(state.exportData())}
+          />
+          <DataTile
+            icon={<FileUploadIcon />}
+            title="Daten importieren"
+            subtitle="Aus einer Velmora-Exportdatei wiederherstellen"
+            running={importFlow.busy}
+            disabled={dataBusy}
+            onClick={importPicker.open}
           />
           <DataTile
             icon={<ScienceIcon />}
             title="Testdaten generieren"
             subtitle="6 Sessions mit Kater-Checks"
             running={runningAction === 'seed'}
-            disabled={runningAction !== undefined}
+            disabled={dataBusy}
             onClick={() => run(state.seedTestData())}
           />
           <DataTile
@@ -213,12 +241,14 @@ export function SettingsScreen() {
             title="Alle Daten löschen"
             error
             running={runningAction === 'delete'}
-            disabled={runningAction !== undefined}
+            disabled={dataBusy}
             onClick={() => run(state._deleteAllData())}
           />
         </List>
       )}
       <SettingsDialogs state={state} />
+      {importPicker.input}
+      <ImportDialog flow={importFlow} />
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import { DrinkCategory, Sex } from '../../models/enums';
 import type { SettingInput } from '../../models/records';
 import { DataManagementService } from '../../services/data-management-service';
 import { DisclaimerService } from '../../services/disclaimer-service';
+import { ExportFileService } from '../../services/export-file-service';
+import { ImportService } from '../../services/import-service';
 import { FavoriteDrink, FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { DEFAULT_SEED_COLOR, ThemeService } from '../../services/theme-service';
@@ -51,6 +53,8 @@ async function settingsScreen(
     sessionRepository: app.get(SessionRepository),
     reminderScheduler: () => app.get(ReminderSchedulerService),
     dataManagement: app.get(DataManagementService),
+    exportFiles: app.get(ExportFileService),
+    importService: app.get(ImportService),
     navigator,
     showSnackBar: (message) => snackBars.push(message),
     ...options.collaborators,
@@ -362,22 +366,34 @@ describe('test data', () => {
 });
 
 describe('export', () => {
-  it('writes the export into the documents directory, hands it over and names its path', async () => {
+  it('hands the export over, names only the file, keeps no copy and remembers the date', async () => {
     const { app, state, snackBars } = await settingsScreen();
     await state._seedTestData();
     snackBars.length = 0;
+    expect(state.lastExportDate).toBeUndefined();
 
     await state._exportData();
 
     const { files, handOvers } = app.platform.documents;
     expect(snackBars).toHaveLength(1);
-    expect(snackBars[0]).toMatch(/^Exportiert nach \/documents\/velmora_export_\d{13}\.json$/);
-    const [fileName, text] = [...files.entries()][0];
-    expect(snackBars[0]).toBe(`Exportiert nach /documents/${fileName}`);
-    expect(handOvers).toEqual([{ fileName, text, mimeType: 'application/json' }]);
-    const json = JSON.parse(text) as { profile: { weightKg: number }; sessions: unknown[] };
+    expect(snackBars[0]).toMatch(/^Exportiert: velmora_export_\d{13}\.json$/);
+    expect(handOvers).toHaveLength(1);
+    const { fileName, content, mimeType } = handOvers[0];
+    expect([snackBars[0], mimeType]).toEqual([`Exportiert: ${fileName}`, 'application/json']);
+    expect(files.size).toBe(0);
+    const json = JSON.parse(content as string) as { profile: { weightKg: number }; sessions: unknown[] };
     expect(json.profile.weightKg).toBe(80);
     expect(json.sessions).toHaveLength(6);
+    expect(state.lastExportDate?.getTime()).toBe(Number(/\d{13}/.exec(fileName)![0]));
+  });
+
+  it('when the user closes the share sheet: no message, no date, no copy left', async () => {
+    const { app, state, snackBars } = await settingsScreen();
+    app.platform.documents.shareCancelled = true;
+    await state._exportData();
+    expect(snackBars).toEqual([]);
+    expect(state.lastExportDate).toBeUndefined();
+    expect(app.platform.documents.files.size).toBe(0);
   });
 
   it('shows nothing and hands nothing over when the file cannot be written', async () => {

@@ -2,9 +2,13 @@ import type { Navigator } from '../components/navigator';
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import type { Setting, UserProfile } from '../../models/records';
+import type { LaunchedFiles } from '../../platform/launched-files';
 import type { DataManagementService } from '../../services/data-management-service';
+import type { ExportFileService } from '../../services/export-file-service';
+import type { ImportService } from '../../services/import-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import type { ThemeMode, ThemeService } from '../../services/theme-service';
+import { ImportFlow } from '../components/import-flow';
 import { ScreenState } from '../components/screen-state';
 import { profileFormValues, readProfileForm, type ProfileFormValues } from './profile-form';
 
@@ -36,26 +40,38 @@ export interface SettingsCollaborators {
   /** Looked up when a reminder changes, so a failed look-up is one more ignored scheduling error. */
   readonly reminderScheduler: () => ReminderSchedulerService;
   readonly dataManagement: DataManagementService;
+  readonly exportFiles: ExportFileService;
+  readonly importService: ImportService;
+  /** Export files opened with the installed app start their import here. */
+  readonly launchedFiles?: LaunchedFiles;
   readonly navigator: Navigator;
   readonly showSnackBar: (message: string) => void;
 }
+
+export const IMPORT_DONE_TEXT = 'Import abgeschlossen';
 
 /** Reminders, appearance, profile and the data actions of the settings screen. */
 export class SettingsState extends ScreenState {
   loading = true;
   profile: UserProfile | undefined;
   settings: Setting | undefined;
+  /** When the last export was handed over; undefined for never. */
+  lastExportDate: Date | undefined;
   dialog: SettingsDialog | undefined;
+  /** "Daten importieren": its dialog follows this flow. */
+  readonly importFlow: ImportFlow;
   /** The data action still running; its tile shows progress and the data tiles wait for it. */
   runningAction: 'export' | 'seed' | 'delete' | undefined;
 
   private readonly c: SettingsCollaborators;
   private loadSeq = 0;
+  private stopListening: (() => void) | undefined;
   private answerDialog: ((answer: unknown) => void) | undefined;
 
   constructor(collaborators: SettingsCollaborators) {
     super();
     this.c = collaborators;
+    this.importFlow = new ImportFlow(collaborators.importService, () => this.afterImport());
   }
 
   get themeService(): ThemeService {
@@ -67,9 +83,11 @@ export class SettingsState extends ScreenState {
     const seq = ++this.loadSeq;
     const profile = await this.c.userRepository.getProfile();
     const settings = profile ? await this.c.userRepository.getSettings(profile.id) : undefined;
+    const lastExportDate = await this.c.exportFiles.lastExportDate();
     if (seq !== this.loadSeq) return;
     this.profile = profile;
     this.settings = settings;
+    this.lastExportDate = lastExportDate;
     this.loading = false;
     this.notify();
   }
@@ -98,8 +116,17 @@ export class SettingsState extends ScreenState {
     answerDialog(answer);
   }
 
+  override attach(): void {
+    super.attach();
+    this.importFlow.attach();
+    this.stopListening ??= this.c.launchedFiles?.listen((file) => void this.importFlow.pickFile(file));
+  }
+
   override dispose(): void {
     this.closeDialog();
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.importFlow.dispose();
     super.dispose();
   }
 
@@ -249,13 +276,19 @@ export class SettingsState extends ScreenState {
     return this.runAction('seed', () => this._seedTestData());
   }
 
-  /** Writes the export file, hands it to the user and names it in a snack bar. */
-  async _exportData(): Promise<string> {
-    const file = await this.c.dataManagement.exportToFile();
-    if (this.mounted) this.c.showSnackBar(`Exportiert nach ${file.path}`);
-    // The documents folder is private to the browser: without the hand-over the user has no file.
-    await handOverUnlessCancelled(() => this.c.dataManagement.handOver(file));
-    return file.path;
+  /** Exports into a file, hands it to the user and names it in a snack bar; none when the share was closed. */
+  async _exportData(): Promise<string | undefined> {
+    const fileName = await this.c.exportFiles.exportToFile();
+    if (fileName === undefined) return undefined;
+    if (this.mounted) this.c.showSnackBar(`Exportiert: ${fileName}`);
+    await this._load();
+    return fileName;
+  }
+
+  /** The whole history changed: every screen starts again from home (or the first run, without a profile). */
+  private async afterImport(): Promise<void> {
+    this.c.showSnackBar(IMPORT_DONE_TEXT);
+    if (this.mounted) await this.c.navigator.go('/home');
   }
 
   async _seedTestData(): Promise<void> {
@@ -286,15 +319,5 @@ async function ignoreErrors(action: () => Promise<void>): Promise<void> {
     await action();
   } catch {
     // The setting is stored all the same.
-  }
-}
-
-/** Dismissing the share sheet is the user's choice, not a failed export. */
-async function handOverUnlessCancelled(action: () => Promise<void>): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'AbortError') return;
-    throw error;
   }
 }

@@ -55,6 +55,11 @@ export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
     return this.rewriteRow(input);
   }
 
+  /** Inserts many rows at once (an import); each input gives the same columns. Delivers the row count. */
+  insertMany(inputs: readonly DrinkEntryInsert[]): Promise<number> {
+    return this.insertRows(inputs);
+  }
+
   deleteDrink(id: string): Promise<number> {
     return this.deleteWhere('WHERE "id" = ?', [id]);
   }

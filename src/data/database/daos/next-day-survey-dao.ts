@@ -21,6 +21,11 @@ export class NextDaySurveyDao extends TableDao<NextDaySurveyFields, NextDaySurve
     return this.insertRow(input);
   }
 
+  /** Inserts many rows at once (an import); each input gives the same columns. Delivers the row count. */
+  insertMany(inputs: readonly NextDaySurveyInsert[]): Promise<number> {
+    return this.insertRows(inputs);
+  }
+
   deleteAll(): Promise<number> {
     return this.deleteWhere('');
   }

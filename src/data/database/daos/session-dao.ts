@@ -46,6 +46,11 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.insertRow(input);
   }
 
+  /** Inserts many rows at once (an import); each input gives the same columns. Delivers the row count. */
+  insertMany(inputs: readonly SessionInsert[]): Promise<number> {
+    return this.insertRows(inputs);
+  }
+
   updateSession(input: SessionInput): Promise<boolean> {
     return this.rewriteRow(input);
   }

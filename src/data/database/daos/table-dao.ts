@@ -5,6 +5,9 @@ import type { SqlValue } from '../connection';
 import { TooManyRowsError } from '../errors';
 import type { TableDefinition } from '../table-definition';
 
+/** Bound parameters per statement; well below SQLite's limit of 32766. */
+const MAX_BOUND_PARAMETERS = 4000;
+
 export abstract class TableDao<F, R> {
   constructor(protected readonly db: AppDatabase) {}
 
@@ -33,6 +36,35 @@ export abstract class TableDao<F, R> {
     );
     this.db.tableUpdates.notify(this.table.tableName);
     return result.lastInsertRowid;
+  }
+
+  /**
+   * Plain INSERTs of many rows, several per statement (far fewer round trips to the worker). Every
+   * input must give the same columns. Delivers the number of rows written.
+   */
+  protected async insertRows(inputs: readonly FieldInput<F>[]): Promise<number> {
+    if (inputs.length === 0) return 0;
+    const converted = inputs.map((input) => this.table.toColumnValues(input));
+    const names = converted[0].names;
+    const columns = names.map((n) => `"${n}"`).join(', ');
+    const rowPlaceholders = `(${names.map(() => '?').join(', ')})`;
+    const perStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMETERS / names.length));
+    for (let start = 0; start < converted.length; start += perStatement) {
+      const batch = converted.slice(start, start + perStatement);
+      const values: SqlValue[] = [];
+      for (const row of batch) {
+        if (row.names.join() !== names.join()) {
+          throw new Error(`Rows of "${this.table.tableName}" give different columns`);
+        }
+        values.push(...row.values);
+      }
+      await this.db.connection.execute(
+        `INSERT INTO "${this.table.tableName}" (${columns}) VALUES ${batch.map(() => rowPlaceholders).join(', ')}`,
+        values,
+      );
+    }
+    this.db.tableUpdates.notify(this.table.tableName);
+    return converted.length;
   }
 
   /**

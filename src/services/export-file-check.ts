@@ -1,0 +1,285 @@
+/**
+ * Reads an export file back: parses the text and checks every field against what the app can store,
+ * before anything is written. Pure (no DOM, no database), so it runs in the import worker and in Node
+ * tests alike. Reasons are plain German, naming the first fault found.
+ */
+import { parseLocalIsoString } from '../core/local-date-time';
+
+/** The refusal every reason is appended to. */
+export const INVALID_EXPORT_FILE_TEXT = 'Die Datei ist keine gültige Velmora-Exportdatei.';
+
+export interface ImportedProfile {
+  /** kg */
+  readonly weightKg: number;
+  /** `Sex` index */
+  readonly sex: number;
+  /** cm */
+  readonly heightCm: number | null;
+  /** years */
+  readonly age: number | null;
+}
+
+export interface ImportedDrink {
+  readonly id: string;
+  /** Local time, as milliseconds since the epoch. */
+  readonly timestamp: number;
+  readonly volumeMl: number;
+  readonly abvPercent: number;
+  /** `DrinkCategory` index */
+  readonly category: number;
+  readonly name: string;
+}
+
+export interface ImportedSurvey {
+  readonly hasHangover: boolean;
+  readonly severity: number | null;
+  readonly symptoms: string;
+  readonly perceivedDrunkenness: number | null;
+  readonly sleepQuality: number | null;
+}
+
+export interface ImportedSession {
+  readonly id: string;
+  /** ms since the epoch */
+  readonly startTime: number;
+  /** ms since the epoch; null while open */
+  readonly endTime: number | null;
+  readonly drinks: readonly ImportedDrink[];
+  readonly survey: ImportedSurvey | null;
+}
+
+/** The content of a valid export file, in file order. */
+export interface ImportedHistory {
+  readonly profile: ImportedProfile | null;
+  readonly sessions: readonly ImportedSession[];
+  readonly drinkCount: number;
+  readonly surveyCount: number;
+}
+
+export type ExportFileCheck =
+  { readonly ok: true; readonly history: ImportedHistory } | { readonly ok: false; readonly reason: string };
+
+const SEX_COUNT = 3;
+const CATEGORY_COUNT = 6;
+const SCALE_MIN = 1;
+const SCALE_MAX = 5;
+
+/** A fault in the file; `reason` is the German sentence shown to the user. */
+class FileFault extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+  }
+}
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads the members of one object of the file, with `where` ("Sitzung 3: ") leading every reason. */
+class Fields {
+  constructor(
+    private readonly source: JsonObject,
+    private readonly where: string,
+  ) {}
+
+  fail(field: string, problem: string): never {
+    throw new FileFault(`${this.where}${field} ${problem}.`);
+  }
+
+  private present(field: string): unknown {
+    if (!Object.hasOwn(this.source, field)) this.fail(field, 'fehlt');
+    return this.source[field];
+  }
+
+  text(field: string): string {
+    const value = this.present(field);
+    if (typeof value !== 'string') this.fail(field, 'ist kein Text');
+    return value;
+  }
+
+  id(field: string): string {
+    const value = this.text(field);
+    if (value.length === 0) this.fail(field, 'ist leer');
+    return value;
+  }
+
+  flag(field: string): boolean {
+    const value = this.present(field);
+    if (typeof value !== 'boolean') this.fail(field, 'ist weder true noch false');
+    return value;
+  }
+
+  number(field: string): number {
+    const value = this.present(field);
+    if (typeof value !== 'number' || !Number.isFinite(value)) this.fail(field, 'ist keine Zahl');
+    return value;
+  }
+
+  nullableNumber(field: string): number | null {
+    return this.present(field) === null ? null : this.number(field);
+  }
+
+  integer(field: string): number {
+    const value = this.number(field);
+    if (!Number.isSafeInteger(value)) this.fail(field, 'ist keine ganze Zahl');
+    return value;
+  }
+
+  nullableInteger(field: string): number | null {
+    return this.present(field) === null ? null : this.integer(field);
+  }
+
+  /** An index into an enumeration of `count` members. */
+  code(field: string, count: number): number {
+    const value = this.integer(field);
+    if (value < 0 || value >= count) this.fail(field, `ist unbekannt (${value})`);
+    return value;
+  }
+
+  /** A survey scale value, or null. */
+  scale(field: string): number | null {
+    const value = this.nullableInteger(field);
+    if (value !== null && (value < SCALE_MIN || value > SCALE_MAX)) {
+      this.fail(field, `muss zwischen ${SCALE_MIN} und ${SCALE_MAX} liegen`);
+    }
+    return value;
+  }
+
+  /** A local date-time as the export writes it, in ms since the epoch. */
+  time(field: string): number {
+    const time = parseLocalIsoString(this.text(field));
+    if (time === undefined) this.fail(field, 'ist kein gültiger Zeitpunkt');
+    return time.getTime();
+  }
+
+  nullableTime(field: string): number | null {
+    return this.present(field) === null ? null : this.time(field);
+  }
+
+  array(field: string): unknown[] {
+    const value = this.present(field);
+    if (!Array.isArray(value)) this.fail(field, 'ist keine Liste');
+    return value;
+  }
+
+  /** A nested object, or null when `nullable`. */
+  object(field: string, nullable: true): JsonObject | null;
+  object(field: string, nullable?: false): JsonObject;
+  object(field: string, nullable = false): JsonObject | null {
+    const value = this.present(field);
+    if (value === null && nullable) return null;
+    if (!isObject(value)) this.fail(field, 'ist kein Objekt');
+    return value;
+  }
+}
+
+function readProfile(object: JsonObject): ImportedProfile {
+  const f = new Fields(object, 'Profil: ');
+  const weightKg = f.number('weightKg');
+  if (weightKg <= 0) f.fail('weightKg', 'muss größer als 0 sein');
+  return {
+    weightKg,
+    sex: f.code('sex', SEX_COUNT),
+    heightCm: f.nullableNumber('heightCm'),
+    age: f.nullableInteger('age'),
+  };
+}
+
+function readDrink(item: unknown, where: string): ImportedDrink {
+  if (!isObject(item)) throw new FileFault(`${where}kein Objekt.`);
+  const f = new Fields(item, where);
+  const id = f.id('id');
+  const timestamp = f.time('timestamp');
+  const volumeMl = f.number('volumeMl');
+  if (volumeMl <= 0) f.fail('volumeMl', 'muss größer als 0 sein');
+  const abvPercent = f.number('abvPercent');
+  if (abvPercent < 0 || abvPercent > 100) f.fail('abvPercent', 'muss zwischen 0 und 100 liegen');
+  return {
+    id,
+    timestamp,
+    volumeMl,
+    abvPercent,
+    category: f.code('category', CATEGORY_COUNT),
+    name: f.text('name'),
+  };
+}
+
+function readSurvey(object: JsonObject, where: string): ImportedSurvey {
+  const f = new Fields(object, where);
+  return {
+    hasHangover: f.flag('hasHangover'),
+    severity: f.scale('severity'),
+    symptoms: f.text('symptoms'),
+    perceivedDrunkenness: f.scale('perceivedDrunkenness'),
+    sleepQuality: f.scale('sleepQuality'),
+  };
+}
+
+function readSession(item: unknown, number: number, drinkIds: Set<string>): ImportedSession {
+  const where = `Sitzung ${number}: `;
+  if (!isObject(item)) throw new FileFault(`${where}kein Objekt.`);
+  const f = new Fields(item, where);
+  const id = f.id('id');
+  const startTime = f.time('startTime');
+  const endTime = f.nullableTime('endTime');
+  const drinks = f.array('drinks').map((drink, index) => {
+    const drinkWhere = `Sitzung ${number}, Getränk ${index + 1}: `;
+    const read = readDrink(drink, drinkWhere);
+    if (drinkIds.has(read.id)) throw new FileFault(`${drinkWhere}die id ${read.id} kommt mehrfach vor.`);
+    drinkIds.add(read.id);
+    return read;
+  });
+  const surveyObject = f.object('survey', true);
+  const survey = surveyObject && readSurvey(surveyObject, `Sitzung ${number}, Kater-Check: `);
+  return { id, startTime, endTime, drinks, survey };
+}
+
+function readHistory(document: unknown): ImportedHistory {
+  if (!isObject(document)) throw new FileFault('Sie enthält kein JSON-Objekt.');
+  const top = new Fields(document, '');
+  top.text('exportDate');
+  const profileObject = top.object('profile', true);
+  const profile = profileObject && readProfile(profileObject);
+  const sessionIds = new Set<string>();
+  const drinkIds = new Set<string>();
+  let openSessions = 0;
+  let drinkCount = 0;
+  let surveyCount = 0;
+  const sessions = top.array('sessions').map((item, index) => {
+    const session = readSession(item, index + 1, drinkIds);
+    if (sessionIds.has(session.id)) {
+      throw new FileFault(`Sitzung ${index + 1}: die id ${session.id} kommt mehrfach vor.`);
+    }
+    sessionIds.add(session.id);
+    // The app keeps at most one open session; a second one would break finding "the" open one.
+    if (session.endTime === null && ++openSessions > 1) {
+      throw new FileFault(`Sitzung ${index + 1}: es gibt mehr als eine offene Sitzung.`);
+    }
+    drinkCount += session.drinks.length;
+    if (session.survey) surveyCount++;
+    return session;
+  });
+  return { profile, sessions, drinkCount, surveyCount };
+}
+
+/** Parses and checks the text of an export file; on a fault, delivers the first reason. */
+export function checkExportFile(text: string): ExportFileCheck {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'Sie enthält kein gültiges JSON.' };
+  }
+  try {
+    return { ok: true, history: readHistory(document) };
+  } catch (error) {
+    if (error instanceof FileFault) return { ok: false, reason: error.reason };
+    throw error;
+  }
+}
+
+/** The refusal with its reason, as the user reads it. */
+export function refusalText(reason: string): string {
+  return `${INVALID_EXPORT_FILE_TEXT} ${reason}`;
+}

@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../data/database/app-database';
+import { SessionRepository } from '../data/repositories/session-repository';
+import { SurveyRepository } from '../data/repositories/survey-repository';
+import { UserRepository } from '../data/repositories/user-repository';
+import { FixedClock } from '../platform/clock';
+import { openTestDatabase } from '../test/memory-db';
+import { ExportService } from './export-service';
+import { INVALID_EXPORT_FILE_TEXT } from './export-file-check';
+import { ImportService, MAX_IMPORT_FILE_BYTES } from './import-service';
+
+const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s);
+
+const NAME_FULL_OF_SPECIALS = 'Bier "Helles" \\ vom Fass\n\t\u0001 🍺👨‍👩‍👧 \u200f\u202eשלום\u202c – süß';
+
+const exporter = (db: AppDatabase, now: Date) =>
+  new ExportService(
+    new UserRepository(db.userProfileDao, db.settingsDao),
+    new SessionRepository(db.sessionDao, db.drinkEntryDao),
+    new SurveyRepository(db.nextDaySurveyDao),
+    new FixedClock(now),
+  );
+
+const importer = (db: AppDatabase) =>
+  new ImportService(db, undefined, new FixedClock(local(2026, 6, 12, 9, 0)));
+
+const fileOf = (text: string) => new Blob([text], { type: 'application/json' });
+
+/** An open session, an empty one, sessions with and without surveys, a name full of special characters. */
+async function seedHistory(db: AppDatabase): Promise<void> {
+  const profileId = 'p';
+  await db.userProfileDao.insertProfile({
+    id: profileId,
+    weightKg: 72.5,
+    sex: 1,
+    heightCm: null,
+    age: 34,
+    createdAt: local(2026, 1, 1, 12, 0),
+    updatedAt: local(2026, 1, 1, 12, 0),
+  });
+  await db.settingsDao.insertSettings({ id: 's', profileId, waterReminderEveryNDrinks: 4 });
+  const session = (id: string, start: Date, end: Date | null) =>
+    db.sessionDao.insertSession({ id, profileId, startTime: start, endTime: end });
+  const drink = (
+    id: string,
+    sessionId: string,
+    at: Date,
+    volumeMl: number,
+    abv: number,
+    category: number,
+    name: string,
+  ) =>
+    db.drinkEntryDao.insertDrink({ id, sessionId, timestamp: at, volumeMl, abvPercent: abv, category, name });
+
+  await session('winter', local(2026, 1, 10, 20, 0), local(2026, 1, 11, 3, 0, 59));
+  await drink('w1', 'winter', local(2026, 1, 10, 20, 5, 7), 200, 10.5, 1, NAME_FULL_OF_SPECIALS);
+  await drink('w2', 'winter', local(2026, 1, 10, 21, 0), 500, 5, 0, 'Bier');
+  await db.nextDaySurveyDao.insertSurvey({
+    id: 'sv1',
+    sessionId: 'winter',
+    hasHangover: true,
+    severity: 4,
+    symptoms: 'headache,fatigue',
+    perceivedDrunkenness: 5,
+    sleepQuality: 1,
+    createdAt: local(2026, 1, 11, 10, 0),
+  });
+  await session('summer', local(2026, 7, 4, 19, 30), local(2026, 7, 4, 23, 0));
+  await drink('s1', 'summer', local(2026, 7, 4, 19, 45), 0.1 + 0.2, 99.9, 5, '');
+  await db.nextDaySurveyDao.insertSurvey({
+    id: 'sv2',
+    sessionId: 'summer',
+    hasHangover: false,
+    severity: null,
+    symptoms: '',
+    perceivedDrunkenness: 2,
+    sleepQuality: 4,
+    createdAt: local(2026, 7, 5, 10, 0),
+  });
+  await session('empty', local(2026, 3, 1, 20, 0), local(2026, 3, 1, 20, 1));
+  await session('open', local(2026, 8, 1, 18, 0), null);
+  await drink('o1', 'open', local(2026, 8, 1, 18, 5), 40, 40, 3, 'Shot');
+}
+
+const withoutExportDate = (text: string) => text.replace(/"exportDate": "[^"]*"/, '');
+
+describe('ImportService', () => {
+  it('restores an export exactly: export, delete all, import, export again', async () => {
+    const db = await openTestDatabase();
+    await seedHistory(db);
+    const first = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
+
+    const target = await openTestDatabase();
+    const service = importer(target);
+    const read = await service.readFile(fileOf(first));
+    if (!read.ok) throw new Error(read.message);
+    expect(read.history).toMatchObject({ drinkCount: 4, surveyCount: 2 });
+    const progress: number[] = [];
+    await service.replaceAll(read.history, (share) => progress.push(share));
+
+    const second = await exporter(target, local(2026, 6, 2, 8, 0)).exportAllAsJson();
+    expect(withoutExportDate(second)).toBe(withoutExportDate(first));
+    expect(second).toContain(JSON.stringify(NAME_FULL_OF_SPECIALS));
+    expect(progress.at(-1)).toBe(1);
+    // A new profile comes with its reminder settings, so the settings screen has something to show.
+    const profile = await target.userProfileDao.getFirst();
+    expect(await target.settingsDao.getForProfile(profile!.id)).toBeDefined();
+  });
+
+  it('keeps the stored profile id and reminder settings and drops the old history', async () => {
+    const db = await openTestDatabase();
+    await seedHistory(db);
+    const file = JSON.stringify({
+      exportDate: '2026-06-01T08:00:00.000',
+      profile: { weightKg: 90.0, sex: 0, heightCm: 180.0, age: null },
+      sessions: [
+        { id: 'new', startTime: '2026-05-01T20:00:00.000', endTime: null, drinks: [], survey: null },
+      ],
+    });
+    const read = await importer(db).readFile(fileOf(file));
+    if (!read.ok) throw new Error(read.message);
+    await importer(db).replaceAll(read.history);
+
+    const profile = await db.userProfileDao.getFirst();
+    expect(profile).toMatchObject({ id: 'p', weightKg: 90, sex: 0, heightCm: 180, age: null });
+    expect(profile!.createdAt).toEqual(local(2026, 1, 1, 12, 0));
+    expect((await db.settingsDao.getForProfile('p'))?.waterReminderEveryNDrinks).toBe(4);
+    expect((await db.sessionDao.getAll()).map((s) => s.id)).toEqual(['new']);
+    const counts = await db.connection.select(
+      'SELECT (SELECT count(*) FROM drink_entries) AS drinks, (SELECT count(*) FROM next_day_surveys) AS surveys',
+    );
+    expect(counts).toEqual([{ drinks: 0, surveys: 0 }]);
+  });
+
+  it('changes nothing when writing fails half-way', async () => {
+    const db = await openTestDatabase();
+    await seedHistory(db);
+    const before = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
+    const read = await importer(db).readFile(fileOf(before));
+    if (!read.ok) throw new Error(read.message);
+    // A checked file cannot clash, but the storage can fail: a statement after the deletes fails.
+    let statements = 0;
+    const failing = Object.create(db) as AppDatabase;
+    failing.transaction = (work) =>
+      db.transaction((tx) => {
+        const connection = tx.connection;
+        const execute = connection.execute.bind(connection);
+        connection.execute = (sql, params) =>
+          ++statements === 8 ? Promise.reject(new Error('disk I/O error')) : execute(sql, params);
+        return work(tx);
+      });
+    await expect(new ImportService(failing).replaceAll(read.history)).rejects.toThrow('disk I/O error');
+    expect(await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson()).toBe(before);
+  });
+});
+
+const valid = () => ({
+  exportDate: '2026-06-01T08:00:00.000',
+  profile: { weightKg: 72.5, sex: 1, heightCm: null, age: null },
+  sessions: [
+    {
+      id: 'a',
+      startTime: '2026-05-01T20:00:00.000',
+      endTime: '2026-05-02T01:00:00.000',
+      drinks: [
+        {
+          id: 'd1',
+          timestamp: '2026-05-01T20:10:00.000',
+          volumeMl: 500.0,
+          abvPercent: 5.0,
+          category: 0,
+          name: 'Bier',
+        },
+      ],
+      survey: {
+        hasHangover: true,
+        severity: 3,
+        symptoms: 'headache',
+        perceivedDrunkenness: 3,
+        sleepQuality: 3,
+      },
+    },
+    { id: 'b', startTime: '2026-05-03T20:00:00.000', endTime: null, drinks: [], survey: null },
+  ],
+});
+
+type Doc = ReturnType<typeof valid> & Record<string, unknown>;
+type Edit = (doc: Doc) => void;
+const drink0 = (doc: Doc) => doc.sessions[0].drinks[0] as Record<string, unknown>;
+const survey0 = (doc: Doc) => doc.sessions[0].survey as unknown as Record<string, unknown>;
+const edited = (edit: Edit) => {
+  const doc = valid() as Doc;
+  edit(doc);
+  return JSON.stringify(doc);
+};
+
+describe('refused files', () => {
+  it.each<[string, string, string]>([
+    ['not JSON', '{"exportDate": ', 'Sie enthält kein gültiges JSON.'],
+    ['a list instead of an export', '[]', 'Sie enthält kein JSON-Objekt.'],
+    ['another app’s file', '{"name": "budget"}', 'exportDate fehlt.'],
+    ['sessions missing', edited((d) => delete (d as Partial<Doc>).sessions), 'sessions fehlt.'],
+    [
+      'a missing start time',
+      edited((d) => delete (d.sessions[1] as Partial<Doc['sessions'][1]>).startTime),
+      'Sitzung 2: startTime fehlt.',
+    ],
+    [
+      'a start time that is no time',
+      edited((d) => (d.sessions[0].startTime = '2026-02-30T20:00:00.000')),
+      'Sitzung 1: startTime ist kein gültiger Zeitpunkt.',
+    ],
+    [
+      'a weight as text',
+      edited((d) => ((d.profile as Record<string, unknown>).weightKg = '72,5')),
+      'Profil: weightKg ist keine Zahl.',
+    ],
+    ['a weight of 0', edited((d) => (d.profile.weightKg = 0)), 'Profil: weightKg muss größer als 0 sein.'],
+    ['an unknown sex', edited((d) => (d.profile.sex = 3)), 'Profil: sex ist unbekannt (3).'],
+    [
+      'a duplicate session id',
+      edited((d) => (d.sessions[1].id = 'a')),
+      'Sitzung 2: die id a kommt mehrfach vor.',
+    ],
+    [
+      'a duplicate drink id',
+      edited((d) => d.sessions[1].drinks.push(d.sessions[0].drinks[0] as never)),
+      'Sitzung 2, Getränk 1: die id d1 kommt mehrfach vor.',
+    ],
+    [
+      'a volume of 0',
+      edited((d) => (drink0(d).volumeMl = 0)),
+      'Sitzung 1, Getränk 1: volumeMl muss größer als 0 sein.',
+    ],
+    [
+      'a strength over 100 %',
+      edited((d) => (drink0(d).abvPercent = 100.5)),
+      'Sitzung 1, Getränk 1: abvPercent muss zwischen 0 und 100 liegen.',
+    ],
+    [
+      'an unknown category',
+      edited((d) => (drink0(d).category = 6)),
+      'Sitzung 1, Getränk 1: category ist unbekannt (6).',
+    ],
+    [
+      'a category with a fraction',
+      edited((d) => (drink0(d).category = 1.5)),
+      'Sitzung 1, Getränk 1: category ist keine ganze Zahl.',
+    ],
+    [
+      'a name that is a number',
+      edited((d) => (drink0(d).name = 7)),
+      'Sitzung 1, Getränk 1: name ist kein Text.',
+    ],
+    [
+      'a severity of 6',
+      edited((d) => (survey0(d).severity = 6)),
+      'Sitzung 1, Kater-Check: severity muss zwischen 1 und 5 liegen.',
+    ],
+    [
+      'a hangover as text',
+      edited((d) => (survey0(d).hasHangover = 'ja')),
+      'Sitzung 1, Kater-Check: hasHangover ist weder true noch false.',
+    ],
+    [
+      'two open sessions',
+      edited((d) => (d.sessions[0].endTime = null as never)),
+      'Sitzung 2: es gibt mehr als eine offene Sitzung.',
+    ],
+  ])('%s', async (_case, text, reason) => {
+    const db = await openTestDatabase();
+    await seedHistory(db);
+    const before = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
+    const read = await importer(db).readFile(fileOf(text));
+    expect(read).toEqual({ ok: false, message: `${INVALID_EXPORT_FILE_TEXT} ${reason}` });
+    expect(await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson()).toBe(before);
+  });
+
+  it('refuses a file over 20 MB without reading it', async () => {
+    const db = await openTestDatabase();
+    const huge = { size: MAX_IMPORT_FILE_BYTES + 1, text: () => Promise.reject(new Error('read')) } as Blob;
+    expect(await importer(db).readFile(huge)).toEqual({
+      ok: false,
+      message: `${INVALID_EXPORT_FILE_TEXT} Sie ist größer als 20 MB.`,
+    });
+  });
+
+  it('accepts the valid file the table edits', async () => {
+    const read = await importer(await openTestDatabase()).readFile(fileOf(JSON.stringify(valid())));
+    expect(read.ok).toBe(true);
+  });
+});

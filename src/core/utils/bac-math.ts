@@ -44,10 +44,12 @@ export function elapsedHours(start: Date, time: Date): number {
   return Math.trunc((time.getTime() - start.getTime()) / MS_PER_MINUTE) / 60;
 }
 
-/** Estimate in ‰ for `grams` (g) in a body of `weightKg` (kg) after `hours` of elimination; never negative. */
+/** Estimate in ‰ for `grams` (g) in a body of `weightKg` (kg) after `hours` of elimination; finite, never negative. */
 export function instantBac(grams: number, weightKg: number, sex: Sex, hours: number): number {
   // Written as "not greater than" so NaN inputs give 0 instead of spreading NaN through a curve.
   if (!(grams > 0) || !(weightKg > 0)) return 0;
   const value = grams / (weightKg * distributionFactor(sex)) - hours * ELIMINATION_PER_HOUR;
-  return value > 0 ? value : 0;
+  // A weight too small to divide by (or infinite grams) gives Infinity; like any input outside the
+  // sensible range it gives 0 rather than a figure no screen can show.
+  return value > 0 && Number.isFinite(value) ? value : 0;
 }

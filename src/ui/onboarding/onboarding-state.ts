@@ -3,15 +3,14 @@ import type { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
 import { ScreenState } from '../components/screen-state';
 import {
-  parseInteger,
-  parseReal,
-  validateOnboarding,
+  readProfileFields,
+  validateProfileFields,
   type FieldErrors,
-  type OnboardingFields,
-} from './onboarding-form';
+  type ProfileFields,
+} from '../components/profile-fields';
 
 export class OnboardingState extends ScreenState {
-  fields: OnboardingFields = { weight: '75', height: '', age: '' };
+  fields: ProfileFields = { weight: '75', height: '', age: '' };
   sex: Sex = Sex.male;
   errors: FieldErrors = {};
   busy = false;
@@ -23,7 +22,7 @@ export class OnboardingState extends ScreenState {
     super();
   }
 
-  setField(name: keyof OnboardingFields, text: string): void {
+  setField(name: keyof ProfileFields, text: string): void {
     this.fields = { ...this.fields, [name]: text };
     this.notify();
   }
@@ -37,20 +36,15 @@ export class OnboardingState extends ScreenState {
   /** Validates, creates the profile and moves on; invalid input stores nothing. */
   async _save(): Promise<void> {
     if (this.busy) return;
-    this.errors = validateOnboarding(this.fields);
+    this.errors = validateProfileFields(this.fields);
     this.notify();
     if (Object.keys(this.errors).length > 0) return;
 
     this.busy = true;
     this.notify();
-    const { weight, height, age } = this.fields;
+    const { weightKg, heightCm, age } = readProfileFields(this.fields);
     try {
-      await this.users.createProfile(
-        parseReal(weight),
-        this.sex,
-        height === '' ? null : parseReal(height),
-        age === '' ? null : parseInteger(age),
-      );
+      await this.users.createProfile(weightKg, this.sex, heightCm, age);
       if (this.mounted) await this.navigator.go('/permissions');
     } finally {
       this.busy = false;

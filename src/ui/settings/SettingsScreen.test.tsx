@@ -256,6 +256,34 @@ describe('SettingsScreen profile dialog', () => {
     });
   });
 
+  it.each([
+    ['Gewicht (kg)', '0', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '-5', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '1e-9', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '29,9', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '301', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '', 'Bitte eingeben'],
+    ['Größe (cm)', '99', 'Bitte gültige Größe eingeben'],
+    ['Größe (cm)', 'groß', 'Bitte gültige Größe eingeben'],
+    ['Alter', '15', 'Bitte gültiges Alter eingeben'],
+    ['Alter', '30,5', 'Bitte gültiges Alter eingeben'],
+  ])('refuses %s "%s" with "%s" and stays open', async (label, text, message) => {
+    const { app } = await showSettings({
+      profile: { weightKg: 80, sex: Sex.female, heightCm: 170, age: 28 },
+    });
+    const before = await app.get(UserRepository).getProfile();
+    const dialog = await openDialog();
+    const field = within(dialog).getByRole('textbox', { name: label });
+    await userEvent.clear(field);
+    if (text !== '') await userEvent.type(field, text);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Speichern' }));
+
+    expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('dialog', { name: 'Profil bearbeiten' })).toBeInTheDocument();
+    expect(await app.get(UserRepository).getProfile()).toEqual(before);
+  });
+
   it('cancel stores nothing', async () => {
     const { app } = await showSettings({
       profile: { weightKg: 80, sex: Sex.female, heightCm: null, age: null },

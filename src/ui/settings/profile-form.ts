@@ -1,35 +1,30 @@
 /** Texts of the profile dialog and how they are read back into the profile's values. */
 import type { UserProfile } from '../../models/records';
 import { Sex } from '../../models/enums';
-
-export const sexLabels: readonly { sex: Sex; label: string }[] = [
-  { sex: Sex.male, label: 'Männlich' },
-  { sex: Sex.female, label: 'Weiblich' },
-  { sex: Sex.neutral, label: 'Divers' },
-];
+import {
+  readProfileFields,
+  sexOptions,
+  validateProfileFields,
+  type ProfileFields,
+  type ProfileNumbers,
+} from '../components/profile-fields';
 
 /** The `Sex` of a stored code, or undefined for a code that is none of the three. */
 export function sexOf(code: number): Sex | undefined {
-  return sexLabels.find((entry) => Number(entry.sex) === code)?.sex;
+  return sexOptions.find((entry) => Number(entry.sex) === code)?.sex;
 }
 
 export function sexLabel(sex: number): string {
-  return sexLabels.find((entry) => Number(entry.sex) === sex)?.label ?? 'Männlich';
+  return sexOptions.find((entry) => Number(entry.sex) === sex)?.label ?? 'Männlich';
 }
 
 /** What the dialog holds: the three fields' texts and the chosen sex. */
-export interface ProfileFormValues {
-  readonly weight: string;
-  readonly height: string;
-  readonly age: string;
+export interface ProfileFormValues extends ProfileFields {
   readonly sex: Sex;
 }
 
-export interface ProfileValues {
-  readonly weightKg: number;
+export interface ProfileValues extends ProfileNumbers {
   readonly sex: Sex;
-  readonly heightCm: number | null;
-  readonly age: number | null;
 }
 
 /** Shortest text that reads back as the same number, always with a decimal point: 80 gives "80.0". */
@@ -47,35 +42,11 @@ export function profileFormValues(profile: UserProfile): ProfileFormValues {
   };
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-const WHOLE = /^[+-]?\d+$/;
-
-/** A decimal number with "," or "." as separator; undefined for anything else (also "Infinity"). */
-export function readDecimal(text: string): number | undefined {
-  const normalized = text.replaceAll(',', '.').trim();
-  if (!DECIMAL.test(normalized)) return undefined;
-  const value = Number(normalized);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-export function readWhole(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!WHOLE.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 /**
- * Reads the dialog back. An unreadable weight keeps the current one, and so does a weight of zero or
- * less: the estimate divides by the weight, so such a value would break every per-mille figure.
- * Empty or unreadable height and age clear the stored value.
+ * Reads the dialog back with the onboarding's bounds; undefined when a field fails them (the dialog
+ * shows the messages and stays open, so this is only a guard against a caller that skipped it).
  */
-export function readProfileForm(form: ProfileFormValues, currentWeightKg: number): ProfileValues {
-  const weight = readDecimal(form.weight);
-  return {
-    weightKg: weight !== undefined && weight > 0 ? weight : currentWeightKg,
-    sex: form.sex,
-    heightCm: form.height === '' ? null : (readDecimal(form.height) ?? null),
-    age: form.age === '' ? null : (readWhole(form.age) ?? null),
-  };
+export function readProfileForm(form: ProfileFormValues): ProfileValues | undefined {
+  if (Object.keys(validateProfileFields(form)).length > 0) return undefined;
+  return { ...readProfileFields(form), sex: form.sex };
 }

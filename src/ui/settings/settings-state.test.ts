@@ -259,14 +259,11 @@ describe('profile editing', () => {
 
   it.each([
     ['a comma weight', { weight: '72,5' }, { weightKg: 72.5 }],
-    ['an unreadable weight', { weight: '72kg' }, { weightKg: 80 }],
-    ['a weight of zero', { weight: '0' }, { weightKg: 80 }],
+    ['the lowest weight', { weight: '30' }, { weightKg: 30 }],
+    ['the highest weight', { weight: '300' }, { weightKg: 300 }],
     ['a comma height', { height: '181,5' }, { heightCm: 181.5 }],
     ['a cleared height', { height: '' }, { heightCm: null }],
-    ['an unreadable height', { height: 'groß' }, { heightCm: null }],
-    ['an age "abc"', { age: 'abc' }, { age: null }],
     ['a cleared age', { age: '' }, { age: null }],
-    ['a decimal age', { age: '30,5' }, { age: null }],
     ['another sex', { sex: Sex.neutral }, { sex: Sex.neutral }],
   ])('stores %s', async (_, form, expected) => {
     const { state } = await edit(form);
@@ -278,6 +275,19 @@ describe('profile editing', () => {
       ...expected,
     });
   });
+
+  // The dialog refuses these itself; the state must not store them if one gets through anyway.
+  it.each([{ weight: '0' }, { weight: '1e-9' }, { height: 'groß' }, { age: '30,5' }])(
+    'stores nothing for %o',
+    async (form) => {
+      const { app } = await edit(form);
+      expect(await app.get(UserRepository).getProfile()).toMatchObject({
+        weightKg: 80,
+        heightCm: 180,
+        age: 30,
+      });
+    },
+  );
 
   it('cancelling stores nothing and does not reload', async () => {
     const { app, state } = await settingsScreen();

@@ -242,7 +242,8 @@ export class SettingsState extends ScreenState {
     if (!profile) return;
     const answer = await this.openDialog({ kind: 'profile', initial: profileFormValues(profile) });
     if (answer === undefined) return;
-    const values = readProfileForm(answer, profile.weightKg);
+    const values = readProfileForm(answer);
+    if (!values) return;
     await this.c.userRepository.updateProfile(
       profile.id,
       values.weightKg,

@@ -1,13 +1,30 @@
-/** The onboarding fields: how their texts are checked and read. */
+/**
+ * The profile's typed fields (weight, height, age): how their texts are checked and read. Onboarding
+ * and the profile dialog share these bounds, so the estimate never sees a weight it cannot use.
+ */
 import { Sex } from '../../models/enums';
 
-export interface OnboardingFields {
+/** The choices of the sex list, in the enum's order. */
+export const sexOptions: readonly { sex: Sex; label: string }[] = [
+  { sex: Sex.male, label: 'Männlich' },
+  { sex: Sex.female, label: 'Weiblich' },
+  { sex: Sex.neutral, label: 'Divers' },
+];
+
+export interface ProfileFields {
   readonly weight: string;
   readonly height: string;
   readonly age: string;
 }
 
-export type FieldErrors = Partial<Record<keyof OnboardingFields, string>>;
+export type FieldErrors = Partial<Record<keyof ProfileFields, string>>;
+
+/** The profile's numbers read from valid fields; an empty height or age is null. */
+export interface ProfileNumbers {
+  readonly weightKg: number;
+  readonly heightCm: number | null;
+  readonly age: number | null;
+}
 
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const INTEGER = /^[+-]?\d+$/;
@@ -31,7 +48,7 @@ function outside(value: number, min: number, max: number): boolean {
 }
 
 /** Messages of the failing fields; empty when all are valid. Bounds are inclusive. */
-export function validateOnboarding(fields: OnboardingFields): FieldErrors {
+export function validateProfileFields(fields: ProfileFields): FieldErrors {
   const errors: FieldErrors = {};
   if (fields.weight === '') errors.weight = 'Bitte eingeben';
   else if (outside(parseReal(fields.weight), 30, 300)) errors.weight = 'Bitte gültiges Gewicht eingeben';
@@ -43,8 +60,11 @@ export function validateOnboarding(fields: OnboardingFields): FieldErrors {
   return errors;
 }
 
-export const sexOptions: readonly { sex: Sex; label: string }[] = [
-  { sex: Sex.male, label: 'Männlich' },
-  { sex: Sex.female, label: 'Weiblich' },
-  { sex: Sex.neutral, label: 'Divers' },
-];
+/** The numbers of fields that passed `validateProfileFields`. */
+export function readProfileFields(fields: ProfileFields): ProfileNumbers {
+  return {
+    weightKg: parseReal(fields.weight),
+    heightCm: fields.height === '' ? null : parseReal(fields.height),
+    age: fields.age === '' ? null : parseInteger(fields.age),
+  };
+}

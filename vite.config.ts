@@ -1,14 +1,49 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Benchmarks build with VELMORA_BENCH=1, which adds the page that fills the database with a large
 // history (bench/seed.html); the normal build ships only the app.
 const benchBuild = process.env.VELMORA_BENCH === '1';
 
+/**
+ * The page's Content-Security-Policy, as a meta element so it holds on any static host. Styles need
+ * 'unsafe-inline': Emotion (MUI's styling) writes its rules into <style> elements at run time and
+ * MUI sets inline style attributes, and a static host cannot hand out a nonce. SQLite needs
+ * 'wasm-unsafe-eval' to compile its WebAssembly; nothing else is evaluated.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/** Adds the policy to the built page only: the dev server injects inline scripts for hot reload. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    // Right after the charset, so the policy is in force before any other element of the head.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta charset="UTF-8" \/>)/,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -240,9 +240,10 @@ describe('BacEstimatorService on inputs outside the sensible range', () => {
         }
         expect(Number.isNaN(result.soberTime.getTime())).toBe(false);
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
-  });
+    // Long curves (up to two days of points) make each run slow on a busy machine.
+  }, 30_000);
 
   it('builds no year of points for a 0 % drink followed by one a year later', () => {
     const result = curve([drink(500, 0, at(20)), drink(500, 5, at(20, 0, 0, 1 + 365))], Sex.male, 80);

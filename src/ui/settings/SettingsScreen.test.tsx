@@ -5,6 +5,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
 import type { SettingInput } from '../../models/records';
 import { ThemeService } from '../../services/theme-service';
+import { MemoryNotifications } from '../../platform/memory-notifications';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -15,9 +16,13 @@ async function showSettings(
     profile?: { weightKg: number; sex: Sex; heightCm: number | null; age: number | null } | null;
     settings?: SettingChanges;
     preferences?: Record<string, string | number | boolean>;
+    notifications?: MemoryNotifications;
   } = {},
 ) {
-  const app = await createTestApp({ preferences: { disclaimer_accepted: true, ...options.preferences } });
+  const app = await createTestApp({
+    preferences: { disclaimer_accepted: true, ...options.preferences },
+    notifications: options.notifications,
+  });
   const users = app.get(UserRepository);
   const profile =
     options.profile === undefined
@@ -174,9 +179,12 @@ describe('SettingsScreen appearance', () => {
     await userEvent.click(tile);
 
     const dialog = await screen.findByRole('dialog', { name: 'Design wählen' });
-    const radios = within(dialog).getAllByRole('radio');
-    expect(radios.map((r) => r.getAttribute('aria-label'))).toEqual(['System', 'Hell', 'Dunkel']);
+    const group = within(dialog).getByRole('radiogroup', { name: 'Design wählen' });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((r) => r.closest('label')?.textContent)).toEqual(['System', 'Hell', 'Dunkel']);
     expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([true, false, false]);
+    // Nothing interactive is nested in another control: the rows are the radios' labels.
+    expect(within(dialog).queryAllByRole('button')).toEqual([]);
     await userEvent.click(within(dialog).getByText('Hell'));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -347,5 +355,53 @@ describe('SettingsScreen data actions', () => {
       await screen.findByText(/^Exportiert nach \/documents\/velmora_export_\d{13}\.json$/),
     ).toBeInTheDocument();
     expect(app.platform.documents.handOvers).toHaveLength(1);
+  });
+});
+
+describe('SettingsScreen notification permission', () => {
+  const blockedText =
+    'Benachrichtigungen sind im Browser blockiert. Du kannst sie in den Einstellungen der Website erlauben.';
+  const withPermission = (status: 'granted' | 'denied' | 'prompt', answer?: boolean) => {
+    const notifications = new MemoryNotifications();
+    notifications.permissionStatus = status;
+    notifications.permissionAnswer = answer;
+    return notifications;
+  };
+  const reminders = () => screen.getByRole('region', { name: 'Erinnerungen' });
+
+  it.each([
+    ['denied', false],
+    ['prompt', true],
+  ] as const)(
+    'while the permission is %s, says so above the switches ("Erlauben": %s)',
+    async (status, canAsk) => {
+      await showSettings({ notifications: withPermission(status) });
+      const notice = await within(reminders()).findByText(blockedText);
+      const firstSwitch = within(reminders()).getAllByRole('switch')[0];
+      expect(notice.compareDocumentPosition(firstSwitch) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(within(reminders()).queryAllByRole('button', { name: 'Erlauben' })).toHaveLength(canAsk ? 1 : 0);
+    },
+  );
+
+  it('shows no notice once granted', async () => {
+    await showSettings({ notifications: withPermission('granted') });
+    expect(within(reminders()).getAllByRole('switch').length).toBeGreaterThan(0);
+    expect(screen.queryByText(blockedText)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a grant removes the notice', true, false],
+    ['a refusal keeps it, without the button', false, true],
+  ])('"Erlauben" asks the browser: %s; the switches keep their values', async (_, answer, stays) => {
+    const notifications = withPermission('prompt', answer);
+    const { app } = await showSettings({ notifications, settings: { waterReminderEnabled: true } });
+    const before = await storedSettings(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Erlauben' }));
+
+    expect(notifications.requestPostPermissionCalls).toBe(1);
+    await waitFor(() => expect(screen.queryAllByText(blockedText)).toHaveLength(stays ? 1 : 0));
+    expect(screen.queryByRole('button', { name: 'Erlauben' })).not.toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: /Wasser-Erinnerung/ })).toBeChecked();
+    expect(await storedSettings(app)).toEqual(before);
   });
 });

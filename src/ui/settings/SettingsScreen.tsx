@@ -9,7 +9,6 @@ import PersonIcon from '@mui/icons-material/Person';
 import ScienceIcon from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -26,6 +25,7 @@ import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { UserProfile } from '../../models/records';
 import { DocumentsDirectoryKey } from '../../platform/documents-directory';
+import { LocalNotificationsKey } from '../../platform/local-notifications';
 import { DisclaimerService } from '../../services/disclaimer-service';
 import { ExportService } from '../../services/export-service';
 import { FavoritesService } from '../../services/favorites-service';
@@ -39,8 +39,9 @@ import { sexLabel, type ProfileFormValues } from './profile-form';
 import { SettingsState, type TimeOfDay } from './settings-state';
 import { DeleteAllDialog } from './widgets/DeleteAllDialog';
 import { ProfileEditDialog } from './widgets/ProfileEditDialog';
+import { PermissionNotice } from './widgets/PermissionNotice';
 import { ReminderTiles } from './widgets/ReminderTiles';
-import { SectionHeader } from './widgets/SectionHeader';
+import { SettingsSection } from './widgets/SectionHeader';
 import { SeedColorPicker } from './widgets/SeedColorPicker';
 import { themeModeLabel } from './widgets/theme-mode-options';
 import { ThemePickerDialog } from './widgets/ThemePickerDialog';
@@ -89,6 +90,7 @@ function useSettingsState(): SettingsState {
     themeService: useService(ThemeService),
     sessionRepository: useService(SessionRepository),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
+    notifications: () => ServiceRegistry.instance.get(LocalNotificationsKey),
     surveyRepository: useService(SurveyRepository),
     reminderRepository: useService(ReminderRepository),
     exportService: useService(ExportService),
@@ -117,11 +119,13 @@ function DataTile(props: {
 }) {
   const color = props.error ? 'error' : undefined;
   return (
-    <ListItemButton onClick={props.onClick} disabled={props.disabled} aria-busy={props.running}>
-      <ListItemIcon sx={{ color: props.error ? 'error.main' : undefined }}>{props.icon}</ListItemIcon>
-      <ListItemText primary={props.title} secondary={props.subtitle} slotProps={{ primary: { color } }} />
-      {props.running && <CircularProgress size={20} aria-label="Läuft" />}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick} disabled={props.disabled} aria-busy={props.running}>
+        <ListItemIcon sx={{ color: props.error ? 'error.main' : undefined }}>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.title} secondary={props.subtitle} slotProps={{ primary: { color } }} />
+        {props.running && <CircularProgress size={20} aria-label="Läuft" />}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -167,79 +171,98 @@ export function SettingsScreen() {
       {state.loading ? (
         <CentredProgress />
       ) : (
-        <List sx={{ pb: 4 }}>
-          <SectionHeader title="Profil" />
-          {profile && (
-            <ListItemButton onClick={() => run(state._editProfile())}>
-              <ListItemIcon>
-                <PersonIcon />
-              </ListItemIcon>
-              <ListItemText primary={profileTitle(profile)} secondary={profileSubtitle(profile)} />
-              <EditIcon sx={{ color: 'text.secondary' }} />
-            </ListItemButton>
-          )}
+        <Box sx={{ pb: 4 }}>
+          <SettingsSection title="Profil">
+            {profile && (
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => run(state._editProfile())}>
+                  <ListItemIcon>
+                    <PersonIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={profileTitle(profile)} secondary={profileSubtitle(profile)} />
+                  <EditIcon sx={{ color: 'text.secondary' }} />
+                </ListItemButton>
+              </ListItem>
+            )}
+          </SettingsSection>
 
-          <SectionHeader title="Darstellung" />
-          <ListItemButton onClick={() => run(state._showThemePicker())}>
-            <ListItemIcon data-testid="theme-mode-icon" data-mode={themeMode}>
-              {themeModeIcons[themeMode]}
-            </ListItemIcon>
-            <ListItemText primary="Design" secondary={themeModeLabel(themeMode)} />
-          </ListItemButton>
-          <ListItem sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <ListItemIcon>
-                <PaletteIcon />
-              </ListItemIcon>
-              <ListItemText primary="Farbe" />
-            </Box>
-            <Box sx={{ pl: 7, pt: 1 }}>
-              <SeedColorPicker
-                options={seedOptions}
-                selected={seedColor}
-                onSelect={(color) => run(state._setSeedColor(color))}
+          <SettingsSection title="Darstellung">
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => run(state._showThemePicker())}>
+                <ListItemIcon data-testid="theme-mode-icon" data-mode={themeMode}>
+                  {themeModeIcons[themeMode]}
+                </ListItemIcon>
+                <ListItemText primary="Design" secondary={themeModeLabel(themeMode)} />
+              </ListItemButton>
+            </ListItem>
+            <ListItem sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <ListItemIcon>
+                  <PaletteIcon />
+                </ListItemIcon>
+                <ListItemText primary="Farbe" />
+              </Box>
+              <Box sx={{ pl: 7, pt: 1 }}>
+                <SeedColorPicker
+                  options={seedOptions}
+                  selected={seedColor}
+                  onSelect={(color) => run(state._setSeedColor(color))}
+                />
+              </Box>
+            </ListItem>
+          </SettingsSection>
+
+          <SettingsSection
+            title="Erinnerungen"
+            before={
+              state.notificationPermission !== undefined &&
+              state.notificationPermission !== 'granted' && (
+                <PermissionNotice
+                  canAsk={state.notificationPermission === 'prompt'}
+                  onAllow={() => run(state._allowNotifications())}
+                />
+              )
+            }
+          >
+            {profile && settings && (
+              <ReminderTiles
+                settings={settings}
+                onToggle={(key, value) => run(state._toggleSetting(key, value))}
+                onInterval={(n) => run(state._updateWaterInterval(n))}
+                onPickSurveyHour={() =>
+                  run(state._pickHour(settings.nextDaySurveyHour, (hour) => state._updateSurveyHour(hour)))
+                }
+                onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
               />
-            </Box>
-          </ListItem>
+            )}
+          </SettingsSection>
 
-          <SectionHeader title="Erinnerungen" />
-          {profile && settings && (
-            <ReminderTiles
-              settings={settings}
-              onToggle={(key, value) => run(state._toggleSetting(key, value))}
-              onInterval={(n) => run(state._updateWaterInterval(n))}
-              onPickSurveyHour={() =>
-                run(state._pickHour(settings.nextDaySurveyHour, (hour) => state._updateSurveyHour(hour)))
-              }
-              onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
+          <SettingsSection title="Daten">
+            <DataTile
+              icon={<FileDownloadIcon />}
+              title="Daten exportieren (JSON)"
+              running={runningAction === 'export'}
+              disabled={runningAction !== undefined}
+              onClick={() => run(state.exportData())}
             />
-          )}
-
-          <SectionHeader title="Daten" />
-          <DataTile
-            icon={<FileDownloadIcon />}
-            title="Daten exportieren (JSON)"
-            running={runningAction === 'export'}
-            disabled={runningAction !== undefined}
-            onClick={() => run(state.exportData())}
-          />
-          <DataTile
-            icon={<ScienceIcon />}
-            title="Testdaten generieren"
-            subtitle="6 Sessions mit Kater-Checks"
-            running={runningAction === 'seed'}
-            disabled={runningAction !== undefined}
-            onClick={() => run(state.seedTestData())}
-          />
-          <DataTile
-            icon={<DeleteForeverIcon />}
-            title="Alle Daten löschen"
-            error
-            running={runningAction === 'delete'}
-            disabled={runningAction !== undefined}
-            onClick={() => run(state._deleteAllData())}
-          />
-        </List>
+            <DataTile
+              icon={<ScienceIcon />}
+              title="Testdaten generieren"
+              subtitle="6 Sessions mit Kater-Checks"
+              running={runningAction === 'seed'}
+              disabled={runningAction !== undefined}
+              onClick={() => run(state.seedTestData())}
+            />
+            <DataTile
+              icon={<DeleteForeverIcon />}
+              title="Alle Daten löschen"
+              error
+              running={runningAction === 'delete'}
+              disabled={runningAction !== undefined}
+              onClick={() => run(state._deleteAllData())}
+            />
+          </SettingsSection>
+        </Box>
       )}
       <SettingsDialogs state={state} />
     </Box>

@@ -50,6 +50,7 @@ async function settingsScreen(
     themeService: app.get(ThemeService),
     sessionRepository: app.get(SessionRepository),
     reminderScheduler: () => app.get(ReminderSchedulerService),
+    notifications: () => app.platform.notifications,
     surveyRepository: app.get(SurveyRepository),
     reminderRepository: app.get(ReminderRepository),
     exportService: app.get(ExportService),

@@ -7,6 +7,7 @@ import type { UserRepository } from '../../data/repositories/user-repository';
 import type { Setting, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { DocumentsDirectory } from '../../platform/documents-directory';
+import type { LocalNotifications, PostPermissionStatus } from '../../platform/local-notifications';
 import type { DisclaimerService } from '../../services/disclaimer-service';
 import type { ExportService } from '../../services/export-service';
 import type { FavoritesService } from '../../services/favorites-service';
@@ -43,6 +44,8 @@ export interface SettingsCollaborators {
   readonly sessionRepository: SessionRepository;
   /** Looked up when a reminder changes, so a failed look-up is one more ignored scheduling error. */
   readonly reminderScheduler: () => ReminderSchedulerService;
+  /** Looked up on each use, like the scheduler. */
+  readonly notifications: () => LocalNotifications;
   readonly surveyRepository: SurveyRepository;
   readonly reminderRepository: ReminderRepository;
   readonly exportService: ExportService;
@@ -67,6 +70,8 @@ export class SettingsState extends ScreenState {
   dialog: SettingsDialog | undefined;
   /** The data action still running; its tile shows progress and the data tiles wait for it. */
   runningAction: 'export' | 'seed' | 'delete' | undefined;
+  /** Whether the browser lets reminders through; undefined until known (or when it cannot be read). */
+  notificationPermission: PostPermissionStatus | undefined;
 
   private readonly c: SettingsCollaborators;
   private readonly clock: Clock;
@@ -92,10 +97,28 @@ export class SettingsState extends ScreenState {
     const seq = ++this.loadSeq;
     const profile = await this.c.userRepository.getProfile();
     const settings = profile ? await this.c.userRepository.getSettings(profile.id) : undefined;
+    const permission = await this.readPermission();
     if (seq !== this.loadSeq) return;
     this.profile = profile;
     this.settings = settings;
+    this.notificationPermission = permission;
     this.loading = false;
+    this.notify();
+  }
+
+  /** A platform that cannot say leaves the notice away rather than the whole screen unloaded. */
+  private async readPermission(): Promise<PostPermissionStatus | undefined> {
+    try {
+      return await this.c.notifications().postPermissionStatus();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** "Erlauben": asks the browser once more; the switches keep their values whatever it answers. */
+  async _allowNotifications(): Promise<void> {
+    await this.c.notifications().requestPostPermission();
+    this.notificationPermission = await this.readPermission();
     this.notify();
   }
 

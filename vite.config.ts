@@ -6,6 +6,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 // history (bench/seed.html); the normal build ships only the app.
 const benchBuild = process.env.VELMORA_BENCH === '1';
 
+// VELMORA_BASE=/velmora/ builds the app for a sub-path of a static host: asset paths, the manifest's
+// start_url and scope, the service worker and the in-app addresses all follow it.
+const base = `/${(process.env.VELMORA_BASE ?? '/').replace(/^\/+|\/+$/g, '')}/`.replace('//', '/');
+
 /**
  * The page's Content-Security-Policy, as a meta element so it holds on any static host. Styles need
  * 'unsafe-inline': Emotion (MUI's styling) writes its rules into <style> elements at run time and
@@ -41,6 +45,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
+  base,
   plugins: [
     react(),
     contentSecurityPolicy(),
@@ -57,15 +62,20 @@ export default defineConfig({
         short_name: 'Velmora',
         description: 'Persönliches Getränke-Log mit Promille-Schätzung',
         lang: 'de',
-        start_url: '/',
-        scope: '/',
+        start_url: base,
+        scope: base,
         display: 'standalone',
         background_color: '#F8F9FF',
         theme_color: '#F8F9FF',
         icons: [
-          { src: '/assets/pwa-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/pwa-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/assets/pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: `${base}assets/pwa-192.png`, sizes: '192x192', type: 'image/png' },
+          { src: `${base}assets/pwa-512.png`, sizes: '512x512', type: 'image/png' },
+          {
+            src: `${base}assets/pwa-maskable-512.png`,
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       injectManifest: {

@@ -21,16 +21,26 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === 'number' ? depth : undefined;
 }
 
-/** The window's history and address bar. */
-export function windowHistory(win: Window = window): BrowserHistory {
-  const currentLocation = () => win.location.pathname + win.location.search + win.location.hash;
+/**
+ * The window's history and address bar. The app may be served under a sub-path (`basePath`, ending in
+ * "/"): the router sees "/home" while the address bar shows "<basePath>home".
+ */
+export function windowHistory(win: Window = window, basePath = import.meta.env.BASE_URL): BrowserHistory {
+  const prefix = basePath.replace(/\/$/, '');
+  const currentLocation = () => {
+    const path = win.location.pathname;
+    const inApp = prefix !== '' && (path === prefix || path.startsWith(`${prefix}/`));
+    const appPath = inApp ? path.slice(prefix.length) || '/' : path;
+    return appPath + win.location.search + win.location.hash;
+  };
+  const address = (location: string) => prefix + location;
   return {
     location: currentLocation,
     depth: () => depthOf(win.history.state),
     push: (location, depth) =>
-      win.history.pushState({ velmoraDepth: depth } satisfies EntryState, '', location),
+      win.history.pushState({ velmoraDepth: depth } satisfies EntryState, '', address(location)),
     replace: (location, depth) =>
-      win.history.replaceState({ velmoraDepth: depth } satisfies EntryState, '', location),
+      win.history.replaceState({ velmoraDepth: depth } satisfies EntryState, '', address(location)),
     back: () => win.history.back(),
     listen(listener) {
       const onPop = (event: PopStateEvent) => listener(depthOf(event.state), currentLocation());

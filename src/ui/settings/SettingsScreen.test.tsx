@@ -405,3 +405,15 @@ describe('SettingsScreen notification permission', () => {
     expect(await storedSettings(app)).toEqual(before);
   });
 });
+
+describe('SettingsScreen storage line', () => {
+  it('says the browser may clear the data where it has not promised to keep it', async () => {
+    await showSettings();
+    const data = screen.getByRole('region', { name: 'Daten' });
+    expect(
+      await within(data).findByText(
+        'Speicher: kann vom Browser geräumt werden – installiere Velmora, um das zu verhindern',
+      ),
+    ).toBeInTheDocument();
+  });
+});

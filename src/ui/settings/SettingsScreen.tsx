@@ -6,6 +6,7 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
+import StorageIcon from '@mui/icons-material/Storage';
 import ScienceIcon from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,6 +27,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import type { UserProfile } from '../../models/records';
 import { DocumentsDirectoryKey } from '../../platform/documents-directory';
 import { LocalNotificationsKey } from '../../platform/local-notifications';
+import { isStoragePersisted } from '../../platform/storage-persistence';
 import { DisclaimerService } from '../../services/disclaimer-service';
 import { ExportService } from '../../services/export-service';
 import { FavoritesService } from '../../services/favorites-service';
@@ -73,6 +75,12 @@ function useObservable<T>(observable: ObservableValue<T>): T {
   );
 }
 
+export function storageText(persisted: boolean): string {
+  return persisted
+    ? 'Speicher: dauerhaft'
+    : 'Speicher: kann vom Browser geräumt werden – installiere Velmora, um das zu verhindern';
+}
+
 export function profileTitle(profile: UserProfile): string {
   return `${Math.round(profile.weightKg)} kg · ${sexLabel(profile.sex)}`;
 }
@@ -91,6 +99,7 @@ function useSettingsState(): SettingsState {
     sessionRepository: useService(SessionRepository),
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
     notifications: () => ServiceRegistry.instance.get(LocalNotificationsKey),
+    storagePersisted: isStoragePersisted,
     surveyRepository: useService(SurveyRepository),
     reminderRepository: useService(ReminderRepository),
     exportService: useService(ExportService),
@@ -238,6 +247,14 @@ export function SettingsScreen() {
           </SettingsSection>
 
           <SettingsSection title="Daten">
+            {state.storagePersisted !== undefined && (
+              <ListItem>
+                <ListItemIcon>
+                  <StorageIcon />
+                </ListItemIcon>
+                <ListItemText primary={storageText(state.storagePersisted)} />
+              </ListItem>
+            )}
             <DataTile
               icon={<FileDownloadIcon />}
               title="Daten exportieren (JSON)"

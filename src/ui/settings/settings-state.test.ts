@@ -51,6 +51,7 @@ async function settingsScreen(
     sessionRepository: app.get(SessionRepository),
     reminderScheduler: () => app.get(ReminderSchedulerService),
     notifications: () => app.platform.notifications,
+    storagePersisted: () => Promise.resolve(false),
     surveyRepository: app.get(SurveyRepository),
     reminderRepository: app.get(ReminderRepository),
     exportService: app.get(ExportService),
@@ -238,6 +239,23 @@ describe('reminder settings', () => {
     expect(state.settings).toBeUndefined();
     expect(await rows(app, 'settings')).toEqual([]);
     expect(app.platform.notifications.cancelled).toEqual([]);
+  });
+});
+
+describe('storage', () => {
+  it.each([true, false])('holds whether the browser keeps the data (%s)', async (persisted) => {
+    const { state } = await settingsScreen({
+      collaborators: { storagePersisted: () => Promise.resolve(persisted) },
+    });
+    expect(state.storagePersisted).toBe(persisted);
+  });
+
+  it('still loads when the browser cannot say', async () => {
+    const { state } = await settingsScreen({
+      collaborators: { storagePersisted: () => Promise.reject(new Error('kein Zugriff')) },
+    });
+    expect(state.loading).toBe(false);
+    expect(state.storagePersisted).toBeUndefined();
   });
 });
 

@@ -46,6 +46,8 @@ export interface SettingsCollaborators {
   readonly reminderScheduler: () => ReminderSchedulerService;
   /** Looked up on each use, like the scheduler. */
   readonly notifications: () => LocalNotifications;
+  /** Whether the browser keeps the data under storage pressure. */
+  readonly storagePersisted: () => Promise<boolean>;
   readonly surveyRepository: SurveyRepository;
   readonly reminderRepository: ReminderRepository;
   readonly exportService: ExportService;
@@ -72,6 +74,8 @@ export class SettingsState extends ScreenState {
   runningAction: 'export' | 'seed' | 'delete' | undefined;
   /** Whether the browser lets reminders through; undefined until known (or when it cannot be read). */
   notificationPermission: PostPermissionStatus | undefined;
+  /** Whether the browser has promised to keep the data; undefined until known. */
+  storagePersisted: boolean | undefined;
 
   private readonly c: SettingsCollaborators;
   private readonly clock: Clock;
@@ -98,7 +102,9 @@ export class SettingsState extends ScreenState {
     const profile = await this.c.userRepository.getProfile();
     const settings = profile ? await this.c.userRepository.getSettings(profile.id) : undefined;
     const permission = await this.readPermission();
+    const persisted = await this.c.storagePersisted().catch(() => undefined);
     if (seq !== this.loadSeq) return;
+    this.storagePersisted = persisted;
     this.profile = profile;
     this.settings = settings;
     this.notificationPermission = permission;

@@ -2,8 +2,8 @@
 // checks the page in the light and the dark theme; all the way the page must break no rule of its
 // Content-Security-Policy and send no request to another origin.
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from '@playwright/test';
-import { ACCEPT_BUTTON, expect, test } from './fixtures';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { ACCEPT_BUTTON, completeFirstRun, expect, test } from './fixtures';
 
 // A Friday evening, so the night can pass and the hangover check comes up in the morning.
 const EVENING = new Date('2026-12-18T20:00:00+01:00');
@@ -184,4 +184,36 @@ test('the whole app keeps its content policy, talks to no other host and has no 
     findings.accessibility,
     `serious accessibility findings:\n${findings.accessibility.join('\n')}`,
   ).toEqual([]);
+});
+
+test('a Pils is logged with the keyboard alone', async ({ page }) => {
+  await completeFirstRun(page);
+  let presses = 0;
+  /** Tabs forward until `target` has the focus; at most 40 presses. */
+  const tabTo = async (target: Locator) => {
+    for (let i = 0; i < 40; i++) {
+      if (await target.evaluate((el) => el === document.activeElement)) return;
+      await page.keyboard.press('Tab');
+      presses++;
+    }
+    throw new Error(`no focus on ${String(target)} after 40 presses`);
+  };
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    presses++;
+  };
+
+  await tabTo(page.getByRole('button', { name: 'Getränk', exact: true }));
+  await press('Enter');
+  const pils = page.getByRole('list', { name: 'Bier' }).getByRole('button', { name: /^Pils \d+\.\d %$/ });
+  await expect(pils).toBeVisible();
+  await tabTo(pils);
+  await press('Enter');
+  const sizes = page.getByRole('dialog', { name: 'Pils' });
+  await tabTo(sizes.getByRole('button', { name: '0,5' }));
+  await press('Enter');
+
+  await expect(page.getByText('Getränke (1)')).toBeVisible();
+  console.log(`[KEYBOARD] a Pils in ${presses} key presses`);
+  expect(presses).toBeLessThanOrEqual(25);
 });

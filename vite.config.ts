@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Benchmarks build with VELMORA_BENCH=1, which adds the page that fills the database with a large
@@ -7,9 +7,49 @@ import { VitePWA } from 'vite-plugin-pwa';
 // normal build ships only the app.
 const benchBuild = process.env.VELMORA_BENCH === '1';
 
+// VELMORA_BASE=/velmora/ builds the app for a sub-path of a static host: asset paths, the manifest's
+// start_url and scope, the service worker and the in-app addresses all follow it.
+const base = `/${(process.env.VELMORA_BASE ?? '/').replace(/^\/+|\/+$/g, '')}/`.replace('//', '/');
+
+/**
+ * The page's Content-Security-Policy, as a meta element so it holds on any static host. Styles need
+ * 'unsafe-inline': Emotion (MUI's styling) writes its rules into <style> elements at run time and
+ * MUI sets inline style attributes, and a static host cannot hand out a nonce. SQLite needs
+ * 'wasm-unsafe-eval' to compile its WebAssembly; nothing else is evaluated.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/** Adds the policy to the built page only: the dev server injects inline scripts for hot reload. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    // Right after the charset, so the policy is in force before any other element of the head.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta charset="UTF-8" \/>)/,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+      ),
+  };
+}
+
 export default defineConfig({
+  base,
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -23,17 +63,22 @@ export default defineConfig({
         short_name: 'Velmora',
         description: 'Persönliches Getränke-Log mit Promille-Schätzung',
         lang: 'de',
-        start_url: '/',
-        scope: '/',
+        start_url: base,
+        scope: base,
         display: 'standalone',
         // Opening an export file with the installed app starts its import in the settings.
         file_handlers: [{ action: '/settings', accept: { 'application/json': ['.json'] } }],
         background_color: '#F8F9FF',
         theme_color: '#F8F9FF',
         icons: [
-          { src: '/assets/pwa-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/pwa-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/assets/pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: `${base}assets/pwa-192.png`, sizes: '192x192', type: 'image/png' },
+          { src: `${base}assets/pwa-512.png`, sizes: '512x512', type: 'image/png' },
+          {
+            src: `${base}assets/pwa-maskable-512.png`,
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       injectManifest: {

@@ -29,6 +29,16 @@ export interface SeedOptions {
   readonly profile?: boolean;
 }
 
+/** What the crash test reads back after a kill: SQLite's own check and the rows of each table. */
+export interface Inspection {
+  /** The answer of `PRAGMA integrity_check`: "ok" for a sound file. */
+  readonly integrity: string;
+  readonly profiles: number;
+  readonly sessions: number;
+  readonly drinks: number;
+  readonly surveys: number;
+}
+
 export interface SeedSummary {
   readonly sessions: number;
   readonly drinks: number;
@@ -78,6 +88,7 @@ declare global {
     velmoraSeed?: (options: SeedOptions) => Promise<SeedSummary>;
     velmoraDataProbe?: (options: ProbeOptions) => Promise<ProbeResult>;
     velmoraBareCommits?: (request: BareRequest) => Promise<number[]>;
+    velmoraInspect?: () => Promise<Inspection>;
   }
 }
 
@@ -273,6 +284,27 @@ function bareCommits(request: BareRequest): Promise<number[]> {
   }).finally(() => worker.terminate());
 }
 
+async function inspect(): Promise<Inspection> {
+  await holdTabLock();
+  const connection = new WorkerConnection();
+  const db = new AppDatabase(connection);
+  const count = async (table: string) =>
+    Number((await db.connection.select(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n);
+  try {
+    const rows = await db.connection.select('PRAGMA integrity_check');
+    return {
+      integrity: rows.map((row) => String(Object.values(row)[0])).join('; '),
+      profiles: await count('user_profiles'),
+      sessions: await count('sessions'),
+      drinks: await count('drink_entries'),
+      surveys: await count('next_day_surveys'),
+    };
+  } finally {
+    await connection.close();
+  }
+}
+
 window.velmoraSeed = seed;
+window.velmoraInspect = inspect;
 window.velmoraDataProbe = probe;
 window.velmoraBareCommits = bareCommits;

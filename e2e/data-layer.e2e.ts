@@ -30,6 +30,8 @@ test('a second tab waits with a message and takes over once the first closes', a
   await second.clock.setFixedTime(EVENING);
   await second.goto('/');
   await expect(second.getByText(TAB_LOCKED)).toBeVisible();
+  await expect(second.getByText('Schließe Velmora im anderen Tab, dann geht es hier weiter.')).toBeVisible();
+  await expect(second.locator('img[src$="assets/icon.png"]')).toBeVisible();
   await expect(second.getByRole('heading', { name: 'Velmora' })).toHaveCount(0);
   // The first tab keeps working while the second waits, and the second sees its latest write.
   await logPils(page, 2);

@@ -46,7 +46,11 @@ let vitestFailed = vitest?.numFailedTests ?? 0;
 if (vitestStatus !== 0 && vitestFailed === 0) vitestFailed = 1;
 
 let pw = { passed: 0, failed: 0 };
-if (run('npx', ['vite', 'build']) !== 0) {
+// The second build serves the sub-path test (e2e/subpath.e2e.ts): the same app under /velmora/.
+if (
+  run('npx', ['vite', 'build']) !== 0 ||
+  run('npx', ['vite', 'build', '--outDir', 'dist-subpath'], { VELMORA_BASE: '/velmora/' }) !== 0
+) {
   pw.failed = 1;
 } else {
   const pwStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {

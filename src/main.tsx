@@ -11,7 +11,7 @@ import type { PlatformAdapters } from './app/platform-adapters';
 import { ClockKey } from './ui/components/tokens';
 import { VelmoraApp } from './app/VelmoraApp';
 import { ServiceRegistry } from './core/service-registry';
-import { PHONE_COLUMN_WIDTH_PX } from './core/theme';
+import { buildTheme, PHONE_COLUMN_WIDTH_PX } from './core/theme';
 import { AppDatabase } from './data/database/app-database';
 import { WorkerConnection } from './data/database/worker-connection';
 import { ReminderRepository } from './data/repositories/reminder-repository';
@@ -51,9 +51,10 @@ import { ImportService } from './services/import-service';
 import { FavoritesService } from './services/favorites-service';
 import { ReminderSchedulerService } from './services/reminder-scheduler-service';
 import { SessionManagerService } from './services/session-manager-service';
-import { ThemeService } from './services/theme-service';
+import { ThemeService, seedOptions } from './services/theme-service';
 
 const TAB_LOCKED_TEXT = 'Velmora ist bereits in einem anderen Tab geöffnet.';
+const TAB_LOCKED_DETAIL = 'Schließe Velmora im anderen Tab, dann geht es hier weiter.';
 const STARTUP_FAILED_TEXT = 'Velmora konnte nicht gestartet werden.';
 
 /**
@@ -225,17 +226,35 @@ async function reloadPreferences(platform: PlatformAdapters): Promise<void> {
   await registry.get(ThemeService).init();
 }
 
-function showPlainPage(root: HTMLElement, title: string, detail?: string): void {
+/**
+ * A page without React, for when the app cannot show itself: the default scheme's colours (light or
+ * dark as the device is), optionally the app's icon, a title and a line of detail.
+ */
+function showPlainPage(root: HTMLElement, title: string, detail?: string, withIcon = false): void {
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  const { palette } = buildTheme(seedOptions[0].color, dark ? 'dark' : 'light');
+  document.documentElement.style.background = palette.background.default;
   root.replaceChildren();
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = `font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: ${PHONE_COLUMN_WIDTH_PX}px; margin: 0 auto;`;
+  box.style.cssText = `font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: ${PHONE_COLUMN_WIDTH_PX}px; margin: 0 auto; text-align: center;`;
+  box.style.color = palette.text.primary;
+  if (withIcon) {
+    const icon = document.createElement('img');
+    icon.src = `${import.meta.env.BASE_URL}assets/icon.png`;
+    icon.alt = '';
+    icon.width = 96;
+    icon.height = 96;
+    icon.style.cssText = 'border-radius: 24px; margin-top: 48px;';
+    box.append(icon);
+  }
   const heading = document.createElement('p');
   heading.style.fontWeight = '500';
   heading.textContent = title;
   box.append(heading);
   if (detail) {
     const message = document.createElement('p');
+    message.style.color = palette.text.secondary;
     message.textContent = detail;
     box.append(message);
   }
@@ -266,7 +285,8 @@ function showRecoveryPage(root: HTMLElement, health: Exclude<DatabaseHealth, { k
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   // Offline support is a bonus: a failed registration must not stop the app.
-  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+  const base = import.meta.env.BASE_URL;
+  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => {
     console.log(`[SW] registration failed: ${String(error)}`);
   });
 }
@@ -287,7 +307,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   let health: DatabaseHealth;
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
-    await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT));
+    await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT, TAB_LOCKED_DETAIL, true));
     // Keeps the database from being evicted under storage pressure. Not awaited: a browser may
     // leave the request open until the user answers a prompt, and a refusal changes nothing here.
     void requestPersistentStorage().catch(() => false);

@@ -27,7 +27,7 @@ self.addEventListener('notificationclick', (event) => {
         await open.focus();
         return;
       }
-      await self.clients.openWindow('/');
+      await self.clients.openWindow(self.registration.scope);
     })(),
   );
 });

@@ -40,14 +40,24 @@ function stateOf(entry: HistoryEntry): EntryState {
   return { velmoraDepth: entry.depth, velmoraStack: entry.stack };
 }
 
-/** The window's history and address bar. */
-export function windowHistory(win: Window = window): BrowserHistory {
-  const currentLocation = () => win.location.pathname + win.location.search + win.location.hash;
+/**
+ * The window's history and address bar. The app may be served under a sub-path (`basePath`, ending in
+ * "/"): the router sees "/home" while the address bar shows "<basePath>home".
+ */
+export function windowHistory(win: Window = window, basePath = import.meta.env.BASE_URL): BrowserHistory {
+  const prefix = basePath.replace(/\/$/, '');
+  const currentLocation = () => {
+    const path = win.location.pathname;
+    const inApp = prefix !== '' && (path === prefix || path.startsWith(`${prefix}/`));
+    const appPath = inApp ? path.slice(prefix.length) || '/' : path;
+    return appPath + win.location.search + win.location.hash;
+  };
+  const address = (location: string) => prefix + location;
   return {
     location: currentLocation,
     entry: () => entryOf(win.history.state),
-    push: (location, entry) => win.history.pushState(stateOf(entry), '', location),
-    replace: (location, entry) => win.history.replaceState(stateOf(entry), '', location),
+    push: (location, entry) => win.history.pushState(stateOf(entry), '', address(location)),
+    replace: (location, entry) => win.history.replaceState(stateOf(entry), '', address(location)),
     back: (steps = 1) => win.history.go(-steps),
     listen(listener) {
       const onPop = (event: PopStateEvent) => listener(entryOf(event.state), currentLocation());

@@ -1,6 +1,8 @@
 /** Material 3 theme for MUI, derived from one seed colour with the tonal-spot scheme. */
 import { createTheme, type Theme } from '@mui/material/styles';
 import { schemeRoles, type M3Roles } from './scheme-roles';
+// Lets the theme style the time picker's parts (its clock numbers) with type checks.
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 
 export { schemeRoles, type M3Roles };
 
@@ -46,6 +48,20 @@ export function buildTheme(seedArgb: number, mode: 'light' | 'dark'): Theme {
       button: { textTransform: 'none', fontWeight: 500, letterSpacing: '0.01em' },
     },
     components: {
+      // The 24-hour clock's pointer to an outer hour runs behind the inner hour at the same angle
+      // ("22" for 10), leaving that number unreadable on the pointer's colour. An opaque face, and
+      // the same colour behind each number that is not the selected one, keep every number on it.
+      MuiClock: {
+        styleOverrides: { clock: { backgroundColor: m3.surfaceContainerHighest } },
+      },
+      MuiClockNumber: {
+        styleOverrides: {
+          root: {
+            '&:not(.Mui-selected)': { backgroundColor: m3.surfaceContainerHighest },
+            '&.Mui-selected': { color: m3.onPrimary },
+          },
+        },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: COLOR_TRANSITION },

@@ -28,6 +28,9 @@ export interface ZonedDateTime {
   toString(): string;
 }
 
+/** Whether the platform lets the app post: granted, refused (asking is no longer possible), or still to ask. */
+export type PostPermissionStatus = 'granted' | 'denied' | 'prompt';
+
 export interface LocalNotifications {
   /** Whether this platform has exact-alarm permissions at all (the web has none). */
   readonly hasExactAlarmPermissions: boolean;
@@ -46,6 +49,8 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   listPending(): Promise<PendingNotification[]>;
   canScheduleExact(): Promise<boolean | undefined>;
+  /** The current answer about posting, without asking the user. */
+  postPermissionStatus(): Promise<PostPermissionStatus>;
   requestPostPermission(): Promise<boolean | undefined>;
   requestExactAlarmPermission(): Promise<boolean | undefined>;
 }

@@ -2,6 +2,7 @@
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type {
+  PostPermissionStatus,
   LocalNotifications,
   NotificationDetails,
   PendingNotification,
@@ -47,6 +48,8 @@ export class MemoryNotifications implements LocalNotifications {
 
   /** Answer of `requestPostPermission`. */
   permissionAnswer: boolean | undefined = true;
+  /** Answer of `postPermissionStatus`; a request that is answered yes or no updates it. */
+  permissionStatus: PostPermissionStatus = 'granted';
   /** Answer of `requestExactAlarmPermission`. */
   exactAlarmPermissionAnswer: boolean | undefined = undefined;
   /** Answer of `canScheduleExact`. */
@@ -108,8 +111,14 @@ export class MemoryNotifications implements LocalNotifications {
     return Promise.resolve(this.canScheduleExactAnswer);
   }
 
+  postPermissionStatus(): Promise<PostPermissionStatus> {
+    return Promise.resolve(this.permissionStatus);
+  }
+
   requestPostPermission(): Promise<boolean | undefined> {
     this.requestPostPermissionCalls++;
+    if (this.permissionAnswer !== undefined)
+      this.permissionStatus = this.permissionAnswer ? 'granted' : 'denied';
     return Promise.resolve(this.permissionAnswer);
   }
 

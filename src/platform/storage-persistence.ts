@@ -7,3 +7,11 @@ export async function requestPersistentStorage(
   if (typeof storage?.persist !== 'function') return false;
   return storage.persist();
 }
+
+/** Whether the browser has granted persistent storage; false where it cannot say. */
+export async function isStoragePersisted(
+  storage: Pick<StorageManager, 'persisted'> | undefined = globalThis.navigator?.storage,
+): Promise<boolean> {
+  if (typeof storage?.persisted !== 'function') return false;
+  return storage.persisted();
+}

@@ -336,6 +336,22 @@ describe('WebNotifications', () => {
     expect(await notifications.listPending()).toEqual([{ id: 1, title: 'eins' }]);
   });
 
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'prompt'],
+  ] as const)('reads the permission %s as %s without asking', async (permission, status) => {
+    const { api } = fakeNotificationApi(permission);
+    const requested = vi.spyOn(api, 'requestPermission');
+    const notifications = create({ notificationApi: api });
+    await expect(notifications.postPermissionStatus()).resolves.toBe(status);
+    expect(requested).not.toHaveBeenCalled();
+  });
+
+  it('counts a browser without the Notification API as granted, since it asks nothing', async () => {
+    await expect(create({ notificationApi: undefined }).postPermissionStatus()).resolves.toBe('granted');
+  });
+
   describe('without a service worker', () => {
     it('shows page notifications, replaces and closes them by id', async () => {
       const { api, made } = fakeNotificationApi('granted');

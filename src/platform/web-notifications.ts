@@ -7,6 +7,7 @@
 import type { Clock } from './clock';
 import { MAX_TIMER_DELAY_MS, systemClock } from './clock';
 import type {
+  PostPermissionStatus,
   LocalNotifications,
   NotificationDetails,
   PendingNotification,
@@ -173,6 +174,12 @@ export class WebNotifications implements LocalNotifications {
 
   canScheduleExact(): Promise<boolean | undefined> {
     return Promise.resolve(undefined);
+  }
+
+  postPermissionStatus(): Promise<PostPermissionStatus> {
+    // Without the Notification API the browser asks nothing, as `offersPermissionRequests` says.
+    const permission = this.notificationApi?.permission ?? 'granted';
+    return Promise.resolve(permission === 'default' ? 'prompt' : permission);
   }
 
   async requestPostPermission(): Promise<boolean | undefined> {

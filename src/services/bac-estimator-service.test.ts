@@ -1,8 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Sex } from '../models/enums';
 import type { DrinkEntry } from '../models/records';
 import { FixedClock } from '../platform/clock';
-import { cumulativeGramsAt, elapsedHours, instantBac } from '../core/utils/bac-math';
+import { cumulativeGramsAt, elapsedHours, instantBac, MAX_CURVE_POINTS } from '../core/utils/bac-math';
 import { drinkOf as drink, mayTime as at, plusMinutes } from '../test/builders';
 import { BacEstimatorService } from './bac-estimator-service';
 
@@ -296,5 +297,76 @@ describe('BacEstimatorService: the estimate explained', () => {
 
   it('gives no range for no drinks', () => {
     expect(estimator.computeRange([], Sex.male, 80, at(21))).toBeUndefined();
+  });
+});
+
+describe('BacEstimatorService on inputs outside the sensible range', () => {
+  const extremeNumber = fc.oneof(
+    fc.double(),
+    fc.constantFrom(0, -5, 1e-9, 1e-320, 1e308, Number.NaN, Infinity, -Infinity),
+  );
+  const drinks = fc.array(
+    fc.record({
+      volumeMl: extremeNumber,
+      abvPercent: extremeNumber,
+      // Any moment within a few years, or no valid time at all.
+      timestamp: fc.oneof(
+        fc.date({ min: new Date(2024, 0, 1), max: new Date(2030, 0, 1), noInvalidDate: true }),
+        fc.constant(new Date(Number.NaN)),
+      ),
+    }),
+    { minLength: 1, maxLength: 6 },
+  );
+  const sex = fc.constantFrom(Sex.male, Sex.female, Sex.neutral);
+
+  it('never gives NaN or Infinity, never an invalid date and never more than two days of points', () => {
+    fc.assert(
+      fc.property(drinks, sex, extremeNumber, (given, s, weightKg) => {
+        const entries = given.map((d) => drink(d.volumeMl, d.abvPercent, d.timestamp));
+        const now = new Date(2027, 0, 1);
+        const value = serviceAt(now).currentBac(entries, s, weightKg);
+        expect(Number.isFinite(value) && value >= 0).toBe(true);
+
+        const result = new BacEstimatorService().computeCurve(entries, s, weightKg);
+        if (!result) {
+          expect(entries.every((e) => Number.isNaN(e.timestamp.getTime()))).toBe(true);
+          return;
+        }
+        expect(result.points.length).toBeGreaterThan(0);
+        expect(result.points.length).toBeLessThanOrEqual(MAX_CURVE_POINTS);
+        for (const point of [...result.points, result.peak]) {
+          expect(Number.isFinite(point.value) && point.value >= 0).toBe(true);
+          expect(Number.isNaN(point.time.getTime())).toBe(false);
+        }
+        expect(Number.isNaN(result.soberTime.getTime())).toBe(false);
+      }),
+      { numRuns: 200 },
+    );
+    // Long curves (up to two days of points) make each run slow on a busy machine.
+  }, 30_000);
+
+  it('builds no year of points for a 0 % drink followed by one a year later', () => {
+    const result = curve([drink(500, 0, at(20)), drink(500, 5, at(20, 0, 0, 1 + 365))], Sex.male, 80);
+    expect(result.points.length).toBeLessThanOrEqual(MAX_CURVE_POINTS);
+    expect(result.soberTime).toEqual(at(20));
+  });
+
+  it.each([
+    ['a weight of 1e-9 kg', 1e-9],
+    ['a weight of 1e-320 kg', 1e-320],
+  ])('gives a curve with a valid sober time for %s', (_, weightKg) => {
+    const result = curve([drink(500, 5, at(20))], Sex.male, weightKg);
+    expect(result.points.every((p) => Number.isFinite(p.value))).toBe(true);
+    expect(Number.isNaN(result.soberTime.getTime())).toBe(false);
+  });
+
+  it('leaves out a drink without a valid time and counts one with an unreadable amount as none', () => {
+    const beer = drink(500, 5.0, at(20));
+    const result = curve(
+      [beer, drink(500, 5, new Date(Number.NaN)), drink(Number.NaN, 5, at(20, 30))],
+      Sex.male,
+      80,
+    );
+    expect(result).toEqual(curve([beer], Sex.male, 80));
   });
 });

@@ -7,6 +7,8 @@ import {
   CURVE_STEP_S,
   ELIMINATION_PER_HOUR,
   absorbedBac,
+  gramsOf,
+  MAX_CURVE_POINTS,
   walkCurve,
   cumulativeGramsAt,
   defaultModel,
@@ -22,7 +24,7 @@ import type { Sex } from '../models/enums';
 import type { DrinkEntry } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 
-export { CURVE_HORIZON_S, CURVE_STEP_S };
+export { CURVE_HORIZON_S, CURVE_STEP_S, MAX_CURVE_POINTS };
 
 /** Fastest elimination people show, in ‰ per hour; the model itself takes the slowest. */
 export const FASTEST_ELIMINATION_PER_HOUR = 0.25;
@@ -33,10 +35,28 @@ export const LIMIT_PER_MILLE = 0.5;
 
 const STEP_MS = CURVE_STEP_S * 1000;
 
+/**
+ * The drinks the model can place, sorted by time: a drink without a valid time is left out, and one
+ * whose amount is not a finite number counts as no alcohol, so one bad row cannot void the estimate.
+ */
 function sortedDrinks(drinks: readonly DrinkEntry[]): BacDrink[] {
   return drinks
-    .map((d) => ({ abvPercent: d.abvPercent, timestamp: d.timestamp, volumeMl: d.volumeMl }))
+    .filter((d) => Number.isFinite(d.timestamp.getTime()))
+    .map((d) => {
+      const usable = Number.isFinite(gramsOf(d));
+      return {
+        abvPercent: usable ? d.abvPercent : 0,
+        timestamp: d.timestamp,
+        volumeMl: usable ? d.volumeMl : 0,
+      };
+    })
     .sort((a, b) => a.timestamp.getTime() - b.timestamp.getTime());
+}
+
+/** A date, or `fallback` when the milliseconds lie outside what a `Date` can hold. */
+function validDate(ms: number, fallback: number): Date {
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? new Date(fallback) : date;
 }
 
 /** The curve of drinks sorted by time under one model; the rules of `computeCurve`. */
@@ -69,7 +89,8 @@ function curveOf(sorted: readonly BacDrink[], weightKg: number, model: BacModel)
     const minutes = Math.ceil(
       (absorbedBac(allGrams, weightKg, model.factor) / model.eliminationPerHour) * 60,
     );
-    soberTime = new Date(startMs + minutes * 60_000);
+    // Only an absurd weight puts the time beyond what a date can hold; then the horizon stands in.
+    soberTime = validDate(startMs + minutes * 60_000, horizonMs);
   }
   return new BacResult(points, peak, soberTime);
 }
@@ -85,11 +106,12 @@ export class BacEstimatorService {
 
   /**
    * The curve in 5-minute steps from the first drink until the value is back at zero, at most until
-   * 24 hours after the last drink; undefined for no drinks.
+   * 24 hours after the last drink and at most `MAX_CURVE_POINTS` points; undefined for no drinks.
    */
   computeCurve(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number): BacResult | undefined {
-    if (drinks.length === 0) return undefined;
-    return curveOf(sortedDrinks(drinks), weightKg, defaultModel(sex));
+    const sorted = sortedDrinks(drinks);
+    if (sorted.length === 0) return undefined;
+    return curveOf(sorted, weightKg, defaultModel(sex));
   }
 
   /** The model's figures behind the estimate at `at` (grams, body water, elimination); also for no drinks. */
@@ -125,8 +147,8 @@ export class BacEstimatorService {
    * Undefined for no drinks.
    */
   computeRange(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number, at: Date): BacRange | undefined {
-    if (drinks.length === 0) return undefined;
     const sorted = sortedDrinks(drinks);
+    if (sorted.length === 0) return undefined;
     const factor = defaultModel(sex).factor;
     const lowest: BacModel = {
       factor: factor * (1 + BODY_WATER_SPREAD),

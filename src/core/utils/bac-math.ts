@@ -68,12 +68,14 @@ export function absorbedBac(grams: number, weightKg: number, factor: number): nu
   return grams / (weightKg * factor);
 }
 
-/** Estimate in ‰ under `model` for `grams` (g), `weightKg` (kg) and `hours` of elimination; never negative. */
+/** Estimate in ‰ under `model` for `grams` (g), `weightKg` (kg) and `hours` of elimination; finite, never negative. */
 export function modelBac(grams: number, weightKg: number, model: BacModel, hours: number): number {
   const absorbed = absorbedBac(grams, weightKg, model.factor);
   if (absorbed === 0) return 0;
   const value = absorbed - hours * model.eliminationPerHour;
-  return value > 0 ? value : 0;
+  // A weight too small to divide by (or infinite grams) gives Infinity; like any input outside the
+  // sensible range it gives 0 rather than a figure no screen can show.
+  return value > 0 && Number.isFinite(value) ? value : 0;
 }
 
 /** Estimate in ‰ for `grams` (g) in a body of `weightKg` (kg) after `hours` of elimination; never negative. */
@@ -85,12 +87,18 @@ export function instantBac(grams: number, weightKg: number, sex: Sex, hours: num
 export const CURVE_STEP_S = 300;
 /** The curve ends at the latest this many seconds after the last drink (exclusive). */
 export const CURVE_HORIZON_S = 86_400;
+/**
+ * Upper bound of a curve's length: two days of points. A real evening ends long before; the bound only
+ * holds off inputs such as a 0 % drink followed by one a year later, which would otherwise build a
+ * year of zero points.
+ */
+export const MAX_CURVE_POINTS = (2 * CURVE_HORIZON_S) / CURVE_STEP_S;
 
 /**
  * Walks the curve of `sorted` (drinks in ascending time) under `model` in `CURVE_STEP_S` steps from
  * the first drink, calling `visit` with each point's time (ms since the epoch) and value (‰). Stops at
- * the first zero after a positive value, or before 24 hours after the last drink. Delivers whether it
- * stopped at zero.
+ * the first zero after a positive value, before 24 hours after the last drink, or after
+ * `MAX_CURVE_POINTS` points. Delivers whether it stopped at zero.
  */
 export function walkCurve(
   sorted: readonly BacDrink[],
@@ -107,7 +115,8 @@ export function walkCurve(
   // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
   let grams = 0;
   let next = 0;
-  for (let tMs = startMs; tMs < horizonMs; tMs += CURVE_STEP_S * 1000) {
+  let count = 0;
+  for (let tMs = startMs; tMs < horizonMs && count < MAX_CURVE_POINTS; tMs += CURVE_STEP_S * 1000, count++) {
     while (next < sorted.length && sorted[next].timestamp.getTime() <= tMs) {
       grams += gramsOf(sorted[next]);
       next++;

@@ -54,6 +54,14 @@ describe('BacChart', () => {
     expect(within(plain).queryByText('00:00')).not.toBeInTheDocument();
   });
 
+  it('is one image named by what the curve says, with no tab stop inside', () => {
+    const { container } = renderChart(curve(220, 0.36));
+    expect(
+      screen.getByRole('img', { name: 'Promille-Verlauf: Spitze 0.36 um 20:00, wieder bei 0,0 um 23:40' }),
+    ).toBeInTheDocument();
+    expect(container.querySelectorAll('[tabindex]:not([tabindex="-1"])')).toHaveLength(0);
+  });
+
   it('draws nothing for a result without points', () => {
     const { container } = renderChart(new BacResult([], new BacPoint(start, 0), start));
     expect(container).toBeEmptyDOMElement();

@@ -16,6 +16,7 @@ import {
   CHART_ASPECT_RATIO,
   bottomTickPositions,
   chartMaxY,
+  chartSummary,
   clockTimeAt,
   elapsedChartHours,
   isAxisEnd,
@@ -165,7 +166,15 @@ export const BacChart = memo(function BacChart({ result, range }: BacChartProps)
   );
 
   return (
-    <Card ref={cardRef} data-testid="bac-chart" sx={{ aspectRatio: `${CHART_ASPECT_RATIO}` }}>
+    // One image with the curve's summary as its name: the drawing itself says nothing to a screen
+    // reader, and its point-by-point keyboard walk is off, so it is no tab stop without a name.
+    <Card
+      ref={cardRef}
+      data-testid="bac-chart"
+      role="img"
+      aria-label={chartSummary(result)}
+      sx={{ aspectRatio: `${CHART_ASPECT_RATIO}` }}
+    >
       <Box
         sx={{
           pl: `${INSETS.left}px`,
@@ -182,6 +191,7 @@ export const BacChart = memo(function BacChart({ result, range }: BacChartProps)
             margin={{ top: 18, right: 4 + LABEL_OVERHANG, bottom: 0, left: 0 }}
             hideLegend
             disableLineItemHighlight
+            disableKeyboardNavigation
             grid={{ horizontal: true, vertical: true }}
             xAxis={[
               {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { BacPoint } from '../../models/bac-point';
+import { BacResult } from '../../models/bac-result';
 import {
   bottomTickPositions,
   chartMaxY,
+  chartSummary,
   clockTimeAt,
   elapsedChartHours,
   isAxisEnd,
@@ -82,5 +85,20 @@ describe('leftTickPositions', () => {
     [1.5, [0, 0.5, 1, 1.5]],
   ])('up to %s ‰: %j', (maxY, ticks) => {
     expect(leftTickPositions(maxY)).toEqual(ticks);
+  });
+});
+
+describe('chartSummary', () => {
+  const result = (peakValue: number, peakMinutes: number, soberMinutes: number) => {
+    const peak = new BacPoint(at(peakMinutes), peakValue);
+    return new BacResult([new BacPoint(start, peakValue), peak], peak, at(soberMinutes));
+  };
+
+  it.each([
+    [result(0.5432, 30, 360), 'Promille-Verlauf: Spitze 0.54 um 20:30, wieder bei 0,0 um 02:00'],
+    [result(0.36259, 0, 220), 'Promille-Verlauf: Spitze 0.36 um 20:00, wieder bei 0,0 um 23:40'],
+    [result(0, 0, 0), 'Promille-Verlauf: durchgehend 0,0'],
+  ])('says %#: "%s"', (curve, text) => {
+    expect(chartSummary(curve)).toBe(text);
   });
 });

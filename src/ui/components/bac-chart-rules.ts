@@ -1,4 +1,6 @@
 /** Pure axis rules of the BAC chart, kept apart from the view so they can be checked directly. */
+import { DateTimeFormatting, DoubleFormatting } from '../../core/extensions';
+import type { BacResult } from '../../models/bac-result';
 
 /** Width : height of the chart's card. */
 export const CHART_ASPECT_RATIO = 1.7;
@@ -44,4 +46,14 @@ export function leftTickPositions(maxY: number): number[] {
 /** A label at either end of the axis stays empty. */
 export function isAxisEnd(x: number, minX: number, maxX: number): boolean {
   return Math.abs(x - minX) < 1e-9 || Math.abs(x - maxX) < 1e-9;
+}
+
+/**
+ * What the curve says, for a screen reader: its peak and when it is back at zero, e.g.
+ * "Promille-Verlauf: Spitze 0.54 um 20:30, wieder bei 0,0 um 02:00".
+ */
+export function chartSummary(result: BacResult): string {
+  if (!(result.peak.value > 0)) return 'Promille-Verlauf: durchgehend 0,0';
+  const peak = `Spitze ${DoubleFormatting.promille(result.peak.value)} um ${DateTimeFormatting.hhmm(result.peak.time)}`;
+  return `Promille-Verlauf: ${peak}, wieder bei 0,0 um ${DateTimeFormatting.hhmm(result.soberTime)}`;
 }

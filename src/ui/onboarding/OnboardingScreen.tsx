@@ -14,12 +14,12 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { AppIcon } from '../components/AppIcon';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
-import type { OnboardingFields } from './onboarding-form';
 import { sexOptions } from '../components/enum-labels';
+import type { ProfileFields } from '../components/profile-fields';
 import { OnboardingState } from './onboarding-state';
 
 const NUMBER_FIELDS: readonly {
-  name: keyof OnboardingFields;
+  name: keyof ProfileFields;
   label: string;
   suffix: string;
   inputMode: 'decimal' | 'numeric';

@@ -39,26 +39,50 @@ describe('PermissionScreen', () => {
     expect(navigator.calls).toEqual([{ kind: 'go', location: '/home' }]);
   });
 
+  const blockedText =
+    'Benachrichtigungen sind im Browser blockiert. Du kannst sie in den Einstellungen der Website erlauben.';
+
   it.each([
-    ['a refusal', false, true],
-    ['no answer', undefined, true],
-    ['a refusal with exact alarms refused too', false, false],
-  ])('stays at "Berechtigung erteilen" / "Überspringen" after %s', async (_name, post, exact) => {
+    ['a refusal', false],
+    ['a refusal with exact alarms refused too', false],
+  ])('says the browser blocks them and offers "Weiter" after %s', async (_name, exact) => {
     const notifications = new MemoryNotifications();
-    notifications.permissionAnswer = post;
+    notifications.permissionAnswer = false;
     notifications.exactAlarmPermissionAnswer = exact;
     const { navigator } = await setUp(notifications);
 
     await userEvent.click(requestButton());
 
-    await waitFor(() => expect(requestButton()).toBeEnabled());
-    expect(notifications.requestExactAlarmPermissionCalls).toBe(1);
+    expect(await screen.findByText(blockedText)).toBeInTheDocument();
     expect(screen.queryByText('Erlaubt!')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Berechtigung erteilen/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Überspringen' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Weiter' }));
+    expect(navigator.calls).toEqual([{ kind: 'go', location: '/home' }]);
+  });
+
+  it('says so at once when the browser refused before, asking nothing', async () => {
+    const notifications = new MemoryNotifications();
+    notifications.permissionStatus = 'denied';
+    await setUp(notifications);
+
+    expect(await screen.findByText(blockedText)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Weiter' })).toBeEnabled();
+    expect(notifications.requestPostPermissionCalls).toBe(0);
+  });
+
+  it('stays at "Berechtigung erteilen" / "Überspringen" when the platform gives no answer', async () => {
+    const notifications = new MemoryNotifications();
+    notifications.permissionAnswer = undefined;
+    await setUp(notifications);
+
+    await userEvent.click(requestButton());
+
+    await waitFor(() => expect(requestButton()).toBeEnabled());
+    expect(screen.queryByText(blockedText)).not.toBeInTheDocument();
     await userEvent.click(requestButton());
     await waitFor(() => expect(notifications.requestPostPermissionCalls).toBe(2));
-
-    await userEvent.click(screen.getByRole('button', { name: 'Überspringen' }));
-    expect(navigator.calls).toEqual([{ kind: 'go', location: '/home' }]);
+    expect(screen.getByRole('button', { name: 'Überspringen' })).toBeInTheDocument();
   });
 
   it('disables the button with a progress indicator while the request runs', async () => {

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigator } from '../components/navigator';
 import { ServiceRegistry } from '../../core/service-registry';
 import { LocalNotificationsKey } from '../../platform/local-notifications';
+import { NOTIFICATIONS_BLOCKED_TEXT } from '../components/notification-permission';
 import { useScreenState } from '../components/useScreenState';
 import { PermissionState } from './permission-state';
 
@@ -22,7 +23,9 @@ export function PermissionScreen() {
   const navigator = useNavigator();
   const state = useScreenState(
     () => new PermissionState(() => ServiceRegistry.instance.get(LocalNotificationsKey), navigator),
+    (s) => void s._load().catch(logFailure),
   );
+  const done = state.granted || state.blocked;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -60,6 +63,10 @@ export function PermissionScreen() {
                 Erlaubt!
               </Typography>
             </>
+          ) : state.blocked ? (
+            <Typography role="status" sx={{ maxWidth: 360 }}>
+              {NOTIFICATIONS_BLOCKED_TEXT}
+            </Typography>
           ) : (
             <Button
               variant="contained"
@@ -79,12 +86,12 @@ export function PermissionScreen() {
         </Box>
         <Box sx={{ flex: 1 }} />
         <Button
-          variant={state.granted ? 'contained' : 'outlined'}
+          variant={done ? 'contained' : 'outlined'}
           size="large"
           fullWidth
           onClick={() => state.continue().catch(logFailure)}
         >
-          {state.granted ? 'Weiter' : 'Überspringen'}
+          {done ? 'Weiter' : 'Überspringen'}
         </Button>
       </Box>
     </Box>

@@ -1,12 +1,16 @@
 import type { Navigator } from '../components/navigator';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
-import { parseDecimal, parseWhole } from '../components/parse-number';
 import { ScreenState } from '../components/screen-state';
-import { validateOnboarding, type FieldErrors, type OnboardingFields } from './onboarding-form';
+import {
+  readProfileFields,
+  validateProfileFields,
+  type FieldErrors,
+  type ProfileFields,
+} from '../components/profile-fields';
 
 export class OnboardingState extends ScreenState {
-  fields: OnboardingFields = { weight: '75', height: '', age: '' };
+  fields: ProfileFields = { weight: '75', height: '', age: '' };
   sex: Sex = Sex.male;
   errors: FieldErrors = {};
   busy = false;
@@ -18,7 +22,7 @@ export class OnboardingState extends ScreenState {
     super();
   }
 
-  setField(name: keyof OnboardingFields, text: string): void {
+  setField(name: keyof ProfileFields, text: string): void {
     this.fields = { ...this.fields, [name]: text };
     this.notify();
   }
@@ -32,20 +36,15 @@ export class OnboardingState extends ScreenState {
   /** Validates, creates the profile and moves on; invalid input stores nothing. */
   async _save(): Promise<void> {
     if (this.busy) return;
-    this.errors = validateOnboarding(this.fields);
+    this.errors = validateProfileFields(this.fields);
     this.notify();
     if (Object.keys(this.errors).length > 0) return;
 
     this.busy = true;
     this.notify();
-    const { weight, height, age } = this.fields;
+    const { weightKg, heightCm, age } = readProfileFields(this.fields);
     try {
-      await this.users.createProfile(
-        parseDecimal(weight),
-        this.sex,
-        height === '' ? null : parseDecimal(height),
-        age === '' ? null : parseWhole(age),
-      );
+      await this.users.createProfile(weightKg, this.sex, heightCm, age);
       if (this.mounted) await this.navigator.go('/permissions');
     } finally {
       this.busy = false;

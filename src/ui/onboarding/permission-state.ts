@@ -4,6 +4,8 @@ import { ScreenState } from '../components/screen-state';
 
 export class PermissionState extends ScreenState {
   granted = false;
+  /** The browser refuses: it was denied before, or it answered the request with no. */
+  blocked = false;
   requesting = false;
 
   constructor(
@@ -14,9 +16,18 @@ export class PermissionState extends ScreenState {
     super();
   }
 
-  /** Asks for posting, then for exact alarms; only the first answer decides. A refusal changes nothing. */
+  /** Finds out whether the browser refuses already, so the screen says so before anything is asked. */
+  async _load(): Promise<void> {
+    const status = await this.notifications().postPermissionStatus();
+    if (status === 'denied' && !this.granted) {
+      this.blocked = true;
+      this.notify();
+    }
+  }
+
+  /** Asks for posting, then for exact alarms; only the first answer decides. A refusal marks it blocked. */
   async _requestPermission(): Promise<void> {
-    if (this.requesting || this.granted) return;
+    if (this.requesting || this.granted || this.blocked) return;
     this.requesting = true;
     this.notify();
     try {
@@ -28,6 +39,8 @@ export class PermissionState extends ScreenState {
       const post = await notifications.requestPostPermission();
       await notifications.requestExactAlarmPermission();
       if (post === true) this.granted = true;
+      // No answer at all (a platform that did not ask) leaves the request open for another try.
+      else if (post === false) this.blocked = true;
     } finally {
       this.requesting = false;
       this.notify();

@@ -5,6 +5,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
 import type { SettingInput } from '../../models/records';
 import { ThemeService } from '../../services/theme-service';
+import { MemoryNotifications } from '../../platform/memory-notifications';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -15,9 +16,13 @@ async function showSettings(
     profile?: { weightKg: number; sex: Sex; heightCm: number | null; age: number | null } | null;
     settings?: SettingChanges;
     preferences?: Record<string, string | number | boolean>;
+    notifications?: MemoryNotifications;
   } = {},
 ) {
-  const app = await createTestApp({ preferences: { disclaimer_accepted: true, ...options.preferences } });
+  const app = await createTestApp({
+    preferences: { disclaimer_accepted: true, ...options.preferences },
+    notifications: options.notifications,
+  });
   const users = app.get(UserRepository);
   const profile =
     options.profile === undefined
@@ -181,9 +186,12 @@ describe('SettingsScreen appearance', () => {
     await userEvent.click(tile);
 
     const dialog = await screen.findByRole('dialog', { name: 'Design wählen' });
-    const radios = within(dialog).getAllByRole('radio');
-    expect(radios.map((r) => r.getAttribute('aria-label'))).toEqual(['System', 'Hell', 'Dunkel']);
+    const group = within(dialog).getByRole('radiogroup', { name: 'Design wählen' });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((r) => r.closest('label')?.textContent)).toEqual(['System', 'Hell', 'Dunkel']);
     expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([true, false, false]);
+    // Nothing interactive is nested in another control: the rows are the radios' labels.
+    expect(within(dialog).queryAllByRole('button')).toEqual([]);
     await userEvent.click(within(dialog).getByText('Hell'));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -261,6 +269,34 @@ describe('SettingsScreen profile dialog', () => {
       heightCm: null,
       age: 28,
     });
+  });
+
+  it.each([
+    ['Gewicht (kg)', '0', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '-5', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '1e-9', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '29,9', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '301', 'Bitte gültiges Gewicht eingeben'],
+    ['Gewicht (kg)', '', 'Bitte eingeben'],
+    ['Größe (cm)', '99', 'Bitte gültige Größe eingeben'],
+    ['Größe (cm)', 'groß', 'Bitte gültige Größe eingeben'],
+    ['Alter', '15', 'Bitte gültiges Alter eingeben'],
+    ['Alter', '30,5', 'Bitte gültiges Alter eingeben'],
+  ])('refuses %s "%s" with "%s" and stays open', async (label, text, message) => {
+    const { app } = await showSettings({
+      profile: { weightKg: 80, sex: Sex.female, heightCm: 170, age: 28 },
+    });
+    const before = await app.get(UserRepository).getProfile();
+    const dialog = await openDialog();
+    const field = within(dialog).getByRole('textbox', { name: label });
+    await userEvent.clear(field);
+    if (text !== '') await userEvent.type(field, text);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Speichern' }));
+
+    expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('dialog', { name: 'Profil bearbeiten' })).toBeInTheDocument();
+    expect(await app.get(UserRepository).getProfile()).toEqual(before);
   });
 
   it('cancel stores nothing', async () => {
@@ -402,5 +438,65 @@ describe('import', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(navigator.calls).toEqual([]);
     expect((await app.get(UserRepository).getProfile())?.weightKg).toBe(80);
+  });
+});
+
+describe('SettingsScreen notification permission', () => {
+  const blockedText =
+    'Benachrichtigungen sind im Browser blockiert. Du kannst sie in den Einstellungen der Website erlauben.';
+  const withPermission = (status: 'granted' | 'denied' | 'prompt', answer?: boolean) => {
+    const notifications = new MemoryNotifications();
+    notifications.permissionStatus = status;
+    notifications.permissionAnswer = answer;
+    return notifications;
+  };
+  const reminders = () => screen.getByRole('region', { name: 'Erinnerungen' });
+
+  it.each([
+    ['denied', false],
+    ['prompt', true],
+  ] as const)(
+    'while the permission is %s, says so above the switches ("Erlauben": %s)',
+    async (status, canAsk) => {
+      await showSettings({ notifications: withPermission(status) });
+      const notice = await within(reminders()).findByText(blockedText);
+      const firstSwitch = within(reminders()).getAllByRole('switch')[0];
+      expect(notice.compareDocumentPosition(firstSwitch) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(within(reminders()).queryAllByRole('button', { name: 'Erlauben' })).toHaveLength(canAsk ? 1 : 0);
+    },
+  );
+
+  it('shows no notice once granted', async () => {
+    await showSettings({ notifications: withPermission('granted') });
+    expect(within(reminders()).getAllByRole('switch').length).toBeGreaterThan(0);
+    expect(screen.queryByText(blockedText)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a grant removes the notice', true, false],
+    ['a refusal keeps it, without the button', false, true],
+  ])('"Erlauben" asks the browser: %s; the switches keep their values', async (_, answer, stays) => {
+    const notifications = withPermission('prompt', answer);
+    const { app } = await showSettings({ notifications, settings: { waterReminderEnabled: true } });
+    const before = await storedSettings(app);
+    await userEvent.click(await screen.findByRole('button', { name: 'Erlauben' }));
+
+    expect(notifications.requestPostPermissionCalls).toBe(1);
+    await waitFor(() => expect(screen.queryAllByText(blockedText)).toHaveLength(stays ? 1 : 0));
+    expect(screen.queryByRole('button', { name: 'Erlauben' })).not.toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: /Wasser-Erinnerung/ })).toBeChecked();
+    expect(await storedSettings(app)).toEqual(before);
+  });
+});
+
+describe('SettingsScreen storage line', () => {
+  it('says the browser may clear the data where it has not promised to keep it', async () => {
+    await showSettings();
+    const data = screen.getByRole('region', { name: 'Daten' });
+    expect(
+      await within(data).findByText(
+        'Speicher: kann vom Browser geräumt werden – installiere Velmora, um das zu verhindern',
+      ),
+    ).toBeInTheDocument();
   });
 });

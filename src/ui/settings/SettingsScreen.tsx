@@ -7,10 +7,10 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
+import StorageIcon from '@mui/icons-material/Storage';
 import ScienceIcon from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -26,6 +26,8 @@ import { LaunchedFilesKey } from '../../platform/launched-files';
 import { DataManagementService } from '../../services/data-management-service';
 import { ExportFileService } from '../../services/export-file-service';
 import { ImportService } from '../../services/import-service';
+import { LocalNotificationsKey } from '../../platform/local-notifications';
+import { isStoragePersisted } from '../../platform/storage-persistence';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
 import { CentredProgress } from '../components/CentredContent';
@@ -38,8 +40,9 @@ import type { ProfileFormValues } from './profile-form';
 import { SettingsState, type TimeOfDay } from './settings-state';
 import { DeleteAllDialog } from './widgets/DeleteAllDialog';
 import { ProfileEditDialog } from './widgets/ProfileEditDialog';
+import { PermissionNotice } from './widgets/PermissionNotice';
 import { ReminderTiles } from './widgets/ReminderTiles';
-import { SectionHeader } from './widgets/SectionHeader';
+import { SettingsSection } from './widgets/SectionHeader';
 import { SeedColorPicker } from './widgets/SeedColorPicker';
 import { themeModeLabel } from './widgets/theme-mode-options';
 import { ThemePickerDialog } from './widgets/ThemePickerDialog';
@@ -59,6 +62,12 @@ function logError(error: unknown): void {
 
 function run(action: Promise<unknown>): void {
   action.catch(logError);
+}
+
+export function storageText(persisted: boolean): string {
+  return persisted
+    ? 'Speicher: dauerhaft'
+    : 'Speicher: kann vom Browser geräumt werden – installiere Velmora, um das zu verhindern';
 }
 
 export function profileTitle(profile: UserProfile): string {
@@ -89,6 +98,8 @@ function useSettingsState(): SettingsState {
     exportFiles: useService(ExportFileService),
     importService: useService(ImportService),
     launchedFiles: useService(LaunchedFilesKey),
+    notifications: () => ServiceRegistry.instance.get(LocalNotificationsKey),
+    storagePersisted: isStoragePersisted,
     navigator: useNavigator(),
     showSnackBar: useSnackBar(),
   };
@@ -109,11 +120,13 @@ function DataTile(props: {
 }) {
   const color = props.error ? 'error' : undefined;
   return (
-    <ListItemButton onClick={props.onClick} disabled={props.disabled} aria-busy={props.running}>
-      <ListItemIcon sx={{ color: props.error ? 'error.main' : undefined }}>{props.icon}</ListItemIcon>
-      <ListItemText primary={props.title} secondary={props.subtitle} slotProps={{ primary: { color } }} />
-      {props.running && <CircularProgress size={20} aria-label="Läuft" />}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick} disabled={props.disabled} aria-busy={props.running}>
+        <ListItemIcon sx={{ color: props.error ? 'error.main' : undefined }}>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.title} secondary={props.subtitle} slotProps={{ primary: { color } }} />
+        {props.running && <CircularProgress size={20} aria-label="Läuft" />}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -163,88 +176,115 @@ export function SettingsScreen() {
       {state.loading ? (
         <CentredProgress />
       ) : (
-        <List sx={{ pb: 4 }}>
-          <SectionHeader title="Profil" />
-          {profile && (
-            <ListItemButton onClick={() => run(state._editProfile())}>
-              <ListItemIcon>
-                <PersonIcon />
-              </ListItemIcon>
-              <ListItemText primary={profileTitle(profile)} secondary={profileSubtitle(profile)} />
-              <EditIcon sx={{ color: 'text.secondary' }} />
-            </ListItemButton>
-          )}
+        <Box sx={{ pb: 4 }}>
+          <SettingsSection title="Profil">
+            {profile && (
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => run(state._editProfile())}>
+                  <ListItemIcon>
+                    <PersonIcon />
+                  </ListItemIcon>
+                  <ListItemText primary={profileTitle(profile)} secondary={profileSubtitle(profile)} />
+                  <EditIcon sx={{ color: 'text.secondary' }} />
+                </ListItemButton>
+              </ListItem>
+            )}
+          </SettingsSection>
 
-          <SectionHeader title="Darstellung" />
-          <ListItemButton onClick={() => run(state._showThemePicker())}>
-            <ListItemIcon data-testid="theme-mode-icon" data-mode={themeMode}>
-              {themeModeIcons[themeMode]}
-            </ListItemIcon>
-            <ListItemText primary="Design" secondary={themeModeLabel(themeMode)} />
-          </ListItemButton>
-          <ListItem sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <ListItemIcon>
-                <PaletteIcon />
-              </ListItemIcon>
-              <ListItemText primary="Farbe" />
-            </Box>
-            <Box sx={{ pl: 7, pt: 1 }}>
-              <SeedColorPicker
-                options={seedOptions}
-                selected={seedColor}
-                onSelect={(color) => run(state._setSeedColor(color))}
+          <SettingsSection title="Darstellung">
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => run(state._showThemePicker())}>
+                <ListItemIcon data-testid="theme-mode-icon" data-mode={themeMode}>
+                  {themeModeIcons[themeMode]}
+                </ListItemIcon>
+                <ListItemText primary="Design" secondary={themeModeLabel(themeMode)} />
+              </ListItemButton>
+            </ListItem>
+            <ListItem sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <ListItemIcon>
+                  <PaletteIcon />
+                </ListItemIcon>
+                <ListItemText primary="Farbe" />
+              </Box>
+              <Box sx={{ pl: 7, pt: 1 }}>
+                <SeedColorPicker
+                  options={seedOptions}
+                  selected={seedColor}
+                  onSelect={(color) => run(state._setSeedColor(color))}
+                />
+              </Box>
+            </ListItem>
+          </SettingsSection>
+
+          <SettingsSection
+            title="Erinnerungen"
+            before={
+              state.notificationPermission !== undefined &&
+              state.notificationPermission !== 'granted' && (
+                <PermissionNotice
+                  canAsk={state.notificationPermission === 'prompt'}
+                  onAllow={() => run(state._allowNotifications())}
+                />
+              )
+            }
+          >
+            {profile && settings && (
+              <ReminderTiles
+                settings={settings}
+                onToggle={(key, value) => run(state._toggleSetting(key, value))}
+                onInterval={(n) => run(state._updateWaterInterval(n))}
+                onPickSurveyHour={() =>
+                  run(state._pickHour(settings.nextDaySurveyHour, (hour) => state._updateSurveyHour(hour)))
+                }
+                onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
               />
-            </Box>
-          </ListItem>
+            )}
+          </SettingsSection>
 
-          <SectionHeader title="Erinnerungen" />
-          {profile && settings && (
-            <ReminderTiles
-              settings={settings}
-              onToggle={(key, value) => run(state._toggleSetting(key, value))}
-              onInterval={(n) => run(state._updateWaterInterval(n))}
-              onPickSurveyHour={() =>
-                run(state._pickHour(settings.nextDaySurveyHour, (hour) => state._updateSurveyHour(hour)))
-              }
-              onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
+          <SettingsSection title="Daten">
+            {state.storagePersisted !== undefined && (
+              <ListItem>
+                <ListItemIcon>
+                  <StorageIcon />
+                </ListItemIcon>
+                <ListItemText primary={storageText(state.storagePersisted)} />
+              </ListItem>
+            )}
+            <DataTile
+              icon={<FileDownloadIcon />}
+              title="Daten exportieren (JSON)"
+              subtitle={lastExportText(state.lastExportDate)}
+              running={runningAction === 'export'}
+              disabled={dataBusy}
+              onClick={() => run(state.exportData())}
             />
-          )}
-
-          <SectionHeader title="Daten" />
-          <DataTile
-            icon={<FileDownloadIcon />}
-            title="Daten exportieren (JSON)"
-            subtitle={lastExportText(state.lastExportDate)}
-            running={runningAction === 'export'}
-            disabled={dataBusy}
-            onClick={() => run(state.exportData())}
-          />
-          <DataTile
-            icon={<FileUploadIcon />}
-            title="Daten importieren"
-            subtitle="Aus einer Velmora-Exportdatei wiederherstellen"
-            running={importFlow.busy}
-            disabled={dataBusy}
-            onClick={importPicker.open}
-          />
-          <DataTile
-            icon={<ScienceIcon />}
-            title="Testdaten generieren"
-            subtitle="6 Sessions mit Kater-Checks"
-            running={runningAction === 'seed'}
-            disabled={dataBusy}
-            onClick={() => run(state.seedTestData())}
-          />
-          <DataTile
-            icon={<DeleteForeverIcon />}
-            title="Alle Daten löschen"
-            error
-            running={runningAction === 'delete'}
-            disabled={dataBusy}
-            onClick={() => run(state._deleteAllData())}
-          />
-        </List>
+            <DataTile
+              icon={<FileUploadIcon />}
+              title="Daten importieren"
+              subtitle="Aus einer Velmora-Exportdatei wiederherstellen"
+              running={importFlow.busy}
+              disabled={dataBusy}
+              onClick={importPicker.open}
+            />
+            <DataTile
+              icon={<ScienceIcon />}
+              title="Testdaten generieren"
+              subtitle="6 Sessions mit Kater-Checks"
+              running={runningAction === 'seed'}
+              disabled={dataBusy}
+              onClick={() => run(state.seedTestData())}
+            />
+            <DataTile
+              icon={<DeleteForeverIcon />}
+              title="Alle Daten löschen"
+              error
+              running={runningAction === 'delete'}
+              disabled={dataBusy}
+              onClick={() => run(state._deleteAllData())}
+            />
+          </SettingsSection>
+        </Box>
       )}
       <SettingsDialogs state={state} />
       {importPicker.input}

@@ -5,27 +5,24 @@ import { readProfileForm } from './profile-form';
 const form = { weight: '80.0', height: '180.0', age: '30', sex: Sex.female };
 
 describe('readProfileForm', () => {
-  it.each([
-    [' 72,5 ', 72.5],
-    ['', 80],
-    ['1e-9', 80],
-    ['Infinity', 80],
-    ['1,2,3', 80],
-    ['0', 80],
-  ])('weight %j stores %d kg', (weight, weightKg) => {
-    expect(readProfileForm({ ...form, weight }, 80).weightKg).toBe(weightKg);
-  });
-
-  it('clears an empty or unreadable height or age and keeps the chosen sex', () => {
-    expect(readProfileForm({ ...form, height: '', age: 'abc' }, 80)).toEqual({
-      weightKg: 80,
+  it('reads a comma decimal and keeps the chosen sex; an empty height or age is none', () => {
+    expect(readProfileForm({ ...form, weight: ' 72,5 ', height: '', age: '' })).toEqual({
+      weightKg: 72.5,
       sex: Sex.female,
       heightCm: null,
       age: null,
     });
-    expect(readProfileForm({ ...form, height: '1,2,3', age: '' }, 80)).toMatchObject({
-      heightCm: null,
-      age: null,
-    });
+  });
+
+  it.each([
+    ['weight', ''],
+    ['weight', '1e-9'],
+    ['weight', 'Infinity'],
+    ['weight', '1,2,3'],
+    ['weight', '0'],
+    ['height', 'abc'],
+    ['age', '1,5'],
+  ])('refuses a %s of %j instead of storing something else', (field, text) => {
+    expect(readProfileForm({ ...form, [field]: text })).toBeUndefined();
   });
 });

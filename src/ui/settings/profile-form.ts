@@ -1,22 +1,21 @@
 /** Texts of the profile dialog and how they are read back into the profile's values. */
 import type { UserProfile } from '../../models/records';
 import { Sex } from '../../models/enums';
+import {
+  readProfileFields,
+  validateProfileFields,
+  type ProfileFields,
+  type ProfileNumbers,
+} from '../components/profile-fields';
 import { sexOf } from '../components/enum-labels';
-import { parseDecimal, parseWhole } from '../components/parse-number';
 
 /** What the dialog holds: the three fields' texts and the chosen sex. */
-export interface ProfileFormValues {
-  readonly weight: string;
-  readonly height: string;
-  readonly age: string;
+export interface ProfileFormValues extends ProfileFields {
   readonly sex: Sex;
 }
 
-export interface ProfileValues {
-  readonly weightKg: number;
+export interface ProfileValues extends ProfileNumbers {
   readonly sex: Sex;
-  readonly heightCm: number | null;
-  readonly age: number | null;
 }
 
 /** Shortest text that reads back as the same number, always with a decimal point: 80 gives "80.0". */
@@ -34,21 +33,11 @@ export function profileFormValues(profile: UserProfile): ProfileFormValues {
   };
 }
 
-/** An unreadable text (NaN), the empty one included, becomes none. */
-const readable = (value: number): number | null => (Number.isNaN(value) ? null : value);
-
 /**
- * Reads the dialog back. An unreadable weight keeps the current one, and so does a weight of zero or
- * less: the estimate divides by the weight, so such a value would break every per-mille figure.
- * Empty or unreadable height and age clear the stored value.
+ * Reads the dialog back with the onboarding's bounds; undefined when a field fails them (the dialog
+ * shows the messages and stays open, so this is only a guard against a caller that skipped it).
  */
-export function readProfileForm(form: ProfileFormValues, currentWeightKg: number): ProfileValues {
-  const weight = parseDecimal(form.weight);
-  return {
-    // NaN > 0 is false: an unreadable weight keeps the current one too.
-    weightKg: weight > 0 ? weight : currentWeightKg,
-    sex: form.sex,
-    heightCm: readable(parseDecimal(form.height)),
-    age: readable(parseWhole(form.age)),
-  };
+export function readProfileForm(form: ProfileFormValues): ProfileValues | undefined {
+  if (Object.keys(validateProfileFields(form)).length > 0) return undefined;
+  return { ...readProfileFields(form), sex: form.sex };
 }

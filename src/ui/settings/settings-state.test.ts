@@ -55,6 +55,8 @@ async function settingsScreen(
     dataManagement: app.get(DataManagementService),
     exportFiles: app.get(ExportFileService),
     importService: app.get(ImportService),
+    notifications: () => app.platform.notifications,
+    storagePersisted: () => Promise.resolve(false),
     navigator,
     showSnackBar: (message) => snackBars.push(message),
     ...options.collaborators,
@@ -235,6 +237,23 @@ describe('reminder settings', () => {
   });
 });
 
+describe('storage', () => {
+  it.each([true, false])('holds whether the browser keeps the data (%s)', async (persisted) => {
+    const { state } = await settingsScreen({
+      collaborators: { storagePersisted: () => Promise.resolve(persisted) },
+    });
+    expect(state.storagePersisted).toBe(persisted);
+  });
+
+  it('still loads when the browser cannot say', async () => {
+    const { state } = await settingsScreen({
+      collaborators: { storagePersisted: () => Promise.reject(new Error('kein Zugriff')) },
+    });
+    expect(state.loading).toBe(false);
+    expect(state.storagePersisted).toBeUndefined();
+  });
+});
+
 describe('profile editing', () => {
   const edit = async (form: Partial<ProfileFormValues>) => {
     const harness = await settingsScreen();
@@ -254,14 +273,11 @@ describe('profile editing', () => {
 
   it.each([
     ['a comma weight', { weight: '72,5' }, { weightKg: 72.5 }],
-    ['an unreadable weight', { weight: '72kg' }, { weightKg: 80 }],
-    ['a weight of zero', { weight: '0' }, { weightKg: 80 }],
+    ['the lowest weight', { weight: '30' }, { weightKg: 30 }],
+    ['the highest weight', { weight: '300' }, { weightKg: 300 }],
     ['a comma height', { height: '181,5' }, { heightCm: 181.5 }],
     ['a cleared height', { height: '' }, { heightCm: null }],
-    ['an unreadable height', { height: 'groß' }, { heightCm: null }],
-    ['an age "abc"', { age: 'abc' }, { age: null }],
     ['a cleared age', { age: '' }, { age: null }],
-    ['a decimal age', { age: '30,5' }, { age: null }],
     ['another sex', { sex: Sex.neutral }, { sex: Sex.neutral }],
   ])('stores %s', async (_, form, expected) => {
     const { state } = await edit(form);
@@ -273,6 +289,19 @@ describe('profile editing', () => {
       ...expected,
     });
   });
+
+  // The dialog refuses these itself; the state must not store them if one gets through anyway.
+  it.each([{ weight: '0' }, { weight: '1e-9' }, { height: 'groß' }, { age: '30,5' }])(
+    'stores nothing for %o',
+    async (form) => {
+      const { app } = await edit(form);
+      expect(await app.get(UserRepository).getProfile()).toMatchObject({
+        weightKg: 80,
+        heightCm: 180,
+        age: 30,
+      });
+    },
+  );
 
   it('cancelling stores nothing and does not reload', async () => {
     const { app, state } = await settingsScreen();

@@ -6,6 +6,7 @@ import type { LaunchedFiles } from '../../platform/launched-files';
 import type { DataManagementService } from '../../services/data-management-service';
 import type { ExportFileService } from '../../services/export-file-service';
 import type { ImportService } from '../../services/import-service';
+import type { LocalNotifications, PostPermissionStatus } from '../../platform/local-notifications';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import type { ThemeMode, ThemeService } from '../../services/theme-service';
 import { ImportFlow } from '../components/import-flow';
@@ -44,6 +45,10 @@ export interface SettingsCollaborators {
   readonly importService: ImportService;
   /** Export files opened with the installed app start their import here. */
   readonly launchedFiles?: LaunchedFiles;
+  /** Looked up on each use, like the scheduler. */
+  readonly notifications: () => LocalNotifications;
+  /** Whether the browser keeps the data under storage pressure. */
+  readonly storagePersisted: () => Promise<boolean>;
   readonly navigator: Navigator;
   readonly showSnackBar: (message: string) => void;
 }
@@ -62,6 +67,10 @@ export class SettingsState extends ScreenState {
   readonly importFlow: ImportFlow;
   /** The data action still running; its tile shows progress and the data tiles wait for it. */
   runningAction: 'export' | 'seed' | 'delete' | undefined;
+  /** Whether the browser lets reminders through; undefined until known (or when it cannot be read). */
+  notificationPermission: PostPermissionStatus | undefined;
+  /** Whether the browser has promised to keep the data; undefined until known. */
+  storagePersisted: boolean | undefined;
 
   private readonly c: SettingsCollaborators;
   private loadSeq = 0;
@@ -84,11 +93,31 @@ export class SettingsState extends ScreenState {
     const profile = await this.c.userRepository.getProfile();
     const settings = profile ? await this.c.userRepository.getSettings(profile.id) : undefined;
     const lastExportDate = await this.c.exportFiles.lastExportDate();
+    const permission = await this.readPermission();
+    const persisted = await this.c.storagePersisted().catch(() => undefined);
     if (seq !== this.loadSeq) return;
+    this.storagePersisted = persisted;
     this.profile = profile;
     this.settings = settings;
     this.lastExportDate = lastExportDate;
+    this.notificationPermission = permission;
     this.loading = false;
+    this.notify();
+  }
+
+  /** A platform that cannot say leaves the notice away rather than the whole screen unloaded. */
+  private async readPermission(): Promise<PostPermissionStatus | undefined> {
+    try {
+      return await this.c.notifications().postPermissionStatus();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** "Erlauben": asks the browser once more; the switches keep their values whatever it answers. */
+  async _allowNotifications(): Promise<void> {
+    await this.c.notifications().requestPostPermission();
+    this.notificationPermission = await this.readPermission();
     this.notify();
   }
 
@@ -244,7 +273,8 @@ export class SettingsState extends ScreenState {
     if (!profile) return;
     const answer = await this.openDialog({ kind: 'profile', initial: profileFormValues(profile) });
     if (answer === undefined) return;
-    const values = readProfileForm(answer, profile.weightKg);
+    const values = readProfileForm(answer);
+    if (!values) return;
     await this.c.userRepository.updateProfile(
       profile.id,
       values.weightKg,

@@ -26,7 +26,8 @@ export function PendingSurveyCard({ onOpen }: { onOpen: () => void }) {
           secondary="Wie geht es dir nach der letzten Session?"
           slotProps={{
             primary: { sx: { fontWeight: 500 } },
-            secondary: { color: 'inherit', sx: { opacity: 0.8 } },
+            // Full strength: faded, the container colour leaves it below 4.5:1.
+            secondary: { color: 'inherit' },
           }}
         />
         <ChevronRight aria-hidden />

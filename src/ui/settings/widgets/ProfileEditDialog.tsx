@@ -9,12 +9,13 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Sex } from '../../../models/enums';
 import { sexOf, sexOptions } from '../../components/enum-labels';
+import { validateProfileFields, type FieldErrors } from '../../components/profile-fields';
 import type { ProfileFormValues } from '../profile-form';
 import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 interface ProfileEditDialogProps {
   readonly initial: ProfileFormValues;
-  /** With the dialog's texts and sex on "Speichern", with nothing otherwise. */
+  /** With the dialog's texts and sex on "Speichern" once they pass the checks, with nothing otherwise. */
   readonly onClose: (values?: ProfileFormValues) => void;
 }
 
@@ -23,7 +24,19 @@ export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) 
   const [height, setHeight] = useState(initial.height);
   const [age, setAge] = useState(initial.age);
   const [sex, setSex] = useState<Sex>(initial.sex);
+  const [errors, setErrors] = useState<FieldErrors>({});
   useCloseOnBack(true, () => onClose());
+
+  // Like onboarding, the fields are checked on saving only; a refused value keeps the dialog open.
+  const save = () => {
+    const found = validateProfileFields({ weight, height, age });
+    setErrors(found);
+    if (Object.keys(found).length === 0) onClose({ weight, height, age, sex });
+  };
+  const errorProps = (field: keyof FieldErrors) => ({
+    error: errors[field] !== undefined,
+    helperText: errors[field],
+  });
 
   return (
     <Dialog open onClose={() => onClose()} aria-labelledby="profile-edit-title" fullWidth maxWidth="xs">
@@ -35,12 +48,13 @@ export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) 
           sx={{ pt: 1 }}
           onSubmit={(event) => {
             event.preventDefault();
-            onClose({ weight, height, age, sex });
+            save();
           }}
         >
           <TextField
             label="Gewicht (kg)"
             value={weight}
+            {...errorProps('weight')}
             onChange={(event) => setWeight(event.target.value)}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
@@ -60,12 +74,14 @@ export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) 
           <TextField
             label="Größe (cm)"
             value={height}
+            {...errorProps('height')}
             onChange={(event) => setHeight(event.target.value)}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
           <TextField
             label="Alter"
             value={age}
+            {...errorProps('age')}
             onChange={(event) => setAge(event.target.value)}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
@@ -77,7 +93,7 @@ export function ProfileEditDialog({ initial, onClose }: ProfileEditDialogProps) 
         <Button variant="text" onClick={() => onClose()}>
           Abbrechen
         </Button>
-        <Button variant="contained" onClick={() => onClose({ weight, height, age, sex })}>
+        <Button variant="contained" onClick={save}>
           Speichern
         </Button>
       </DialogActions>

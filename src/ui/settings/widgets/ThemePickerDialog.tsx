@@ -1,9 +1,9 @@
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import { useRef } from 'react';
 import type { ThemeMode } from '../../../services/theme-service';
 import { themeModeOptions } from './theme-mode-options';
 import { useCloseOnBack } from '../../components/useCloseOnBack';
@@ -14,24 +14,41 @@ interface ThemePickerDialogProps {
   readonly onClose: (mode?: ThemeMode) => void;
 }
 
+/**
+ * The three modes as one radio group; picking one closes the dialog. Each row is the radio's own
+ * label, so a tap anywhere on it picks, and there is no button wrapped around a radio.
+ */
 export function ThemePickerDialog({ current, onClose }: ThemePickerDialogProps) {
   useCloseOnBack(true, () => onClose());
+  // A pick by arrow key reports a change and may report a click too: close once.
+  const closed = useRef(false);
+  const choose = (mode?: ThemeMode) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(mode);
+  };
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby="theme-picker-title">
+    <Dialog open onClose={() => choose()} aria-labelledby="theme-picker-title">
       <DialogTitle id="theme-picker-title">Design wählen</DialogTitle>
-      <List role="radiogroup" aria-labelledby="theme-picker-title" sx={{ pb: 2 }}>
+      <RadioGroup
+        aria-labelledby="theme-picker-title"
+        value={current}
+        onChange={(_event, value) => choose(themeModeOptions.find((o) => o.mode === value)?.mode)}
+        sx={{ pb: 2 }}
+      >
         {themeModeOptions.map(({ mode, label }) => (
-          <ListItemButton key={mode} onClick={() => onClose(mode)} sx={{ px: 3 }}>
-            <Radio
-              edge="start"
-              checked={mode === current}
-              tabIndex={-1}
-              slotProps={{ input: { 'aria-label': label } }}
-            />
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <FormControlLabel
+            key={mode}
+            value={mode}
+            label={label}
+            control={
+              // Picking the current mode again changes nothing, but still closes, as a tap on it should.
+              <Radio slotProps={{ input: { onClick: () => mode === current && choose(mode) } }} />
+            }
+            sx={{ mx: 0, px: 3, py: 0.5, minHeight: 48 }}
+          />
         ))}
-      </List>
+      </RadioGroup>
     </Dialog>
   );
 }

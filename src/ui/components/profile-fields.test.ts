@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { validateOnboarding } from './onboarding-form';
+import { validateProfileFields } from './profile-fields';
 
 const valid = { weight: '75', height: '', age: '' };
 
-describe('validateOnboarding', () => {
+describe('validateProfileFields', () => {
   it.each([
     [' 72,5 ', undefined],
     ['', 'Bitte eingeben'],
@@ -12,7 +12,7 @@ describe('validateOnboarding', () => {
     ['1,2,3', 'Bitte gültiges Gewicht eingeben'],
     ['29,9', 'Bitte gültiges Gewicht eingeben'],
   ])('weight %j gives %j', (weight, message) => {
-    expect(validateOnboarding({ ...valid, weight }).weight).toBe(message);
+    expect(validateProfileFields({ ...valid, weight }).weight).toBe(message);
   });
 
   it.each([
@@ -21,6 +21,6 @@ describe('validateOnboarding', () => {
     ['age', ' 30 ', undefined],
     ['age', '30,5', 'Bitte gültiges Alter eingeben'],
   ] as const)('%s %j gives %j', (field, text, message) => {
-    expect(validateOnboarding({ ...valid, [field]: text })[field]).toBe(message);
+    expect(validateProfileFields({ ...valid, [field]: text })[field]).toBe(message);
   });
 });

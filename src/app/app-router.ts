@@ -6,7 +6,7 @@
  */
 import type { UserRepository } from '../data/repositories/user-repository';
 import type { DisclaimerService } from '../services/disclaimer-service';
-import { startTimeout } from '../platform/timeout';
+import { startTimeout } from '../platform/timers';
 import { windowHistory, type BrowserHistory, type HistoryEntry } from './browser-history';
 import type { Navigator } from '../ui/components/navigator';
 import { matchRoute, pathOf, routes, type RouteDefinition, type RouteMatch } from './routes';

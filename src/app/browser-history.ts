@@ -1,4 +1,4 @@
-import { startTimeout } from '../platform/timeout';
+import { startTimeout } from '../platform/timers';
 
 /**
  * What the router stores in each of its history entries: the entry's depth in the stack, and the

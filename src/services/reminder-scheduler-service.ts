@@ -7,6 +7,7 @@ import type { ReminderRepository } from '../data/repositories/reminder-repositor
 import { dateTimeText } from '../core/local-date-time';
 import { IntlTimeZoneDatabase } from '../platform/intl-time-zone-database';
 import type { Clock } from '../platform/clock';
+import { startTimeout } from '../platform/timers';
 import { MAX_TIMER_DELAY_MS, systemClock } from '../platform/clock';
 import type { LocalNotifications, NotificationDetails } from '../platform/local-notifications';
 import type { TimeZoneDatabase } from '../platform/time-zone-database';
@@ -65,8 +66,6 @@ export const reminderNotificationDetails: NotificationDetails = Object.freeze({
   payload: '',
 });
 
-type Timer = ReturnType<typeof setTimeout>;
-
 function errorText(error: unknown): string {
   return String(error);
 }
@@ -78,9 +77,10 @@ function assertWholeNumberIn(name: string, value: number, min: number, max: numb
 }
 
 export class ReminderSchedulerService {
-  private _electrolyteTimer: Timer | undefined;
-  private _nextDayTimer: Timer | undefined;
-  private _soberTimer: Timer | undefined;
+  /** Cancels of the three one-shot timers, while armed. */
+  private _electrolyteTimer: (() => void) | undefined;
+  private _nextDayTimer: (() => void) | undefined;
+  private _soberTimer: (() => void) | undefined;
 
   constructor(
     private readonly _notifications: LocalNotifications,
@@ -131,7 +131,7 @@ export class ReminderSchedulerService {
     const delayMs = due.getTime() - now.getTime();
     this.log(`[ELECTROLYTE] Setting timer for ${Math.trunc(delayMs / 1000)}s`);
     const { title, body } = reminderTexts.electrolyte;
-    this._electrolyteTimer = setTimeout(() => {
+    this._electrolyteTimer = startTimeout(() => {
       this.log('[ELECTROLYTE] Timer fired!');
       this.showFromTimer(ELECTROLYTE_NOTIFICATION_ID, title, body);
     }, delayMs);
@@ -140,7 +140,7 @@ export class ReminderSchedulerService {
   }
 
   async cancelElectrolyteReminder(): Promise<void> {
-    if (this._electrolyteTimer !== undefined) clearTimeout(this._electrolyteTimer);
+    this._electrolyteTimer?.();
     this._electrolyteTimer = undefined;
     await this._notifications.cancel(ELECTROLYTE_NOTIFICATION_ID);
   }
@@ -157,12 +157,15 @@ export class ReminderSchedulerService {
     const delayMs = due.getTime() - this.clock.now().getTime();
     if (delayMs < 0) return;
     const { title, body } = reminderTexts.nextDaySurvey;
-    this._nextDayTimer = setTimeout(() => this.showFromTimer(NEXT_DAY_NOTIFICATION_ID, title, body), delayMs);
+    this._nextDayTimer = startTimeout(
+      () => this.showFromTimer(NEXT_DAY_NOTIFICATION_ID, title, body),
+      delayMs,
+    );
     await this._scheduleNotification(NEXT_DAY_NOTIFICATION_ID, title, body, due);
   }
 
   async cancelNextDayReminder(): Promise<void> {
-    if (this._nextDayTimer !== undefined) clearTimeout(this._nextDayTimer);
+    this._nextDayTimer?.();
     this._nextDayTimer = undefined;
     await this._notifications.cancel(NEXT_DAY_NOTIFICATION_ID);
   }
@@ -184,14 +187,14 @@ export class ReminderSchedulerService {
   /** A huge drink total can put sober time weeks ahead, past what one browser timer can wait. */
   private armSoberTimer(delay: number, fire: () => void): void {
     const step = Math.min(delay, MAX_TIMER_DELAY_MS);
-    this._soberTimer = setTimeout(
+    this._soberTimer = startTimeout(
       () => (delay > step ? this.armSoberTimer(delay - step, fire) : fire()),
       step,
     );
   }
 
   async cancelSoberReminder(): Promise<void> {
-    if (this._soberTimer !== undefined) clearTimeout(this._soberTimer);
+    this._soberTimer?.();
     this._soberTimer = undefined;
     await this._notifications.cancel(SOBER_NOTIFICATION_ID);
   }

@@ -6,6 +6,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { runHistoryRead } from '../history/history-reads';
+import { delay } from '../../platform/timers';
 import { SqliteError } from './connection';
 import { quietStepFailures, StatementExecutor } from './statement-executor';
 import { DAMAGED_FILES_FOLDER, DATABASE_FILE, type WorkerReply, type WorkerRequest } from './worker-protocol';
@@ -64,7 +65,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
       if (!isHandleBusy(error) || attempt >= HANDLE_RETRIES) throw error;
-      await new Promise((resolve) => setTimeout(resolve, HANDLE_RETRY_DELAY_MS));
+      await delay(HANDLE_RETRY_DELAY_MS);
     }
   }
 }

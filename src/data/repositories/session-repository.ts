@@ -1,5 +1,7 @@
 import type { AppDatabase } from '../database/app-database';
 import type { FeedErrorHandler, Subscription } from '../database/change-feed';
+
+export type { Subscription };
 import type { DrinkEntryDao } from '../database/daos/drink-entry-dao';
 import type { SessionDao } from '../database/daos/session-dao';
 import type { DrinkEntry, Session } from '../../models/records';

@@ -6,6 +6,7 @@ import {
   type PointerEvent,
   type TouchEvent,
 } from 'react';
+import { startTimeout } from '../../platform/timers';
 
 const HOLD_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
@@ -31,7 +32,7 @@ export interface LongPressHandlers {
  * works without a touch screen.
  */
 export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelTimer = useRef<(() => void) | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
   const firedWithoutMenuAt = useRef(Number.NEGATIVE_INFINITY);
   const swallowClick = useRef(false);
@@ -40,8 +41,8 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
   callbacks.current = { onTap, onLongPress };
 
   const cancelHold = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
+    cancelTimer.current?.();
+    cancelTimer.current = undefined;
     start.current = null;
   };
   useEffect(() => cancelHold, []);
@@ -87,7 +88,7 @@ export function useLongPress(onTap: () => void, onLongPress: () => void): LongPr
       cancelHold();
       start.current = { x: event.clientX, y: event.clientY };
       const downAt = event.timeStamp;
-      timer.current = setTimeout(() => {
+      cancelTimer.current = startTimeout(() => {
         firedWithoutMenuAt.current = downAt + HOLD_MS;
         fire();
       }, HOLD_MS);

@@ -1,5 +1,4 @@
-import type { Subscription } from '../../data/database/change-feed';
-import type { SessionRepository } from '../../data/repositories/session-repository';
+import type { SessionRepository, Subscription } from '../../data/repositories/session-repository';
 import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import { FALLBACK_PROFILE } from '../../core/utils/bac-math';
@@ -8,6 +7,7 @@ import type { DrinkTemplate } from '../../models/drink-template';
 import type { Sex } from '../../models/enums';
 import type { DrinkEntry, Session, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
+import { startInterval } from '../../platform/timers';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
@@ -68,7 +68,7 @@ export class HomeState extends ScreenState {
   private awaitingDrinks = false;
   // Deliveries of a feed that has since been replaced or cancelled are dropped.
   private feedGeneration = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicking: (() => void) | undefined;
   private stopHearingRemovals: (() => void) | undefined;
   private curveCache:
     { drinks: readonly DrinkEntry[]; sex: Sex; weightKg: number; curve: BacResult | undefined } | undefined;
@@ -90,7 +90,7 @@ export class HomeState extends ScreenState {
     void this._load().catch(() => {
       // A failed load keeps what the screen showed before.
     });
-    if (this.timer === undefined) this.timer = setInterval(() => this.tick(), HOME_TICK_MS);
+    this.stopTicking ??= startInterval(() => this.tick(), HOME_TICK_MS);
     // An emptied session removed after the undo window: home must not hold on to it.
     this.stopHearingRemovals ??= this.drinkLog.onSessionRemoved(() => {
       if (this.mounted) this._load().catch(() => {});
@@ -278,8 +278,8 @@ export class HomeState extends ScreenState {
 
   override dispose(): void {
     this.cancelSubscription();
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicking?.();
+    this.stopTicking = undefined;
     this.stopHearingRemovals?.();
     this.stopHearingRemovals = undefined;
     super.dispose();

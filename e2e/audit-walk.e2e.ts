@@ -147,7 +147,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Daten exportieren (JSON)' }).click();
     await download;
-    await expect(page.getByText(/^Exportiert nach /)).toBeVisible();
+    await expect(page.getByText(/^Exportiert: /)).toBeVisible();
     await back();
 
     // The next morning: the hangover check.
@@ -216,5 +216,6 @@ test('a Pils is logged with the keyboard alone', async ({ page }) => {
 
   await expect(page.getByText('Getränke (1)')).toBeVisible();
   console.log(`[KEYBOARD] a Pils in ${presses} key presses`);
-  expect(presses).toBeLessThanOrEqual(25);
+  // 25 before the value card became a button and the size sheet got its "Zeitpunkt" row.
+  expect(presses).toBeLessThanOrEqual(27);
 });

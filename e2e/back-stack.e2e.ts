@@ -80,12 +80,12 @@ test('a weight changed in the settings shows on home at once, and the export mes
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Daten exportieren (JSON)' }).click();
   await download;
-  await expect(page.getByText(/^Exportiert nach /)).toBeVisible();
+  await expect(page.getByText(/^Exportiert: /)).toBeVisible();
 
   await page.goBack();
   await expect(homeHeading(page)).toBeVisible();
   await expect(value).toHaveText('0.47');
-  await expect(page.getByText(/^Exportiert nach /)).toHaveCount(0);
+  await expect(page.getByText(/^Exportiert: /)).toHaveCount(0);
 });
 
 test('after a reload deep in the stack, back walks the screens below, and delete-all leaves none', async ({

@@ -52,9 +52,9 @@ test('a damaged database file shows its page; "Neu beginnen" keeps the file asid
   expect((await download).suggestedFilename()).toMatch(/^velmora_db_\d{13}\.sqlite$/);
 
   await page.getByRole('button', { name: 'Neu beginnen' }).click();
-  // The disclaimer was accepted before (a preference): the first run asks for a profile.
-  const onboarding = page.getByRole('heading', { name: 'Profil einrichten' });
-  await expect(onboarding).toBeVisible();
+  // The preferences were in the damaged file too: the first run starts from the disclaimer.
+  const firstRun = page.getByRole('heading', { name: 'Velmora', level: 1 });
+  await expect(firstRun).toBeVisible();
 
   const kept = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -74,7 +74,7 @@ test('a damaged database file shows its page; "Neu beginnen" keeps the file asid
 
   // The new database works and the page does not come back.
   await page.reload();
-  await expect(onboarding).toBeVisible();
+  await expect(firstRun).toBeVisible();
 });
 
 test('a database that is gone although it held data says so instead of starting the first run', async ({
@@ -93,6 +93,6 @@ test('a database that is gone although it held data says so instead of starting 
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Daten importieren' })).toBeVisible();
   await page.getByRole('button', { name: 'Neu beginnen' }).click();
-  // The disclaimer was accepted before: a new profile is asked for.
-  await expect(page.getByRole('heading', { name: 'Profil einrichten' })).toBeVisible();
+  // The preferences went with the database: the first run starts from the disclaimer.
+  await expect(page.getByRole('heading', { name: 'Velmora', level: 1 })).toBeVisible();
 });

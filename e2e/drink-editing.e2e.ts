@@ -42,7 +42,7 @@ test('a Pils logged for 19:30 at 20:00, edited to 330 ml, deleted and restored',
   const value = page.getByTestId('current-bac');
   await expect(value).toHaveText('0.31');
 
-  await page.getByRole('button', { name: 'Pils bearbeiten' }).click();
+  await page.getByRole('button', { name: /^Pils.* bearbeiten$/ }).click();
   const edit = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
   await expect(edit.getByRole('button', { name: 'Zeitpunkt: 19:30' })).toBeVisible();
   await edit.getByRole('textbox', { name: 'Menge (ml) *' }).fill('330');

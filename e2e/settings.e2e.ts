@@ -108,6 +108,16 @@ function documentFiles(page: Page): Promise<string[]> {
   });
 }
 
+function writeDocument(page: Page, name: string): Promise<void> {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents', { create: true });
+    const writable = await (await folder.getFileHandle(fileName, { create: true })).createWritable();
+    await writable.write('{}');
+    await writable.close();
+  }, name);
+}
+
 test('deleting all data leads back to the disclaimer, and removes the export files', async ({ page }) => {
   await completeFirstRun(page);
   await logPils(page);
@@ -115,7 +125,10 @@ test('deleting all data leads back to the disclaimer, and removes the export fil
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Daten exportieren (JSON)' }).click();
   await download;
-  expect(await documentFiles(page)).toEqual([expect.stringMatching(/^velmora_export_\d{13}\.json$/)]);
+  // The export's own copy goes once it is handed over; a leftover of an interrupted one stands in.
+  expect(await documentFiles(page)).toEqual([]);
+  await writeDocument(page, 'velmora_export_1700000000000.json.part');
+  expect(await documentFiles(page)).toEqual(['velmora_export_1700000000000.json.part']);
   // The export's snack bar covers the last tile (its timer waits while the download has the focus).
   await page.getByRole('button', { name: /^Alle Daten löschen/ }).dispatchEvent('click');
   await page

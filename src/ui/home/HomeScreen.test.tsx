@@ -61,8 +61,8 @@ describe('HomeScreen', () => {
 
     const tiles = within(screen.getByRole('region', { name: 'Getränke (2)' })).getAllByRole('listitem');
     expect(tiles.map((t) => t.textContent)).toEqual([
-      '🥃shot40 ml · 40.0 % · 20:15',
-      '🍺Pils500 ml · 5.0 % · 20:00',
+      '🥃shot40 ml · 40.0 % · 20:15 bearbeiten',
+      '🍺Pils500 ml · 5.0 % · 20:00 bearbeiten',
     ]);
 
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -196,7 +196,7 @@ describe('HomeScreen drink edits', () => {
     const user = await homeWithPils();
     vi.spyOn(SessionRepository.prototype, 'updateDrink').mockRejectedValueOnce(new Error('disk I/O error'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await user.click(screen.getByRole('button', { name: 'Pils bearbeiten' }));
+    await user.click(screen.getByRole('button', { name: /^Pils.* bearbeiten$/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Getränk bearbeiten' });
     const volume = within(sheet).getByRole('textbox', { name: 'Menge (ml) *' });
     await user.clear(volume);

@@ -51,15 +51,13 @@ describe('SessionDetailScreen', () => {
     renderWithApp(<SessionDetailScreen id={id} />);
     const drinks = await screen.findAllByRole('listitem');
     expect(drinks.map((d) => d.textContent)).toEqual([
-      'Helles500 ml · 5.0 %20:05',
-      'shot40 ml · 40.0 %21:30',
+      'Helles500 ml · 5.0 % bearbeiten20:05',
+      'shot40 ml · 40.0 % bearbeiten21:30',
     ]);
     // No delete here; a tap opens the edit sheet.
-    expect(
-      within(drinks[0])
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Helles bearbeiten']);
+    const buttons = within(drinks[0]).getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName(/^Helles.*500 ml · 5\.0 %.*bearbeiten$/);
 
     const stored = await app.database.drinkEntryDao.getForSession(id);
     const curve = app.get(BacEstimatorService).computeCurve(stored, Sex.male, 75)!;
@@ -76,7 +74,7 @@ describe('SessionDetailScreen', () => {
       drinks: [{ at: new Date(2026, 11, 18, 20, 5), volumeMl: 500, abvPercent: 5, name: 'Helles' }],
     });
     renderWithApp(<SessionDetailScreen id={id} />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Helles bearbeiten' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Helles.* bearbeiten$/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Getränk bearbeiten' });
     const volume = within(sheet).getByRole('textbox', { name: 'Menge (ml) *' });
     await userEvent.clear(volume);

@@ -317,8 +317,9 @@ export class SettingsState extends ScreenState {
 
   /** The whole history changed: every screen starts again from home (or the first run, without a profile). */
   private async afterImport(): Promise<void> {
-    this.c.showSnackBar(IMPORT_DONE_TEXT);
+    // Shown once home is on top: a snack bar closes with the screen it was shown on.
     if (this.mounted) await this.c.navigator.go('/home');
+    this.c.showSnackBar(IMPORT_DONE_TEXT);
   }
 
   async _seedTestData(): Promise<void> {

@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import Button from '@mui/material/Button';
 import CardContent from '@mui/material/CardContent';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -17,43 +17,42 @@ export function CurrentBacDisplay({ value, onExplain }: { value: number; onExpla
   const colour = theme.palette.mode === 'dark' ? band.dark : band.light;
   const valueId = useId();
   return (
-    <Card>
-      {/* The button is named by its question; the value and band follow as its description. */}
-      <CardActionArea
-        component="div"
-        aria-label={EXPLAIN_LABEL}
-        aria-describedby={valueId}
-        onClick={onExplain}
+    // The whole card answers a tap; for the keyboard and screen readers the question under the band
+    // is the button, named by its own text, with the value and band as its description.
+    <Card onClick={onExplain} sx={{ cursor: 'pointer' }}>
+      <CardContent
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 3 }}
       >
-        <CardContent
-          role="status"
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', py: 3 }}
-        >
-          <Typography variant="subtitle1" component="h2">
-            Geschätzter Promille-Wert
-          </Typography>
-          <Box id={valueId}>
-            <Typography
-              variant="h2"
-              component="p"
-              data-testid="current-bac"
-              sx={{ fontWeight: 'bold', color: colour, my: 1, fontVariantNumeric: 'tabular-nums' }}
-            >
-              {DoubleFormatting.promille(value)}
-            </Typography>
-            <Typography variant="subtitle1" component="p" sx={{ color: colour, fontWeight: 500 }}>
-              {band.label}
-            </Typography>
-          </Box>
-          <Box
-            aria-hidden
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}
+        <Typography variant="subtitle1" component="h2">
+          Geschätzter Promille-Wert
+        </Typography>
+        <Box id={valueId} role="status">
+          <Typography
+            variant="h2"
+            component="p"
+            data-testid="current-bac"
+            sx={{ fontWeight: 'bold', color: colour, my: 1, fontVariantNumeric: 'tabular-nums' }}
           >
-            <InfoOutlined sx={{ fontSize: 16 }} />
-            <Typography variant="caption">{EXPLAIN_LABEL}</Typography>
-          </Box>
-        </CardContent>
-      </CardActionArea>
+            {DoubleFormatting.promille(value)}
+          </Typography>
+          <Typography variant="subtitle1" component="p" sx={{ color: colour, fontWeight: 500 }}>
+            {band.label}
+          </Typography>
+        </Box>
+        <Button
+          size="small"
+          startIcon={<InfoOutlined />}
+          aria-describedby={valueId}
+          onClick={(event) => {
+            // The card's own handler would open the sheet a second time.
+            event.stopPropagation();
+            onExplain();
+          }}
+          sx={{ mt: 1, color: 'text.secondary' }}
+        >
+          {EXPLAIN_LABEL}
+        </Button>
+      </CardContent>
     </Card>
   );
 }

@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { memo } from 'react';
 import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
 import type { DrinkEntry } from '../../../models/records';
-import { drinkTitle, oneLineTitle } from '../../components/DetailDrinkTile';
+import { drinkTitle, EditHint, oneLineTitle } from '../../components/DetailDrinkTile';
 import { categorySymbol } from '../../components/category-symbol';
 
 /** "500 ml · 5.0 % · 20:15" */
@@ -31,6 +31,7 @@ export const HomeDrinkTile = memo(function HomeDrinkTile({
   onEdit: (drink: DrinkEntry) => void;
 }) {
   const title = drinkTitle(drink);
+  const subtitle = drinkSubtitle(drink);
   return (
     <Card component="li">
       <ListItem
@@ -42,11 +43,12 @@ export const HomeDrinkTile = memo(function HomeDrinkTile({
           </IconButton>
         }
       >
-        <ListItemButton onClick={() => onEdit(drink)} aria-label={`${title} bearbeiten`}>
+        <ListItemButton onClick={() => onEdit(drink)}>
           <ListItemIcon sx={{ fontSize: 28, minWidth: 48, lineHeight: 1 }} aria-hidden>
             {categorySymbol(drink.category)}
           </ListItemIcon>
-          <ListItemText primary={title} secondary={drinkSubtitle(drink)} slotProps={oneLineTitle(title)} />
+          <ListItemText primary={title} secondary={subtitle} slotProps={oneLineTitle(title)} />
+          <EditHint />
         </ListItemButton>
       </ListItem>
     </Card>

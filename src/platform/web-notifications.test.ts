@@ -187,6 +187,8 @@ describe('WebNotifications', () => {
       'exactAllowWhileIdle',
     );
     vi.clearAllTimers(); // the page goes away
+    // Clearing also puts the fake clock back to the real time it was installed at.
+    vi.setSystemTime(new Date('2026-12-19T20:00:00.000Z'));
 
     const reloaded = create();
     expect(await reloaded.listPending()).toEqual([

@@ -26,6 +26,18 @@ const TIMER_GLOBALS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterv
   }),
 );
 
+/** What no file under src/ui may import. */
+const UI_PATTERNS = [
+  {
+    regex: `${up}(app|main)(/|$)`,
+    message: 'Screens do not reach into the app shell; navigation lives in ui/components.',
+  },
+  {
+    regex: `${up}data/database(/|$)`,
+    message: 'Screens reach data through repositories and services from the registry.',
+  },
+];
+
 /** Tests may reach across layers to set up what they check. */
 const NOT_TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
@@ -37,16 +49,7 @@ export const layerRules = [
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: `${up}(app|main)(/|$)`,
-              message: 'Screens do not reach into the app shell; navigation lives in ui/components.',
-            },
-            {
-              regex: `${up}data/database(/|$)`,
-              message: 'Screens reach data through repositories and services from the registry.',
-            },
-          ],
+          patterns: [...UI_PATTERNS],
         },
       ],
     },
@@ -59,14 +62,7 @@ export const layerRules = [
         'error',
         {
           patterns: [
-            {
-              regex: `${up}(app|main)(/|$)`,
-              message: 'Screens do not reach into the app shell; navigation lives in ui/components.',
-            },
-            {
-              regex: `${up}data/database(/|$)`,
-              message: 'Screens reach data through repositories and services from the registry.',
-            },
+            ...UI_PATTERNS,
             {
               regex: `${up}(${SCREENS.filter((s) => s !== screen).join('|')})/`,
               message: 'A screen does not import another screen; shared views belong in ui/components.',

@@ -128,9 +128,8 @@ async function inspect(context) {
 }
 
 /**
- * The app on home, through the first run where it is shown. The disclaimer flag lives in
- * localStorage, which Chromium writes to disk lazily: after a kill it may be gone while the profile
- * in the database is not, and accepting then leads straight home. Such trials are counted.
+ * The app on home, through the first run where it is shown. A disclaimer flag lost by a kill while
+ * the profile was kept would lead from accepting straight home; such trials are counted.
  */
 async function openApp(context, totals) {
   const page = await context.newPage();
@@ -185,7 +184,7 @@ async function startSettingsAction(page, label, confirm) {
 function kindOf(trial) {
   if (trial % 10 === 4) return 'delete-all';
   if (trial % 10 === 9) return 'test-data';
-  // The import trial plugs in here once the app can import: { 'import': ... } in `actions` below.
+  // An import trial plugs in here: { 'import': ... } in `actions` below.
   return 'log';
 }
 
@@ -295,7 +294,7 @@ async function main() {
   );
   console.log(
     `all-or-nothing: delete-all ${atomic['delete-all'].runs} (partial ${atomic['delete-all'].partial}), ` +
-      `test data ${atomic['test-data'].runs} (partial ${atomic['test-data'].partial}), import not yet in the app; ` +
+      `test data ${atomic['test-data'].runs} (partial ${atomic['test-data'].partial}), import not tried; ` +
       `disclaimer flag lost ${totals.preferencesLost}`,
   );
   const failed = totals.lost + totals.integrity + atomic['delete-all'].partial + atomic['test-data'].partial;

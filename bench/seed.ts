@@ -37,6 +37,8 @@ export interface Inspection {
   readonly sessions: number;
   readonly drinks: number;
   readonly surveys: number;
+  /** The export document of what the file holds. */
+  readonly exportJson: string;
 }
 
 export interface SeedSummary {
@@ -298,6 +300,7 @@ async function inspect(): Promise<Inspection> {
       sessions: await count('sessions'),
       drinks: await count('drink_entries'),
       surveys: await count('next_day_surveys'),
+      exportJson: await db.sessionDao.exportJson(new Date()),
     };
   } finally {
     await connection.close();

@@ -180,12 +180,29 @@ async function startSettingsAction(page, label, confirm) {
   if (confirm) await page.getByRole('alertdialog').getByRole('button', { name: confirm }).click();
 }
 
-/** Which trial kills during which action: mostly logging, every fifth one a data action. */
+/** Which trial kills during which action: mostly logging, every fifth one a data action (delete-all, test data or import in turn). */
 function kindOf(trial) {
-  if (trial % 10 === 4) return 'delete-all';
-  if (trial % 10 === 9) return 'test-data';
-  // An import trial plugs in here: { 'import': ... } in `actions` below.
+  if (trial % 15 === 4) return 'delete-all';
+  if (trial % 15 === 9) return 'test-data';
+  if (trial % 15 === 14) return 'import';
   return 'log';
+}
+
+/**
+ * An export file of the history in `state` cut to its two newest sessions, so that an import of it
+ * leaves other rows than before; with the row counts it leads to.
+ */
+function importFileOf(state) {
+  const document = JSON.parse(state.exportJson);
+  document.sessions = document.sessions.slice(0, 2);
+  const rows = {
+    profiles: document.profile ? 1 : 0,
+    sessions: document.sessions.length,
+    drinks: document.sessions.reduce((n, session) => n + session.drinks.length, 0),
+    surveys: document.sessions.filter((session) => session.survey !== null).length,
+  };
+  const file = { name: 'velmora_export_1.json', mimeType: 'application/json' };
+  return { file: { ...file, buffer: Buffer.from(JSON.stringify(document, null, 2)) }, rows };
 }
 
 const rowsOf = (state) => [state.profiles, state.sessions, state.drinks, state.surveys].join('/');
@@ -204,6 +221,17 @@ const actions = {
       rowsOf(after) === rowsOf(before) ||
       (after.sessions === before.sessions + 6 && after.surveys === before.surveys + 6),
   },
+  import: {
+    start: async (page, before) => {
+      await page.getByRole('button', { name: 'Einstellungen' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /^Daten importieren/ }).click();
+      await (await chooser).setFiles(importFileOf(before).file);
+      await page.getByRole('dialog').getByRole('button', { name: 'Ersetzen' }).click();
+    },
+    complete: (before, after) =>
+      rowsOf(after) === rowsOf(before) || rowsOf(after) === rowsOf(importFileOf(before).rows),
+  },
 };
 
 async function main() {
@@ -217,7 +245,7 @@ async function main() {
   const previewPid = await startPreview();
   const profileDir = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
   const totals = { trials: 0, acknowledged: 0, lost: 0, integrity: 0, start: 0, preferencesLost: 0 };
-  const atomic = { 'delete-all': { runs: 0, partial: 0 }, 'test-data': { runs: 0, partial: 0 } };
+  const atomic = Object.fromEntries(Object.keys(actions).map((kind) => [kind, { runs: 0, partial: 0 }]));
   // Drinks the UI confirmed and the database must hold; after a delete-all, those still to come.
   let expectedDrinks = 0;
   let pendingAction;
@@ -271,7 +299,7 @@ async function main() {
           await logging;
         } else {
           pendingAction = { kind, before: { ...state, drinks: expectedDrinks } };
-          await actions[kind].start(page);
+          await actions[kind].start(page, pendingAction.before);
           await sleep(killAfterMs);
           killGroup(session.pid);
         }
@@ -293,11 +321,12 @@ async function main() {
       `integrity failures ${totals.integrity}, start failures ${totals.start}`,
   );
   console.log(
-    `all-or-nothing: delete-all ${atomic['delete-all'].runs} (partial ${atomic['delete-all'].partial}), ` +
-      `test data ${atomic['test-data'].runs} (partial ${atomic['test-data'].partial}), import not tried; ` +
-      `disclaimer flag lost ${totals.preferencesLost}`,
+    `all-or-nothing: ${Object.entries(atomic)
+      .map(([kind, { runs, partial }]) => `${kind} ${runs} (partial ${partial})`)
+      .join(', ')}; disclaimer flag lost ${totals.preferencesLost}`,
   );
-  const failed = totals.lost + totals.integrity + atomic['delete-all'].partial + atomic['test-data'].partial;
+  const partial = Object.values(atomic).reduce((n, action) => n + action.partial, 0);
+  const failed = totals.lost + totals.integrity + partial;
   process.exit(failed === 0 ? 0 : 1);
 }
 

@@ -31,9 +31,15 @@ function shownTags(page: Page): Promise<string[]> {
 
 test('scheduled reminders survive a reload and are delivered when due', async ({ page }) => {
   await page.addInitScript(recordShownNotifications);
+  const logLines: string[] = [];
+  page.on('console', (message) => logLines.push(message.text()));
   await page.clock.install({ time: EVENING });
   await completeFirstRun(page, { requestPermission: true });
   await logPils(page);
+  // The screen closes once the drink is stored; its reminders are scheduled right after.
+  await expect
+    .poll(() => logLines.some((line) => line.includes('scheduleAt call OK for id=9997')))
+    .toBe(true);
 
   // The page that scheduled them is gone: only the stored pending list can deliver them now.
   await page.reload();

@@ -6,6 +6,7 @@ import {
   CURVE_HORIZON_S,
   CURVE_STEP_S,
   ELIMINATION_PER_HOUR,
+  LIMIT_PROMILLE,
   absorbedBac,
   gramsOf,
   MAX_CURVE_POINTS,
@@ -30,8 +31,6 @@ export { CURVE_HORIZON_S, CURVE_STEP_S, MAX_CURVE_POINTS };
 export const FASTEST_ELIMINATION_PER_HOUR = 0.25;
 /** Body water varies by this share either way between people of the same sex and weight. */
 export const BODY_WATER_SPREAD = 0.2;
-/** The limit the times that matter are measured against, in ‰. */
-export const LIMIT_PER_MILLE = 0.5;
 
 const STEP_MS = CURVE_STEP_S * 1000;
 
@@ -172,7 +171,7 @@ export class BacEstimatorService {
    * The time from which `curve` stays below `limit` (‰) for good, on its five-minute grid; undefined
    * when it never reaches the limit. A curve cut off at its horizon goes on falling at the model's rate.
    */
-  belowLimitFrom(curve: BacResult, limit: number = LIMIT_PER_MILLE): Date | undefined {
+  belowLimitFrom(curve: BacResult, limit: number = LIMIT_PROMILLE): Date | undefined {
     const points = curve.points;
     let lastAbove = -1;
     for (let i = points.length - 1; i >= 0; i--) {

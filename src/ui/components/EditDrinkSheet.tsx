@@ -1,18 +1,17 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { DrinkEntry } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
 import { DrinkTimeError, type DrinkChanges } from '../../services/drink-log-service';
+import { BottomSheet } from './BottomSheet';
 import { DrinkTimeRow } from './DrinkTimeRow';
 import { validateAbv, validateVolume } from './drink-validation';
 import { parseDecimal } from './parse-number';
 import { useSnackBar } from './SnackbarProvider';
-import { useCloseOnBack } from './useCloseOnBack';
 import { NumberField } from './NumberField';
 
 export const EDIT_FAILED_MESSAGE = 'Speichern fehlgeschlagen.';
@@ -49,7 +48,6 @@ export function EditDrinkSheet({ drink, onSave, onClose, clock = systemClock }: 
       mounted.current = false;
     };
   }, []);
-  useCloseOnBack(true, onClose);
 
   const save = async () => {
     if (busy) return;
@@ -73,18 +71,7 @@ export function EditDrinkSheet({ drink, onSave, onClose, clock = systemClock }: 
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: { maxWidth: 480, mx: 'auto', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-        },
-      }}
-    >
+    <BottomSheet open onClose={onClose} labelledBy={titleId}>
       <Box
         component="form"
         noValidate
@@ -93,9 +80,6 @@ export function EditDrinkSheet({ drink, onSave, onClose, clock = systemClock }: 
           void save();
         }}
         sx={{
-          px: 3,
-          pt: 3,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -134,6 +118,6 @@ export function EditDrinkSheet({ drink, onSave, onClose, clock = systemClock }: 
           </Button>
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

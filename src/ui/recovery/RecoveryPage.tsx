@@ -14,6 +14,7 @@ import { useAppTheme } from '../components/useAppTheme';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import type { RecoveryState } from './recovery-state';
+import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
 
 const DAMAGED_TITLE = 'Die Datenbank ist beschädigt';
 const MISSING_TEXT = 'Deine gespeicherten Daten wurden nicht gefunden.';
@@ -36,7 +37,14 @@ function RecoveryContent({ state }: { state: RecoveryState }) {
   return (
     <Box
       component="main"
-      sx={{ maxWidth: 480, mx: 'auto', minHeight: '100dvh', px: 3, py: 6, bgcolor: 'background.default' }}
+      sx={{
+        maxWidth: PHONE_COLUMN_WIDTH_PX,
+        mx: 'auto',
+        minHeight: '100dvh',
+        px: 3,
+        py: 6,
+        bgcolor: 'background.default',
+      }}
     >
       <Stack spacing={2} role="alert">
         <Icon sx={{ fontSize: 48, color: damaged ? 'error.main' : 'primary.main' }} />

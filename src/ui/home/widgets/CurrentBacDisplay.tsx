@@ -43,11 +43,7 @@ export function CurrentBacDisplay({ value, onExplain }: { value: number; onExpla
           size="small"
           startIcon={<InfoOutlined />}
           aria-describedby={valueId}
-          onClick={(event) => {
-            // The card's own handler would open the sheet a second time.
-            event.stopPropagation();
-            onExplain();
-          }}
+          // No handler of its own: its click (also from Enter or Space) reaches the card's.
           sx={{ mt: 1, color: 'text.secondary' }}
         >
           {EXPLAIN_LABEL}

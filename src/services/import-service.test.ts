@@ -4,9 +4,11 @@ import { SessionRepository } from '../data/repositories/session-repository';
 import { SurveyRepository } from '../data/repositories/survey-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { FixedClock } from '../platform/clock';
+import { SqliteError } from '../data/database/connection';
+import { insertLargeHistory } from '../test/large-history';
 import { openTestDatabase } from '../test/memory-db';
 import { ExportService } from './export-service';
-import { INVALID_EXPORT_FILE_TEXT } from './export-file-check';
+import { INVALID_EXPORT_FILE_TEXT, type ImportedHistory } from './export-file-check';
 import { ImportService, MAX_IMPORT_FILE_BYTES } from './import-service';
 
 const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
@@ -108,6 +110,53 @@ describe('ImportService', () => {
     expect(await target.settingsDao.getForProfile(profile!.id)).toBeDefined();
   });
 
+  it('restores the 1,000-session seed byte for byte', async () => {
+    const now = local(2026, 6, 1, 8, 0);
+    const db = await openTestDatabase();
+    await insertLargeHistory(db, { sessions: 1000, drinks: 5000, surveys: 1000 }, 'p', now.getTime());
+    await db.userProfileDao.insertProfile({
+      id: 'p',
+      weightKg: 80,
+      sex: 0,
+      heightCm: 180,
+      age: 30,
+      createdAt: now,
+      updatedAt: now,
+    });
+    const first = await exporter(db, now).exportAllAsJson();
+
+    const target = await openTestDatabase();
+    const read = await importer(target).readFile(fileOf(first));
+    if (!read.ok) throw new Error(read.message);
+    await importer(target).replaceAll(read.history);
+    expect(await exporter(target, now).exportAllAsJson()).toBe(first);
+  });
+
+  it('keeps the old history and reports the failure when the last row breaks a constraint', async () => {
+    const db = await openTestDatabase();
+    await seedHistory(db);
+    const before = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
+    const read = await importer(db).readFile(fileOf(before));
+    if (!read.ok) throw new Error(read.message);
+    // The check refuses a repeated id; past it, the storage's own constraint must still hold.
+    const sessions = [...read.history.sessions];
+    const last = sessions.at(-1)!;
+    sessions[sessions.length - 1] = {
+      ...last,
+      drinks: [...last.drinks.slice(0, -1), { ...last.drinks.at(-1)!, id: sessions[0].drinks[0].id }],
+    };
+    const clashing: ImportedHistory = { ...read.history, sessions };
+    const changed: string[] = [];
+    for (const table of ['sessions', 'drink_entries', 'next_day_surveys', 'user_profiles'])
+      db.tableUpdates.listen(table, () => changed.push(table));
+
+    const failing = importer(db).replaceAll(clashing);
+    await expect(failing).rejects.toThrow(SqliteError);
+    await expect(failing).rejects.toThrow(/UNIQUE constraint failed: drink_entries\.id/);
+    expect(await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson()).toBe(before);
+    expect(changed).toEqual([]);
+  });
+
   it('keeps the stored profile id and reminder settings and drops the old history', async () => {
     const db = await openTestDatabase();
     await seedHistory(db);
@@ -139,15 +188,19 @@ describe('ImportService', () => {
     const before = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
     const read = await importer(db).readFile(fileOf(before));
     if (!read.ok) throw new Error(read.message);
-    // A checked file cannot clash, but the storage can fail: a statement after the deletes fails.
-    let statements = 0;
+    // A checked file cannot clash, but the storage can fail: a write after the deletes fails.
+    let writes = 0;
     const failing = Object.create(db) as AppDatabase;
     failing.transaction = (work) =>
       db.transaction((tx) => {
         const connection = tx.connection;
         const execute = connection.execute.bind(connection);
+        const executeMany = connection.executeMany.bind(connection);
+        const fails = () => ++writes === 8;
         connection.execute = (sql, params) =>
-          ++statements === 8 ? Promise.reject(new Error('disk I/O error')) : execute(sql, params);
+          fails() ? Promise.reject(new Error('disk I/O error')) : execute(sql, params);
+        connection.executeMany = (sql, rows) =>
+          fails() ? Promise.reject(new Error('disk I/O error')) : executeMany(sql, rows);
         return work(tx);
       });
     await expect(new ImportService(failing).replaceAll(read.history)).rejects.toThrow('disk I/O error');

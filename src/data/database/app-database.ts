@@ -100,6 +100,11 @@ class OpeningConnection implements SqlConnection {
     return this.raw.execute(sql, params);
   }
 
+  async executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    if (!this.opened) await this.ensureOpen();
+    return this.raw.executeMany(sql, paramRows);
+  }
+
   async transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
     if (!this.opened) await this.ensureOpen();
     return this.raw.transaction(work);

@@ -13,6 +13,11 @@ export interface ExecuteResult {
 export interface StatementRunner {
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult>;
+  /**
+   * Runs one statement once per parameter row, prepared once and reused: all rows or none. Delivers
+   * the number of rows changed.
+   */
+  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number>;
   /** Runs a read of the whole history as one step where the database is (see `history-reads`). */
   readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>>;
 }

@@ -110,6 +110,11 @@ export async function openInProcessConnection(bytes?: Uint8Array): Promise<InPro
         checkOpen();
         return executor.execute(sql, params);
       }),
+    executeMany: (sql, paramRows) =>
+      Promise.resolve().then(() => {
+        checkOpen();
+        return executor.executeMany(sql, paramRows);
+      }),
     readHistory: (name, args) =>
       Promise.resolve().then(() => {
         checkOpen();
@@ -132,6 +137,8 @@ export async function openInProcessConnection(bytes?: Uint8Array): Promise<InPro
     select: (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => serialized.select(sql, params),
     execute: (sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> =>
       serialized.execute(sql, params),
+    executeMany: (sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> =>
+      serialized.executeMany(sql, paramRows),
     transaction: <T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> => serialized.transaction(work),
     readHistory: (name, args) => serialized.readHistory(name, args),
     exportBytes,

@@ -27,6 +27,11 @@ export class SerializedTransactions implements SqlConnection {
     return this.runner.execute(sql, params);
   }
 
+  async executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    if (this.running > 0) await this.waitForIdle();
+    return this.runner.executeMany(sql, paramRows);
+  }
+
   /** Runs `work` (something other than a statement) once no transaction runs or waits. */
   async outsideTransactions<T>(work: () => Promise<T>): Promise<T> {
     if (this.running > 0) await this.waitForIdle();
@@ -83,6 +88,10 @@ class TransactionHandle implements SqlConnection {
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
     return this.open().then(() => this.runner.execute(sql, params));
+  }
+
+  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.open().then(() => this.runner.executeMany(sql, paramRows));
   }
 
   /** Runs inside the transaction, so it sees the transaction's own writes. */

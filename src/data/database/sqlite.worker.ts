@@ -190,6 +190,8 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       id: request.id,
       value: runHistoryRead(executor, request.name, request.args),
     };
+  if (request.op === 'execute-many')
+    return { kind: 'changes', id: request.id, changes: executor.executeMany(request.sql, request.paramRows) };
   if (request.op === 'select')
     return { kind: 'rows', id: request.id, rows: executor.select(request.sql, request.params) };
   return { kind: 'result', id: request.id, result: executor.execute(request.sql, request.params) };

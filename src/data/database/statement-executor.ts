@@ -57,6 +57,42 @@ export class StatementExecutor {
     });
   }
 
+  /**
+   * One prepared statement, bound and stepped once per row. Inside a savepoint, so a failing row
+   * leaves nothing of the earlier ones, in a transaction or not.
+   */
+  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): number {
+    if (paramRows.length === 0) return 0;
+    return this.guard(() => {
+      this.db.exec('SAVEPOINT "execute_many"');
+      try {
+        const statement = this.db.prepare(sql);
+        let changes = 0;
+        try {
+          for (const params of paramRows) {
+            statement.bind([...params]).step();
+            statement.reset();
+            changes += this.db.changes();
+          }
+        } finally {
+          statement.finalize();
+        }
+        this.db.exec('RELEASE "execute_many"');
+        return changes;
+      } catch (error) {
+        // Keep the failing step's error: the rollback resets the connection's message.
+        const failure = this.toSqliteError(error);
+        try {
+          this.db.exec('ROLLBACK TO "execute_many"');
+          this.db.exec('RELEASE "execute_many"');
+        } catch {
+          // Some failures (a full disk) roll the whole transaction back, savepoint and all.
+        }
+        throw failure;
+      }
+    });
+  }
+
   /** Re-throws SQLite's failures as `SqliteError` with the connection's message and extended code. */
   private guard<T>(run: () => T): T {
     try {
@@ -67,6 +103,7 @@ export class StatementExecutor {
   }
 
   private toSqliteError(error: unknown): SqliteError {
+    if (error instanceof SqliteError) return error;
     const { capi, SQLite3Error } = this.sqlite3;
     const pointer = this.db.pointer;
     if (error instanceof SQLite3Error && pointer) {

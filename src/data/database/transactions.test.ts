@@ -109,3 +109,31 @@ describe('AppDatabase.transaction', () => {
     await expect(leaked.sessionDao.getAll()).rejects.toThrow('The transaction has already ended');
   });
 });
+
+describe('executeMany', () => {
+  const insertSession = 'INSERT INTO "sessions" ("id", "profile_id", "start_time") VALUES (?, ?, ?)';
+  const rows = (...ids: string[]) => ids.map((id) => [id, 'p', 1_773_518_400]);
+
+  it('runs the statement once per row and delivers the rows changed', async () => {
+    expect(await db.connection.executeMany(insertSession, rows('s1', 's2', 's3'))).toBe(3);
+    expect(await ids('sessions')).toEqual(['s1', 's2', 's3']);
+  });
+
+  it('keeps no row of a call whose last row fails', async () => {
+    await db.sessionDao.insertSession(session('s0'));
+    const failing = db.connection.executeMany(insertSession, rows('a', 'b', 's0'));
+    await expect(failing).rejects.toThrow(SqliteError);
+    await expect(failing).rejects.toMatchObject({ code: 1555 });
+    expect(await ids('sessions')).toEqual(['s0']);
+  });
+
+  it('drops only the failed call in a transaction that goes on after it', async () => {
+    await db.transaction(async (tx) => {
+      await tx.sessionDao.insertSession(session('before'));
+      const failing = tx.connection.executeMany(insertSession, rows('x1', 'x2', 'before'));
+      await expect(failing).rejects.toMatchObject({ code: 1555 });
+      await tx.sessionDao.insertSession(session('after'));
+    });
+    expect(await ids('sessions')).toEqual(['after', 'before']);
+  });
+});

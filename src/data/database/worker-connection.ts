@@ -45,6 +45,11 @@ export class WorkerConnection implements SqlConnection, DatabaseFiles {
       const reply = await this.send((id) => ({ id, op: 'execute', sql, params: [...params] }));
       return reply.kind === 'result' ? reply.result : { changes: 0, lastInsertRowid: 0 };
     },
+    executeMany: async (sql, paramRows) => {
+      const reply = await this.send((id) => ({ id, op: 'execute-many', sql, paramRows }));
+      if (reply.kind !== 'changes') throw new SqliteError('The database worker gave no row count', 1);
+      return reply.changes;
+    },
     readHistory: async <N extends HistoryReadName>(
       name: N,
       args: HistoryReadArgs<N>,
@@ -72,6 +77,10 @@ export class WorkerConnection implements SqlConnection, DatabaseFiles {
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
     return this.serialized.execute(sql, params);
+  }
+
+  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    return this.serialized.executeMany(sql, paramRows);
   }
 
   transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {

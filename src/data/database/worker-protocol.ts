@@ -9,6 +9,13 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
+  /** One statement, prepared once, run for each parameter row; all rows or none. */
+  | {
+      readonly id: number;
+      readonly op: 'execute-many';
+      readonly sql: string;
+      readonly paramRows: readonly (readonly SqlValue[])[];
+    }
   | {
       readonly id: number;
       readonly op: 'read-history';
@@ -26,6 +33,7 @@ export type WorkerReply =
   | { readonly kind: 'start-failed'; readonly message: string }
   | { readonly kind: 'rows'; readonly id: number; readonly rows: SqlRow[] }
   | { readonly kind: 'result'; readonly id: number; readonly result: ExecuteResult }
+  | { readonly kind: 'changes'; readonly id: number; readonly changes: number }
   | { readonly kind: 'history'; readonly id: number; readonly value: HistoryReadResult<HistoryReadName> }
   | { readonly kind: 'closed'; readonly id: number }
   | { readonly kind: 'file'; readonly id: number; readonly bytes: Uint8Array }

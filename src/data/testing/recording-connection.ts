@@ -24,6 +24,13 @@ export class RecordingConnection implements SqlConnection {
     return this.inner.execute(sql, params);
   }
 
+  /** Recorded once, like one statement. */
+  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+    this.statements.push(sql);
+    if (this.failOn?.test(sql)) return Promise.reject(new SqliteError('disk I/O error', 10));
+    return this.inner.executeMany(sql, paramRows);
+  }
+
   /** Recorded by name, e.g. "readHistory exportJson"; fails like a statement when the name matches. */
   readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>> {
     const entry = `readHistory ${name}`;

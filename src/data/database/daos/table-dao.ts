@@ -5,8 +5,8 @@ import type { SqlValue } from '../connection';
 import { TooManyRowsError } from '../errors';
 import type { TableDefinition } from '../table-definition';
 
-/** Bound parameters per statement; well below SQLite's limit of 32766. */
-const MAX_BOUND_PARAMETERS = 4000;
+/** Rows sent to the database in one message by `insertRows`. */
+const ROWS_PER_MESSAGE = 5000;
 
 export abstract class TableDao<F, R> {
   constructor(protected readonly db: AppDatabase) {}
@@ -39,32 +39,31 @@ export abstract class TableDao<F, R> {
   }
 
   /**
-   * Plain INSERTs of many rows, several per statement (far fewer round trips to the worker). Every
-   * input must give the same columns. Delivers the number of rows written.
+   * Plain INSERTs of many rows through one statement prepared where the database is, a few thousand
+   * rows per message (each message all or none; a transaction makes the whole call so). Every input
+   * must give the same columns. Delivers the number of rows written.
    */
   protected async insertRows(inputs: readonly FieldInput<F>[]): Promise<number> {
     if (inputs.length === 0) return 0;
-    const converted = inputs.map((input) => this.table.toColumnValues(input));
-    const names = converted[0].names;
-    const columns = names.map((n) => `"${n}"`).join(', ');
-    const rowPlaceholders = `(${names.map(() => '?').join(', ')})`;
-    const perStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMETERS / names.length));
-    for (let start = 0; start < converted.length; start += perStatement) {
-      const batch = converted.slice(start, start + perStatement);
-      const values: SqlValue[] = [];
-      for (const row of batch) {
-        if (row.names.join() !== names.join()) {
-          throw new Error(`Rows of "${this.table.tableName}" give different columns`);
-        }
-        values.push(...row.values);
+    const names = this.table.toColumnValues(inputs[0]).names;
+    const sameColumns = names.join();
+    const rows: (readonly SqlValue[])[] = [];
+    for (const input of inputs) {
+      const row = this.table.toColumnValues(input);
+      if (row.names.join() !== sameColumns) {
+        throw new Error(`Rows of "${this.table.tableName}" give different columns`);
       }
-      await this.db.connection.execute(
-        `INSERT INTO "${this.table.tableName}" (${columns}) VALUES ${batch.map(() => rowPlaceholders).join(', ')}`,
-        values,
-      );
+      rows.push(row.values);
+    }
+    const columns = names.map((n) => `"${n}"`).join(', ');
+    const placeholders = names.map(() => '?').join(', ');
+    const sql = `INSERT INTO "${this.table.tableName}" (${columns}) VALUES (${placeholders})`;
+    // Each message stays small enough to copy to the worker without holding the page.
+    for (let start = 0; start < rows.length; start += ROWS_PER_MESSAGE) {
+      await this.db.connection.executeMany(sql, rows.slice(start, start + ROWS_PER_MESSAGE));
     }
     this.db.tableUpdates.notify(this.table.tableName);
-    return converted.length;
+    return rows.length;
   }
 
   /**

@@ -1,5 +1,8 @@
 // Shared set-up of the browser benchmarks: serves dist/ with `vite preview` and launches Chromium.
 import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -67,16 +70,37 @@ export async function benchInBrowser(label, port, body) {
   }
 }
 
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 export function launchBrowser() {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+}
+
+/**
+ * A browser with its profile on disk in a new folder, as a user's own browser runs. A plain context is
+ * a private window: its origin storage lives in the browser process's memory, and every file call of
+ * the database worker is a round trip to it (about 1.5 ms here, against 0.02 ms on disk). `close`
+ * also deletes the folder.
+ */
+export async function launchWithProfile(options = {}) {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: LAUNCH_ARGS,
+    ...options,
   });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Sets 4x CPU throttling on the page through the DevTools protocol (the worker is not slowed). */

@@ -158,9 +158,10 @@ export function SettingsScreen() {
   const seedColor = useObservable(state.themeService.seedColor);
   const { profile, settings, runningAction } = state;
   const importFlow = state.importFlow;
-  useSyncExternalStore(importFlow.subscribe, importFlow.getSnapshot);
+  // Only whether an import runs: its progress redraws the dialog, not the whole screen.
+  const importBusy = useSyncExternalStore(importFlow.subscribe, () => importFlow.busy);
   const importPicker = useImportFilePicker(importFlow);
-  const dataBusy = runningAction !== undefined || importFlow.busy;
+  const dataBusy = runningAction !== undefined || importBusy;
 
   return (
     <Box
@@ -263,7 +264,7 @@ export function SettingsScreen() {
               icon={<FileUploadIcon />}
               title="Daten importieren"
               subtitle="Aus einer Velmora-Exportdatei wiederherstellen"
-              running={importFlow.busy}
+              running={importBusy}
               disabled={dataBusy}
               onClick={importPicker.open}
             />

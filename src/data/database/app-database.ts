@@ -4,7 +4,7 @@
  * creates or upgrades the tables.
  */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
-import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
+import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from './connection';
 import { TableUpdates } from './change-feed';
 import { DrinkEntryDao } from './daos/drink-entry-dao';
 import { NextDaySurveyDao } from './daos/next-day-survey-dao';
@@ -100,7 +100,7 @@ class OpeningConnection implements SqlConnection {
     return this.raw.execute(sql, params);
   }
 
-  async executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+  async executeMany(sql: string, paramRows: ParamRows): Promise<number> {
     if (!this.opened) await this.ensureOpen();
     return this.raw.executeMany(sql, paramRows);
   }

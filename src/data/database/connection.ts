@@ -3,6 +3,8 @@ import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../his
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
+/** The bound values of one statement run once per row (`executeMany`). */
+export type ParamRows = readonly (readonly SqlValue[])[];
 
 export interface ExecuteResult {
   readonly changes: number;
@@ -17,7 +19,7 @@ export interface StatementRunner {
    * Runs one statement once per parameter row, prepared once and reused: all rows or none. Delivers
    * the number of rows changed.
    */
-  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number>;
+  executeMany(sql: string, paramRows: ParamRows): Promise<number>;
   /** Runs a read of the whole history as one step where the database is (see `history-reads`). */
   readHistory<N extends HistoryReadName>(name: N, args: HistoryReadArgs<N>): Promise<HistoryReadResult<N>>;
 }

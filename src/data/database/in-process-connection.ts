@@ -3,7 +3,7 @@
  * the worker. For tests and tools: it can load a database file's bytes and hand the current bytes back.
  */
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
+import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from './connection';
 import { SqliteError } from './connection';
 import type { DatabaseFiles } from './database-files';
 import { SerializedTransactions } from './serialized-transactions';
@@ -137,7 +137,7 @@ export async function openInProcessConnection(bytes?: Uint8Array): Promise<InPro
     select: (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => serialized.select(sql, params),
     execute: (sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> =>
       serialized.execute(sql, params),
-    executeMany: (sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> =>
+    executeMany: (sql: string, paramRows: ParamRows): Promise<number> =>
       serialized.executeMany(sql, paramRows),
     transaction: <T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> => serialized.transaction(work),
     readHistory: (name, args) => serialized.readHistory(name, args),

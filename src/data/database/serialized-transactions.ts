@@ -5,7 +5,7 @@
  */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, StatementRunner } from './connection';
-import { SqliteError } from './connection';
+import { type ParamRows, SqliteError } from './connection';
 
 /** SQLITE_MISUSE: a statement on a transaction's handle after it ended. */
 const MISUSE_CODE = 21;
@@ -27,7 +27,7 @@ export class SerializedTransactions implements SqlConnection {
     return this.runner.execute(sql, params);
   }
 
-  async executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+  async executeMany(sql: string, paramRows: ParamRows): Promise<number> {
     if (this.running > 0) await this.waitForIdle();
     return this.runner.executeMany(sql, paramRows);
   }
@@ -90,7 +90,7 @@ class TransactionHandle implements SqlConnection {
     return this.open().then(() => this.runner.execute(sql, params));
   }
 
-  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+  executeMany(sql: string, paramRows: ParamRows): Promise<number> {
     return this.open().then(() => this.runner.executeMany(sql, paramRows));
   }
 

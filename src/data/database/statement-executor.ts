@@ -3,7 +3,7 @@
  * Shared by the worker and the in-process connection, so tests run exactly the code the app runs.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type ExecuteResult, type SqlRow, SqliteError, type SqlValue } from './connection';
+import { type ExecuteResult, type SqlRow, SqliteError, type SqlValue, type ParamRows } from './connection';
 
 /** SQLITE_ERROR, for failures that carry no result code of their own. */
 const GENERIC_ERROR_CODE = 1;
@@ -61,7 +61,7 @@ export class StatementExecutor {
    * One prepared statement, bound and stepped once per row. Inside a savepoint, so a failing row
    * leaves nothing of the earlier ones, in a transaction or not.
    */
-  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): number {
+  executeMany(sql: string, paramRows: ParamRows): number {
     if (paramRows.length === 0) return 0;
     return this.guard(() => {
       this.db.exec('SAVEPOINT "execute_many"');

@@ -3,7 +3,7 @@
  * The worker starts when the object is created; statements issued before it is ready wait in a queue.
  */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
-import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from './connection';
+import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from './connection';
 import { SqliteError } from './connection';
 import type { DatabaseFiles } from './database-files';
 import { SerializedTransactions } from './serialized-transactions';
@@ -79,7 +79,7 @@ export class WorkerConnection implements SqlConnection, DatabaseFiles {
     return this.serialized.execute(sql, params);
   }
 
-  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+  executeMany(sql: string, paramRows: ParamRows): Promise<number> {
     return this.serialized.executeMany(sql, paramRows);
   }
 

@@ -1,6 +1,6 @@
 /** Messages between `WorkerConnection` and `sqlite.worker.ts`. */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
-import type { ExecuteResult, SqlRow, SqlValue } from './connection';
+import type { ExecuteResult, SqlRow, SqlValue, ParamRows } from './connection';
 
 export type WorkerRequest =
   | {
@@ -14,7 +14,7 @@ export type WorkerRequest =
       readonly id: number;
       readonly op: 'execute-many';
       readonly sql: string;
-      readonly paramRows: readonly (readonly SqlValue[])[];
+      readonly paramRows: ParamRows;
     }
   | {
       readonly id: number;

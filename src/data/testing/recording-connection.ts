@@ -1,5 +1,5 @@
 /** Test support: a `SqlConnection` wrapper that records every statement and can fail chosen ones. */
-import type { ExecuteResult, SqlConnection, SqlRow, SqlValue } from '../database/connection';
+import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from '../database/connection';
 import { SqliteError } from '../database/connection';
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 
@@ -25,7 +25,7 @@ export class RecordingConnection implements SqlConnection {
   }
 
   /** Recorded once, like one statement. */
-  executeMany(sql: string, paramRows: readonly (readonly SqlValue[])[]): Promise<number> {
+  executeMany(sql: string, paramRows: ParamRows): Promise<number> {
     this.statements.push(sql);
     if (this.failOn?.test(sql)) return Promise.reject(new SqliteError('disk I/O error', 10));
     return this.inner.executeMany(sql, paramRows);

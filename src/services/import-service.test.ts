@@ -85,6 +85,16 @@ async function seedHistory(db: AppDatabase): Promise<void> {
   await drink('o1', 'open', local(2026, 8, 1, 18, 5), 40, 40, 3, 'Shot');
 }
 
+/** The seeded history, its export and that export read back. */
+async function seededWithItsExport() {
+  const db = await openTestDatabase();
+  await seedHistory(db);
+  const before = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
+  const read = await importer(db).readFile(fileOf(before));
+  if (!read.ok) throw new Error(read.message);
+  return { db, before, history: read.history };
+}
+
 const withoutExportDate = (text: string) => text.replace(/"exportDate": "[^"]*"/, '');
 
 describe('ImportService', () => {
@@ -133,19 +143,15 @@ describe('ImportService', () => {
   });
 
   it('keeps the old history and reports the failure when the last row breaks a constraint', async () => {
-    const db = await openTestDatabase();
-    await seedHistory(db);
-    const before = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
-    const read = await importer(db).readFile(fileOf(before));
-    if (!read.ok) throw new Error(read.message);
+    const { db, before, history } = await seededWithItsExport();
     // The check refuses a repeated id; past it, the storage's own constraint must still hold.
-    const sessions = [...read.history.sessions];
+    const sessions = [...history.sessions];
     const last = sessions.at(-1)!;
     sessions[sessions.length - 1] = {
       ...last,
       drinks: [...last.drinks.slice(0, -1), { ...last.drinks.at(-1)!, id: sessions[0].drinks[0].id }],
     };
-    const clashing: ImportedHistory = { ...read.history, sessions };
+    const clashing: ImportedHistory = { ...history, sessions };
     const changed: string[] = [];
     for (const table of ['sessions', 'drink_entries', 'next_day_surveys', 'user_profiles'])
       db.tableUpdates.listen(table, () => changed.push(table));
@@ -183,11 +189,7 @@ describe('ImportService', () => {
   });
 
   it('changes nothing when writing fails half-way', async () => {
-    const db = await openTestDatabase();
-    await seedHistory(db);
-    const before = await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson();
-    const read = await importer(db).readFile(fileOf(before));
-    if (!read.ok) throw new Error(read.message);
+    const { db, before, history } = await seededWithItsExport();
     // A checked file cannot clash, but the storage can fail: a write after the deletes fails.
     let writes = 0;
     const failing = Object.create(db) as AppDatabase;
@@ -203,7 +205,7 @@ describe('ImportService', () => {
           fails() ? Promise.reject(new Error('disk I/O error')) : executeMany(sql, rows);
         return work(tx);
       });
-    await expect(new ImportService(failing).replaceAll(read.history)).rejects.toThrow('disk I/O error');
+    await expect(new ImportService(failing).replaceAll(history)).rejects.toThrow('disk I/O error');
     expect(await exporter(db, local(2026, 6, 1, 8, 0)).exportAllAsJson()).toBe(before);
   });
 });

@@ -109,7 +109,15 @@ describe('ImportService', () => {
     if (!read.ok) throw new Error(read.message);
     expect(read.history).toMatchObject({ drinkCount: 4, surveyCount: 2 });
     const progress: number[] = [];
-    await service.replaceAll(read.history, (share) => progress.push(share));
+    const reported: string[] = [];
+    for (const table of ['sessions', 'drink_entries', 'next_day_surveys'])
+      target.tableUpdates.listen(table, () => reported.push(table));
+    await service.replaceAll(read.history, (share) => {
+      progress.push(share);
+      // Screens hear of the new history once it is committed, not while it is written.
+      expect(reported).toEqual([]);
+    });
+    expect(reported.sort()).toEqual(['drink_entries', 'next_day_surveys', 'sessions']);
 
     const second = await exporter(target, local(2026, 6, 2, 8, 0)).exportAllAsJson();
     expect(withoutExportDate(second)).toBe(withoutExportDate(first));

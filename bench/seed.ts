@@ -27,6 +27,8 @@ export interface SeedOptions {
   readonly drinks?: number;
   readonly surveys?: number;
   readonly profile?: boolean;
+  /** Drinks added to the newest session, five minutes apart from its start: one long evening. */
+  readonly longSessionDrinks?: number;
 }
 
 /** What the crash test reads back after a kill: SQLite's own check and the rows of each table. */
@@ -126,8 +128,24 @@ async function seed(options: SeedOptions): Promise<SeedSummary> {
     const owner = profileId ?? crypto.randomUUID();
 
     const written = await insertLargeHistory(db, options, owner, now);
+    const [newest] = await sessionsRepo.getAllSessions();
+    const longDrinks = newest ? (options.longSessionDrinks ?? 0) : 0;
+    if (longDrinks > 0) {
+      await db.drinkEntryDao.insertMany(
+        Array.from({ length: longDrinks }, (_, i) => ({
+          id: crypto.randomUUID(),
+          sessionId: newest.id,
+          timestamp: new Date(newest.startTime.getTime() + i * 300_000),
+          volumeMl: 40,
+          abvPercent: 40,
+          category: 3,
+          name: 'Wodka',
+        })),
+      );
+    }
     const summary = {
       ...written,
+      drinks: written.drinks + longDrinks,
       profileId,
       ms: performance.now() - started,
     };

@@ -28,6 +28,11 @@ export class SessionRepository {
     return this.sessionDao.getAll();
   }
 
+  /** Up to `count` sessions of `getAllSessions`' list, from position `offset` on. */
+  getSessionsPage(offset: number, count: number): Promise<Session[]> {
+    return this.sessionDao.getPage(offset, count);
+  }
+
   /** The export document of the whole history, dated `exportDate`; built next to the database. */
   exportJson(exportDate: Date): Promise<string> {
     return this.sessionDao.exportJson(exportDate);

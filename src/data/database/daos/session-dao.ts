@@ -13,6 +13,11 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.selectList('ORDER BY "start_time" DESC');
   }
 
+  /** Up to `count` sessions of the list `getAll` gives, from position `offset` on. */
+  getPage(offset: number, count: number): Promise<Session[]> {
+    return this.selectList('ORDER BY "start_time" DESC LIMIT ? OFFSET ?', [count, offset]);
+  }
+
   getById(id: string): Promise<Session | undefined> {
     return this.selectSingle('WHERE "id" = ?', [id]);
   }

@@ -40,6 +40,7 @@ export interface PeakProfile {
 
 export interface HistoryReads {
   exportJson: { args: { readonly exportDateMs: number }; result: string };
+  exportUtf8: { args: { readonly exportDateMs: number }; result: Uint8Array<ArrayBuffer> };
   insightTotals: { args: { readonly profile: PeakProfile | null }; result: InsightTotals };
 }
 
@@ -128,6 +129,14 @@ function completedPeakSum(runner: SyncSelect, { sex, weightKg }: PeakProfile): n
   return peakSum;
 }
 
+/**
+ * The export document as UTF-8, encoded where it is built: for a long history the text runs to
+ * megabytes, and encoding it on the page (to write it, and again to hand it over) froze the page.
+ */
+function exportUtf8(runner: SyncSelect, args: HistoryReadArgs<'exportUtf8'>): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(exportJson(runner, args));
+}
+
 function insightTotals(runner: SyncSelect, { profile }: HistoryReadArgs<'insightTotals'>): InsightTotals {
   const [counts] = runner.select(
     `SELECT (SELECT COUNT(*) FROM "sessions" WHERE "end_time" IS NOT NULL) AS completed,
@@ -154,7 +163,7 @@ type HistoryRead<N extends HistoryReadName> = (
   args: HistoryReadArgs<N>,
 ) => HistoryReadResult<N>;
 
-const READS: { [N in HistoryReadName]: HistoryRead<N> } = { exportJson, insightTotals };
+const READS: { [N in HistoryReadName]: HistoryRead<N> } = { exportJson, exportUtf8, insightTotals };
 
 /** Runs the named read over `runner`. */
 export function runHistoryRead<N extends HistoryReadName>(

@@ -38,6 +38,11 @@ export class SessionRepository {
     return this.sessionDao.exportJson(exportDate);
   }
 
+  /** The export document as UTF-8 bytes, dated `exportDate`; built and encoded next to the database. */
+  exportUtf8(exportDate: Date): Promise<Uint8Array<ArrayBuffer>> {
+    return this.sessionDao.exportUtf8(exportDate);
+  }
+
   /** Counts and sums over the whole history for the insights; peaks for `profile`, 0 without one. */
   getInsightTotals(profile: PeakProfile | null): Promise<InsightTotals> {
     return this.sessionDao.insightTotals(profile);

@@ -42,6 +42,11 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.db.connection.readHistory('exportJson', { exportDateMs: exportDate.getTime() });
   }
 
+  /** `exportJson` as UTF-8 bytes, encoded next to the database. */
+  exportUtf8(exportDate: Date): Promise<Uint8Array<ArrayBuffer>> {
+    return this.db.connection.readHistory('exportUtf8', { exportDateMs: exportDate.getTime() });
+  }
+
   /** The totals behind the insights; peaks are computed for `profile`, and are 0 without one. */
   insightTotals(profile: PeakProfile | null): Promise<InsightTotals> {
     return this.db.connection.readHistory('insightTotals', { profile });

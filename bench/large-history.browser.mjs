@@ -2,7 +2,9 @@
 // session of 120 drinks), beside the same steps over 100 sessions in the same run: the time each step
 // takes until its content is on screen, and the main-thread tasks over 50 ms while it runs and for a
 // moment after (a task over 200 ms is a frozen page). Unthrottled and with 4x CPU throttling of the page
-// (CDP throttling does not slow the worker that runs SQLite).
+// (CDP throttling does not slow the worker that runs SQLite). Times are seen from Playwright and carry
+// its round trips; `SESSIONS=5000 node bench/screens.browser.mjs` times openings inside the page.
+// SIZES=100,5000 and STEPS=<regular expression> choose the histories and the steps.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { benchInBrowser, errorText, median, report, seedHistory, throttle } from './browser.mjs';
@@ -13,8 +15,8 @@ const FREEZE_MS = 200;
 // Tasks that end this long after the content showed still count to the step (the rest of a list).
 const SETTLE_MS = 700;
 const LONG_SESSION_DRINKS = 120;
+const HOME_RELOAD_MS = 1500;
 const SIZES = (process.env.SIZES ?? '100,5000').split(',').map(Number);
-// STEPS=<regular expression> runs only the steps whose names match.
 const ONLY = new RegExp(process.env.STEPS ?? '');
 
 /** Keeps every long task of the page in `window.__longTasks`, from the first script on. */
@@ -159,6 +161,23 @@ function steps(page, exportPath) {
   ].map((s) => ({ ...s, home }));
 }
 
+/** The insights' read beside the session list's, through the worker, over the seeded history. */
+async function readsInTheWorker(context, url, label) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}/bench/seed.html`);
+    await page.waitForFunction(() => window.velmoraDataProbe, undefined, { timeout: 60_000 });
+    const probe = await page.evaluate(
+      (n) => window.velmoraDataProbe({ sessionReads: n, insightReads: n }),
+      REPEATS,
+    );
+    report(`large history: session list read (reference), ${label}`, median(probe.sessionReadMs));
+    report(`large history: insight totals read, ${label}`, median(probe.insightReadMs));
+  } finally {
+    await page.close();
+  }
+}
+
 async function run(browser, url, sessions, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   const label = `${sessions.toLocaleString('en')} sessions, ${rate > 1 ? `${rate}x CPU, page only` : '1x'}`;
@@ -170,6 +189,7 @@ async function run(browser, url, sessions, rate) {
       profile: true,
       longSessionDrinks: LONG_SESSION_DRINKS,
     });
+    await readsInTheWorker(context, url, label);
     await context.addInitScript(recordLongTasks);
     const page = await context.newPage();
     if (rate > 1) await throttle(page, rate);
@@ -184,7 +204,9 @@ async function run(browser, url, sessions, rate) {
           runs.push(await step(page, s));
           await s.leave();
           await s.home.waitFor({ timeout: 60_000 });
-          await page.waitForTimeout(300);
+          // Home loads again on return (over a large history that takes a while in the worker too);
+          // the next step starts once it is done.
+          await page.waitForTimeout(HOME_RELOAD_MS);
         }
         const shown = runs.map((r) => r.shown);
         const longest = runs.map((r) => r.longest);

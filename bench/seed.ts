@@ -58,6 +58,8 @@ export interface ProbeOptions {
   readonly feedInserts?: number;
   /** `getAllSessions` calls to time, over whatever history the file holds. */
   readonly sessionReads?: number;
+  /** Insight totals (the read behind the insights screen, for the stored profile) to time. */
+  readonly insightReads?: number;
   /** Single-row reads (`getProfile`) to time. */
   readonly smallReads?: number;
   /** Rounds of 1 and of 10 `addDrink`s, each once bare and once inside one transaction, interleaved. */
@@ -76,6 +78,8 @@ export interface ProbeResult {
   /** One `getAllSessions` each (ms), and how many sessions it read. */
   readonly sessionReadMs: number[];
   readonly sessionsRead: number;
+  /** One insight totals read each, worker and page together (ms). */
+  readonly insightReadMs: number[];
   /** One `getProfile` each (ms). */
   readonly smallReadMs: number[];
   /** Per round (ms): 1 insert bare, 1 in a transaction, 10 bare one after the other, 10 in one transaction. */
@@ -163,6 +167,7 @@ async function probe({
   feedInserts = 0,
   sessionReads = 0,
   smallReads = 0,
+  insightReads = 0,
   transactionRounds = 0,
   logDrinks = 0,
 }: ProbeOptions): Promise<ProbeResult> {
@@ -184,6 +189,14 @@ async function probe({
     }
 
     const users = new UserRepository(db.userProfileDao, db.settingsDao);
+    const insightReadMs: number[] = [];
+    const profile = insightReads > 0 ? await users.getProfile() : undefined;
+    for (let i = 0; i < insightReads; i++) {
+      const t = performance.now();
+      await sessions.getInsightTotals(profile ? { sex: profile.sex, weightKg: profile.weightKg } : null);
+      insightReadMs.push(performance.now() - t);
+    }
+
     const smallReadMs: number[] = [];
     for (let i = 0; i < smallReads; i++) {
       const t = performance.now();
@@ -280,6 +293,7 @@ async function probe({
       feedMs,
       sessionReadMs,
       sessionsRead,
+      insightReadMs,
       smallReadMs,
       transactionMs,
       logDrinkMs,

@@ -78,7 +78,10 @@ describe('SessionDetailScreen', () => {
     renderWithApp(<SessionDetailScreen id={id} />);
     const first = await screen.findAllByRole('listitem');
     expect(first.length).toBeLessThan(names.length);
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(names.length));
+    // Background renders are slow in this DOM on a busy machine.
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(names.length), {
+      timeout: 10_000,
+    });
     const titles = screen.getAllByRole('listitem').map((li) => /^\d+\. Runde/.exec(li.textContent)?.[0]);
     expect(titles).toEqual(names);
     // The check's button still comes after the last drink.

@@ -3,7 +3,8 @@
 // add-drink screen (its catalog), the insights (their figures), and as the reference the session list
 // (its first cards). Unthrottled and with 4x CPU throttling of the page (CDP throttling does not slow
 // the worker that runs SQLite); median and range over the runs. With PROFILE=<dir>, one CPU profile of
-// each screen's opening at 4x is written there and its heaviest functions are printed.
+// each screen's opening at 4x is written there and its heaviest functions are printed. SESSIONS=5000
+// seeds that many sessions (five drinks and a survey each) instead.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -19,6 +20,8 @@ import {
 const PORT = 4343;
 const REPEATS = 7;
 const GOAL_MS = 300;
+const SESSIONS = Number(process.env.SESSIONS ?? LARGE_HISTORY.sessions);
+const HISTORY = { sessions: SESSIONS, drinks: SESSIONS * 5, surveys: SESSIONS, profile: true };
 
 const SCREENS = [
   { name: 'add-drink screen (catalog shown)', button: 'Getränk', ready: { list: 'Bier' } },
@@ -83,7 +86,7 @@ function heaviest(profile, count = 12) {
 async function run(browser, url, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await seedHistory(context, url, LARGE_HISTORY);
+    await seedHistory(context, url, HISTORY);
     const page = await context.newPage();
     const cdp = rate > 1 ? await throttle(page, rate) : undefined;
     await page.goto(`${url}/home`);

@@ -27,6 +27,8 @@ export interface SeedOptions {
   readonly drinks?: number;
   readonly surveys?: number;
   readonly profile?: boolean;
+  /** Drinks added to the newest session, five minutes apart from its start: one long evening. */
+  readonly longSessionDrinks?: number;
 }
 
 /** What the crash test reads back after a kill: SQLite's own check and the rows of each table. */
@@ -56,6 +58,8 @@ export interface ProbeOptions {
   readonly feedInserts?: number;
   /** `getAllSessions` calls to time, over whatever history the file holds. */
   readonly sessionReads?: number;
+  /** Insight totals (the read behind the insights screen, for the stored profile) to time. */
+  readonly insightReads?: number;
   /** Single-row reads (`getProfile`) to time. */
   readonly smallReads?: number;
   /** Rounds of 1 and of 10 `addDrink`s, each once bare and once inside one transaction, interleaved. */
@@ -74,6 +78,8 @@ export interface ProbeResult {
   /** One `getAllSessions` each (ms), and how many sessions it read. */
   readonly sessionReadMs: number[];
   readonly sessionsRead: number;
+  /** One insight totals read each, worker and page together (ms). */
+  readonly insightReadMs: number[];
   /** One `getProfile` each (ms). */
   readonly smallReadMs: number[];
   /** Per round (ms): 1 insert bare, 1 in a transaction, 10 bare one after the other, 10 in one transaction. */
@@ -126,8 +132,24 @@ async function seed(options: SeedOptions): Promise<SeedSummary> {
     const owner = profileId ?? crypto.randomUUID();
 
     const written = await insertLargeHistory(db, options, owner, now);
+    const [newest] = await sessionsRepo.getAllSessions();
+    const longDrinks = newest ? (options.longSessionDrinks ?? 0) : 0;
+    if (longDrinks > 0) {
+      await db.drinkEntryDao.insertMany(
+        Array.from({ length: longDrinks }, (_, i) => ({
+          id: crypto.randomUUID(),
+          sessionId: newest.id,
+          timestamp: new Date(newest.startTime.getTime() + i * 300_000),
+          volumeMl: 40,
+          abvPercent: 40,
+          category: 3,
+          name: 'Wodka',
+        })),
+      );
+    }
     const summary = {
       ...written,
+      drinks: written.drinks + longDrinks,
       profileId,
       ms: performance.now() - started,
     };
@@ -145,6 +167,7 @@ async function probe({
   feedInserts = 0,
   sessionReads = 0,
   smallReads = 0,
+  insightReads = 0,
   transactionRounds = 0,
   logDrinks = 0,
 }: ProbeOptions): Promise<ProbeResult> {
@@ -166,6 +189,14 @@ async function probe({
     }
 
     const users = new UserRepository(db.userProfileDao, db.settingsDao);
+    const insightReadMs: number[] = [];
+    const profile = insightReads > 0 ? await users.getProfile() : undefined;
+    for (let i = 0; i < insightReads; i++) {
+      const t = performance.now();
+      await sessions.getInsightTotals(profile ? { sex: profile.sex, weightKg: profile.weightKg } : null);
+      insightReadMs.push(performance.now() - t);
+    }
+
     const smallReadMs: number[] = [];
     for (let i = 0; i < smallReads; i++) {
       const t = performance.now();
@@ -262,6 +293,7 @@ async function probe({
       feedMs,
       sessionReadMs,
       sessionsRead,
+      insightReadMs,
       smallReadMs,
       transactionMs,
       logDrinkMs,

@@ -22,10 +22,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     return Promise.resolve(this.directoryPath);
   }
 
-  async writeText(fileName: string, text: string): Promise<string> {
+  async writeText(fileName: string, text: string | Uint8Array<ArrayBuffer>): Promise<string> {
     await Promise.resolve();
     if (this.writeError) throw this.writeError;
-    this.files.set(fileName, text);
+    this.files.set(fileName, typeof text === 'string' ? text : new TextDecoder().decode(text));
     return `${this.directoryPath}/${fileName}`;
   }
 

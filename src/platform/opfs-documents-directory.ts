@@ -75,8 +75,9 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     return Promise.resolve(`/${DIRECTORY_NAME}`);
   }
 
-  async writeText(fileName: string, text: string): Promise<string> {
+  async writeText(fileName: string, text: string | Uint8Array<ArrayBuffer>): Promise<string> {
     checkFileName(fileName);
+    const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
     const directory = await this.directory();
     // Written under a temporary name and renamed when complete: a kill mid-write (which also leaves
     // the browser's swap file) never leaves a partial file under the real name.
@@ -85,7 +86,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     // A new writable starts empty, so the old content is replaced; it lands on close().
     const writable = await handle.createWritable();
     try {
-      await writable.write(new TextEncoder().encode(text));
+      await writable.write(bytes);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
@@ -98,7 +99,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     } else {
       // No rename in this browser: copy the finished text once more under the real name.
       const target = await (await directory.getFileHandle(fileName, { create: true })).createWritable();
-      await target.write(new TextEncoder().encode(text));
+      await target.write(bytes);
       await target.close();
       await directory.removeEntry(temporaryName);
     }

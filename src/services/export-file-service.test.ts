@@ -10,7 +10,9 @@ const NOW = new Date(2026, 5, 12, 21, 30, 5, 250);
 function setup(json: () => Promise<string> = () => Promise.resolve('{}')) {
   const documents = new MemoryDocumentsDirectory();
   const preferences = new MemoryPreferencesStore();
-  const exporter = { exportAllAsJson: json } as ExportService;
+  const exporter = {
+    exportAllAsUtf8: () => json().then((text) => new TextEncoder().encode(text)),
+  } as ExportService;
   const service = new ExportFileService(exporter, documents, preferences, new FixedClock(NOW));
   return { documents, preferences, service };
 }

@@ -26,7 +26,8 @@ export class ExportFileService {
    * undefined when the user closed the share sheet; either way no copy stays in the private folder.
    */
   async exportToFile(): Promise<string | undefined> {
-    const json = await this.exportService.exportAllAsJson();
+    // Bytes, so the page neither encodes the text to write it nor again to hand it over.
+    const json = await this.exportService.exportAllAsUtf8();
     const now = this.clock.now();
     const fileName = `${EXPORT_FILE_PREFIX}${now.getTime()}.json`;
     await this.documents.writeText(fileName, json);

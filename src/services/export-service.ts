@@ -21,4 +21,9 @@ export class ExportService {
   exportAllAsJson(): Promise<string> {
     return this.sessionRepository.exportJson(this.clock.now());
   }
+
+  /** `exportAllAsJson` as UTF-8 bytes, encoded in the worker too: what the export file holds. */
+  exportAllAsUtf8(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.sessionRepository.exportUtf8(this.clock.now());
+  }
 }

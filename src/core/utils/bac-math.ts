@@ -21,9 +21,14 @@ export const FALLBACK_PROFILE = { sex: Sex.male, weightKg: 75 } as const;
 
 const MS_PER_MINUTE = 60_000;
 
-/** Grams of ethanol in one drink; the percentage is divided first, then volume, then density. */
+/** Grams of ethanol in `volumeMl` (ml) at `abvPercent` (%); the percentage is divided first, then volume, then density. */
+export function ethanolGrams(volumeMl: number, abvPercent: number): number {
+  return (abvPercent / 100) * volumeMl * ETHANOL_DENSITY_G_PER_ML;
+}
+
+/** Grams of ethanol in one drink (g). */
 export function gramsOf(drink: BacDrink): number {
-  return (drink.abvPercent / 100) * drink.volumeMl * ETHANOL_DENSITY_G_PER_ML;
+  return ethanolGrams(drink.volumeMl, drink.abvPercent);
 }
 
 /** Grams of ethanol (g) of all drinks taken at or before `time`; the list order does not matter. */
@@ -45,7 +50,12 @@ export function distributionFactor(sex: Sex): number {
 
 /** Hours between `start` and `time`, counted in whole minutes (seconds are dropped, toward zero). */
 export function elapsedHours(start: Date, time: Date): number {
-  return Math.trunc((time.getTime() - start.getTime()) / MS_PER_MINUTE) / 60;
+  return elapsedHoursMs(start.getTime(), time.getTime());
+}
+
+/** `elapsedHours` between two times in ms since the epoch. */
+function elapsedHoursMs(startMs: number, timeMs: number): number {
+  return Math.trunc((timeMs - startMs) / MS_PER_MINUTE) / 60;
 }
 
 /** The two numbers a person's estimate depends on beyond weight and grams. */
@@ -106,22 +116,44 @@ export function walkCurve(
   model: BacModel,
   visit: (timeMs: number, value: number) => void,
 ): boolean {
-  if (sorted.length === 0) return false;
-  const start = sorted[0].timestamp;
-  const startMs = start.getTime();
-  const horizonMs = sorted[sorted.length - 1].timestamp.getTime() + CURVE_HORIZON_S * 1000;
+  const timesMs = sorted.map((drink) => drink.timestamp.getTime());
+  return walkCurveColumns({ timesMs, grams: sorted.map(gramsOf) }, 0, sorted.length, weightKg, model, visit);
+}
+
+/**
+ * Drinks as parallel columns, so a whole history's curves can be walked without an object per drink:
+ * times in ms since the epoch, ascending within each curve, and grams of ethanol (g).
+ */
+export interface DrinkColumns {
+  readonly timesMs: ArrayLike<number>;
+  readonly grams: ArrayLike<number>;
+}
+
+/** `walkCurve` over the drinks `from` (inclusive) to `to` (exclusive) of `drinks`. */
+export function walkCurveColumns(
+  drinks: DrinkColumns,
+  from: number,
+  to: number,
+  weightKg: number,
+  model: BacModel,
+  visit: (timeMs: number, value: number) => void,
+): boolean {
+  if (to <= from) return false;
+  const { timesMs, grams: drinkGrams } = drinks;
+  const startMs = timesMs[from];
+  const horizonMs = timesMs[to - 1] + CURVE_HORIZON_S * 1000;
   let anyPositive = false;
   // Running sum over the sorted drinks: grams reached at t, added in list order exactly as
   // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
   let grams = 0;
-  let next = 0;
+  let next = from;
   let count = 0;
   for (let tMs = startMs; tMs < horizonMs && count < MAX_CURVE_POINTS; tMs += CURVE_STEP_S * 1000, count++) {
-    while (next < sorted.length && sorted[next].timestamp.getTime() <= tMs) {
-      grams += gramsOf(sorted[next]);
+    while (next < to && timesMs[next] <= tMs) {
+      grams += drinkGrams[next];
       next++;
     }
-    const value = modelBac(grams, weightKg, model, elapsedHours(start, new Date(tMs)));
+    const value = modelBac(grams, weightKg, model, elapsedHoursMs(startMs, tMs));
     visit(tMs, value);
     if (value > 0) anyPositive = true;
     else if (anyPositive && value === 0) return true;
@@ -129,10 +161,16 @@ export function walkCurve(
   return false;
 }
 
-/** The highest point of the curve of `sorted` (ascending time) in ‰, as `walkCurve` draws it; 0 for none. */
-export function curvePeak(sorted: readonly BacDrink[], sex: Sex, weightKg: number): number {
+/** The highest point in ‰ of the curve `walkCurveColumns` draws for the drinks `from` to `to`; 0 for none. */
+export function curvePeak(
+  drinks: DrinkColumns,
+  from: number,
+  to: number,
+  sex: Sex,
+  weightKg: number,
+): number {
   let max = 0;
-  walkCurve(sorted, weightKg, defaultModel(sex), (_, value) => {
+  walkCurveColumns(drinks, from, to, weightKg, defaultModel(sex), (_, value) => {
     if (value > max) max = value;
   });
   return max;

@@ -25,6 +25,11 @@ export function quietStepFailures(sqlite3: Sqlite3Static): void {
   };
 }
 
+/** The engine's own export, without the checking wrapper of `capi`. */
+interface BareColumnReads {
+  sqlite3_column_double: (statement: number, column: number) => number;
+}
+
 export class StatementExecutor {
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -44,6 +49,30 @@ export class StatementExecutor {
         for (const [key, value] of Object.entries(row)) out[key] = toSqlValue(value);
         return out;
       });
+    });
+  }
+
+  /**
+   * Every row of `sql` as numbers, one array per result column, read in place without an object per
+   * row: for whole-history reads of many rows. A NULL or text reads as SQLite converts it to a real.
+   */
+  selectNumbers(sql: string, params: readonly SqlValue[] = []): number[][] {
+    return this.guard(() => {
+      const statement = this.db.prepare(sql);
+      try {
+        if (params.length > 0) statement.bind([...params]);
+        const columns = Array.from({ length: statement.columnCount }, (): number[] => []);
+        // The bare export: the checked wrapper costs more than the read itself over thousands of rows,
+        // and a statement pointer and a column index need no conversion.
+        const { sqlite3_column_double: readReal } = this.sqlite3.wasm.exports as BareColumnReads;
+        const pointer = statement.pointer!;
+        while (statement.step()) {
+          for (let i = 0; i < columns.length; i++) columns[i].push(readReal(pointer, i));
+        }
+        return columns;
+      } finally {
+        statement.finalize();
+      }
     });
   }
 

@@ -143,7 +143,11 @@ describe('exportJson', () => {
   it.each(histories)('equals the export built session by session over %s, byte for byte', async (_, open) => {
     const db = await open();
     const text = await db.sessionDao.exportJson(NOW);
-    expect(text).toBe(await exportSessionBySession(db, NOW));
+    const expected = await exportSessionBySession(db, NOW);
+    expect(text).toBe(expected);
+    // The bytes of the file, encoded in the worker.
+    const bytes = await db.sessionDao.exportUtf8(NOW);
+    expect(Buffer.from(bytes).equals(Buffer.from(expected, 'utf8'))).toBe(true);
     expect(JSON.parse(text)).toMatchObject({ exportDate: '2026-12-20T09:30:15.123' });
   });
 

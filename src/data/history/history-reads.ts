@@ -4,7 +4,7 @@
  * database is: in the worker in the app, so the page only receives the result. They are synchronous,
  * so no other statement lands between their queries.
  */
-import { curvePeak, type BacDrink } from '../../core/utils/bac-math';
+import { curvePeak, ethanolGrams } from '../../core/utils/bac-math';
 import type { Sex } from '../../models/enums';
 import type { SqlRow, SqlValue } from '../database/connection';
 import { TooManyRowsError } from '../database/errors';
@@ -40,6 +40,7 @@ export interface PeakProfile {
 
 export interface HistoryReads {
   exportJson: { args: { readonly exportDateMs: number }; result: string };
+  exportUtf8: { args: { readonly exportDateMs: number }; result: Uint8Array<ArrayBuffer> };
   insightTotals: { args: { readonly profile: PeakProfile | null }; result: InsightTotals };
 }
 
@@ -55,6 +56,8 @@ const surveys = new NextDaySurveys();
 /** The statements a history read runs: synchronous, on the connection's own thread. */
 export interface SyncSelect {
   select(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  /** The rows as numbers, one array per result column. */
+  selectNumbers(sql: string, params?: readonly SqlValue[]): number[][];
 }
 
 /** Rows grouped by their session id, keeping the order the query gave. */
@@ -100,6 +103,40 @@ function exportJson(runner: SyncSelect, { exportDateMs }: HistoryReadArgs<'expor
   );
 }
 
+/**
+ * The completed sessions' curve peaks added up. Newest session first and each session's drinks by time,
+ * so the peaks add up in the same order and each curve sums its grams in the same order as a session
+ * read on its own. One query, read as columns: a history of thousands of sessions walks its curves
+ * without an object per drink.
+ */
+function completedPeakSum(runner: SyncSelect, { sex, weightKg }: PeakProfile): number {
+  const [sessionKeys, times, volumes, abvs] = runner.selectNumbers(
+    `SELECT s.rowid, d."timestamp", d."volume_ml", d."abv_percent"
+     FROM "sessions" AS s JOIN "drink_entries" AS d ON d."session_id" = s."id"
+     WHERE s."end_time" IS NOT NULL
+     ORDER BY s."start_time" DESC, s.rowid DESC, d."timestamp", d.rowid`,
+  );
+  const timesMs = times.map((seconds) => seconds * 1000);
+  const grams = volumes.map((volumeMl, row) => ethanolGrams(volumeMl, abvs[row]));
+  let peakSum = 0;
+  let from = 0;
+  for (let row = 1; row <= sessionKeys.length; row++) {
+    if (row === sessionKeys.length || sessionKeys[row] !== sessionKeys[from]) {
+      peakSum += curvePeak({ timesMs, grams }, from, row, sex, weightKg);
+      from = row;
+    }
+  }
+  return peakSum;
+}
+
+/**
+ * The export document as UTF-8, encoded where it is built: for a long history the text runs to
+ * megabytes, and encoding it on the page (to write it, and again to hand it over) froze the page.
+ */
+function exportUtf8(runner: SyncSelect, args: HistoryReadArgs<'exportUtf8'>): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(exportJson(runner, args));
+}
+
 function insightTotals(runner: SyncSelect, { profile }: HistoryReadArgs<'insightTotals'>): InsightTotals {
   const [counts] = runner.select(
     `SELECT (SELECT COUNT(*) FROM "sessions" WHERE "end_time" IS NOT NULL) AS completed,
@@ -109,35 +146,7 @@ function insightTotals(runner: SyncSelect, { profile }: HistoryReadArgs<'insight
        COUNT("sleep_quality") AS sleep_rated, TOTAL("sleep_quality") AS sleep_sum
      FROM "next_day_surveys"`,
   );
-  let peakSum = 0;
-  if (profile) {
-    // Newest session first and each session's drinks by time, so the peaks add up in the same order
-    // and each curve sums its grams in the same order as a session read on its own.
-    const rows = runner.select(
-      `SELECT d."session_id", d."timestamp", d."volume_ml", d."abv_percent"
-       FROM "sessions" AS s JOIN "drink_entries" AS d ON d."session_id" = s."id"
-       WHERE s."end_time" IS NOT NULL
-       ORDER BY s."start_time" DESC, s.rowid DESC, d."timestamp", d.rowid`,
-    );
-    let session: unknown = undefined;
-    let drinks: BacDrink[] = [];
-    const addPeak = () => {
-      if (drinks.length > 0) peakSum += curvePeak(drinks, profile.sex, profile.weightKg);
-    };
-    for (const row of rows) {
-      if (row.session_id !== session) {
-        addPeak();
-        session = row.session_id;
-        drinks = [];
-      }
-      drinks.push({
-        timestamp: new Date(Number(row.timestamp) * 1000),
-        volumeMl: Number(row.volume_ml),
-        abvPercent: Number(row.abv_percent),
-      });
-    }
-    addPeak();
-  }
+  const peakSum = profile ? completedPeakSum(runner, profile) : 0;
   return {
     completedSessions: Number(counts.completed),
     completedDrinks: Number(counts.completed_drinks),
@@ -154,7 +163,7 @@ type HistoryRead<N extends HistoryReadName> = (
   args: HistoryReadArgs<N>,
 ) => HistoryReadResult<N>;
 
-const READS: { [N in HistoryReadName]: HistoryRead<N> } = { exportJson, insightTotals };
+const READS: { [N in HistoryReadName]: HistoryRead<N> } = { exportJson, exportUtf8, insightTotals };
 
 /** Runs the named read over `runner`. */
 export function runHistoryRead<N extends HistoryReadName>(

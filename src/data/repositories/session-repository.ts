@@ -28,9 +28,19 @@ export class SessionRepository {
     return this.sessionDao.getAll();
   }
 
+  /** Up to `count` sessions of `getAllSessions`' list, from position `offset` on. */
+  getSessionsPage(offset: number, count: number): Promise<Session[]> {
+    return this.sessionDao.getPage(offset, count);
+  }
+
   /** The export document of the whole history, dated `exportDate`; built next to the database. */
   exportJson(exportDate: Date): Promise<string> {
     return this.sessionDao.exportJson(exportDate);
+  }
+
+  /** The export document as UTF-8 bytes, dated `exportDate`; built and encoded next to the database. */
+  exportUtf8(exportDate: Date): Promise<Uint8Array<ArrayBuffer>> {
+    return this.sessionDao.exportUtf8(exportDate);
   }
 
   /** Counts and sums over the whole history for the insights; peaks for `profile`, 0 without one. */

@@ -66,6 +66,31 @@ describe('SessionDetailScreen', () => {
     );
   });
 
+  it('shows every drink of a long evening in time order, mounting the first screenful at once', async () => {
+    const app = await createTestApp();
+    const names = Array.from({ length: 35 }, (_, i) => `${i + 1}. Runde`);
+    const id = await addPastSession(app.database, {
+      start,
+      end,
+      // Stored newest first, so only the screen's own order puts them right.
+      drinks: names.map((name, i) => ({ at: new Date(start.getTime() + i * 300_000), name })).reverse(),
+    });
+    renderWithApp(<SessionDetailScreen id={id} />);
+    const first = await screen.findAllByRole('listitem');
+    expect(first.length).toBeLessThan(names.length);
+    // Background renders are slow in this DOM on a busy machine.
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(names.length), {
+      timeout: 10_000,
+    });
+    const titles = screen.getAllByRole('listitem').map((li) => /^\d+\. Runde/.exec(li.textContent)?.[0]);
+    expect(titles).toEqual(names);
+    // The check's button still comes after the last drink.
+    const button = screen.getByRole('button', { name: 'Kater-Check ausfüllen' });
+    expect(screen.getAllByRole('listitem').at(-1)!.compareDocumentPosition(button)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+
   it('edits a drink from its tile and shows the session as stored then', async () => {
     const app = await createTestApp();
     const id = await addPastSession(app.database, {

@@ -15,6 +15,7 @@ import type { DrinkEntry } from '../../models/records';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { EditDrinkSheet } from '../components/EditDrinkSheet';
+import { useRevealCount } from '../components/useRevealCount';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { LazyBacChart } from '../components/LazyBacChart';
@@ -24,6 +25,11 @@ import { DetailDrinkTile, NoDrinksCard } from '../components/DetailDrinkTile';
 import { SurveyStatus } from './widgets/SurveyStatus';
 import { BackAppBar } from '../components/BackAppBar';
 import { CentredContent, CentredProgress } from '../components/CentredContent';
+
+// A long evening's drinks mount a screenful at once and the rest in background renders, so the chart
+// and the first tiles show without a frozen frame; every tile is there moments later, in order.
+const FIRST_DRINKS = 10;
+const MORE_DRINKS = 20;
 
 function startLoad(state: SessionDetailState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -54,6 +60,7 @@ export function SessionDetailScreen({ id }: { id: string }) {
   );
   const [explaining, setExplaining] = useState(false);
   const { session, curve, drinks, survey } = state;
+  const shownDrinks = useRevealCount(drinks.length, FIRST_DRINKS, MORE_DRINKS);
 
   let body;
   if (state.loading) {
@@ -85,7 +92,7 @@ export function SessionDetailScreen({ id }: { id: string }) {
           <NoDrinksCard />
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {drinks.map((drink) => (
+            {drinks.slice(0, shownDrinks).map((drink) => (
               <li key={drink.id}>
                 <DetailDrinkTile drink={drink} onEdit={setEditing} />
               </li>

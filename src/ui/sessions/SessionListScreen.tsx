@@ -8,6 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { memo, useCallback } from 'react';
 import { useNavigator } from '../components/navigator';
 import { DateTimeFormatting } from '../../core/extensions';
 import { SessionRepository } from '../../data/repositories/session-repository';
@@ -29,6 +30,7 @@ export function SessionListScreen() {
   const navigator = useNavigator();
   const sessionRepository = useService(SessionRepository);
   const state = useScreenState(() => new SessionListState(sessionRepository), startLoad);
+  const open = useCallback((id: string) => void navigator.push(`/sessions/${id}`), [navigator]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
@@ -45,9 +47,7 @@ export function SessionListScreen() {
           <GrowingList
             items={state.sessions}
             keyOf={(session) => session.id}
-            render={(session) => (
-              <SessionCard session={session} onOpen={() => void navigator.push(`/sessions/${session.id}`)} />
-            )}
+            render={(session) => <SessionCard session={session} onOpen={open} />}
           />
         </PullToRefresh>
       )}
@@ -64,11 +64,19 @@ export function endText(start: Date, end: Date): string {
   return sameDay ? DateTimeFormatting.hhmm(end) : DateTimeFormatting.ddMMHHmm(end);
 }
 
-function SessionCard({ session, onOpen }: { session: Session; onOpen: () => void }) {
+// Memoised: the list renders again for every page of sessions read, and the cards already shown stay
+// as they are.
+const SessionCard = memo(function SessionCard({
+  session,
+  onOpen,
+}: {
+  session: Session;
+  onOpen: (id: string) => void;
+}) {
   const open = session.endTime === null;
   return (
     <Card>
-      <ListItemButton onClick={onOpen}>
+      <ListItemButton onClick={() => onOpen(session.id)}>
         <ListItemIcon>
           {open ? (
             <PlayArrowIcon aria-label="Aktive Session" sx={{ color: 'success.main' }} />
@@ -86,6 +94,6 @@ function SessionCard({ session, onOpen }: { session: Session; onOpen: () => void
       </ListItemButton>
     </Card>
   );
-}
+});
 
 export default SessionListScreen;

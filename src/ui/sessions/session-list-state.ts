@@ -2,19 +2,36 @@ import type { SessionRepository } from '../../data/repositories/session-reposito
 import type { Session } from '../../models/records';
 import { ScreenState } from '../components/screen-state';
 
+/** Sessions read for the first cards; the list shows as soon as they are there. */
+export const FIRST_PAGE = 20;
+/**
+ * Sessions read per later step. Thousands of sessions in one answer cost the page one long task to
+ * receive and convert; pages of this size each take a few milliseconds and leave the page free between.
+ */
+export const NEXT_PAGE = 500;
+
 /** All sessions, newest start first, as last loaded. */
 export class SessionListState extends ScreenState {
   loading = true;
   sessions: readonly Session[] = [];
+  private loads = 0;
 
   constructor(private readonly sessionRepository: SessionRepository) {
     super();
   }
 
+  /** Reads the whole list page by page, showing it from the first page on; a newer load takes over. */
   async _load(): Promise<void> {
-    const sessions = await this.sessionRepository.getAllSessions();
-    this.sessions = sessions;
-    this.loading = false;
-    this.notify();
+    const load = ++this.loads;
+    let sessions: Session[] = [];
+    for (let size = FIRST_PAGE; ; size = NEXT_PAGE) {
+      const page = await this.sessionRepository.getSessionsPage(sessions.length, size);
+      if (load !== this.loads) return;
+      sessions = [...sessions, ...page];
+      this.sessions = sessions;
+      this.loading = false;
+      this.notify();
+      if (page.length < size) return;
+    }
   }
 }

@@ -410,7 +410,10 @@ describe('export', () => {
     const { fileName, content, mimeType } = handOvers[0];
     expect([snackBars[0], mimeType]).toEqual([`Exportiert: ${fileName}`, 'application/json']);
     expect(files.size).toBe(0);
-    const json = JSON.parse(content as string) as { profile: { weightKg: number }; sessions: unknown[] };
+    const json = JSON.parse(new TextDecoder().decode(content as Uint8Array)) as {
+      profile: { weightKg: number };
+      sessions: unknown[];
+    };
     expect(json.profile.weightKg).toBe(80);
     expect(json.sessions).toHaveLength(6);
     expect(state.lastExportDate?.getTime()).toBe(Number(/\d{13}/.exec(fileName)![0]));

@@ -13,6 +13,11 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.selectList('ORDER BY "start_time" DESC');
   }
 
+  /** Up to `count` sessions of the list `getAll` gives, from position `offset` on. */
+  getPage(offset: number, count: number): Promise<Session[]> {
+    return this.selectList('ORDER BY "start_time" DESC LIMIT ? OFFSET ?', [count, offset]);
+  }
+
   getById(id: string): Promise<Session | undefined> {
     return this.selectSingle('WHERE "id" = ?', [id]);
   }
@@ -35,6 +40,11 @@ export class SessionDao extends TableDao<SessionFields, Session> {
   /** The export document of the whole history (see `history-reads`), dated `exportDate`. */
   exportJson(exportDate: Date): Promise<string> {
     return this.db.connection.readHistory('exportJson', { exportDateMs: exportDate.getTime() });
+  }
+
+  /** `exportJson` as UTF-8 bytes, encoded next to the database. */
+  exportUtf8(exportDate: Date): Promise<Uint8Array<ArrayBuffer>> {
+    return this.db.connection.readHistory('exportUtf8', { exportDateMs: exportDate.getTime() });
   }
 
   /** The totals behind the insights; peaks are computed for `profile`, and are 0 without one. */

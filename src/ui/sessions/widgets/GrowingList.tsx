@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Entries mounted at first and added each time the end comes near. */
-export const GROW_STEP = 40;
+export const GROW_STEP = 20;
 // Start mounting the next entries this far before the end scrolls into view.
 const LOOKAHEAD_PX = 600;
 

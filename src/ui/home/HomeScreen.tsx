@@ -76,8 +76,9 @@ export function HomeScreen() {
 
   // Whatever the covering screen changed (a drink, the weight, a survey, deleted sessions) shows at
   // once: home loads again each time it is back on top.
+  // The live drinks feed is kept: it has already brought whatever changed in the list.
   useShownAgain(() => {
-    state._load().catch(reportError);
+    state._load({ refresh: false }).catch(reportError);
   });
 
   // Once home stands and the page is idle, fetch the chart's code, so the first curve shows at once.

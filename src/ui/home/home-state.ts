@@ -68,6 +68,7 @@ export class HomeState extends ScreenState {
 
   private subscription: Subscription | undefined;
   private subscribedSessionId: string | undefined;
+  private surveyChecked = false;
   // True from subscribing with no drinks held until the feed's first list, so the empty state does
   // not flash up for a session that has drinks.
   private awaitingDrinks = false;
@@ -149,9 +150,18 @@ export class HomeState extends ScreenState {
     });
   }
 
+  /**
+   * Home's content is still on its way: nothing loaded, the first hangover check not yet made (its
+   * card would push everything down when it came), or the open session's drinks not delivered.
+   * The chart's place is held meanwhile.
+   */
+  get contentPending(): boolean {
+    return this.loading || !this.surveyChecked || (this.awaitingDrinks && this.drinks.length === 0);
+  }
+
   /** The empty-state card: nothing to show, and nothing on its way from the database. */
   get showEmptyState(): boolean {
-    return !this.loading && !this.awaitingDrinks && this.drinks.length === 0;
+    return !this.contentPending && this.drinks.length === 0;
   }
 
   /**
@@ -250,7 +260,8 @@ export class HomeState extends ScreenState {
     const latest = await this.sessionRepository.getLatestEndedSession();
     const survey = latest ? await this.surveyRepository.getForSession(latest.id) : undefined;
     const pending = latest && !survey ? latest.id : undefined;
-    if (pending === this.pendingSurveySessionId) return;
+    if (pending === this.pendingSurveySessionId && this.surveyChecked) return;
+    this.surveyChecked = true;
     this.pendingSurveySessionId = pending;
     this.notify();
   }

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -27,6 +27,7 @@ import { preloadBacChart } from '../components/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
 import { HomeAppBar } from './widgets/HomeAppBar';
 import { HomeBody, type HomeBodyView } from './widgets/HomeBody';
+import { HomeFrame } from './widgets/HomeFrame';
 import { EstimateSheet } from '../components/EstimateSheet';
 
 function reportError(error: unknown): void {
@@ -47,7 +48,18 @@ const AddDrinkFab = memo(function AddDrinkFab({ onClick }: { onClick: () => void
   );
 });
 
+/**
+ * False for the first frame, then true from a background render: mounting all of home's views at
+ * once was one long task on a slow phone, rendered in a transition it yields between views.
+ */
+function useMountedInBackground(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => startTransition(() => setMounted(true)), []);
+  return mounted;
+}
+
 export function HomeScreen() {
+  const viewsMounted = useMountedInBackground();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const clock = useService(ClockKey);
@@ -134,6 +146,8 @@ export function HomeScreen() {
     [contentPending, pendingSurveySessionId, homeTemplates, curve, chartCurve, drinks, showEmptyState],
   );
 
+  // The state exists from the first frame, so its first load runs while the views mount.
+  if (!viewsMounted) return <HomeFrame />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
       <HomeAppBar onOpen={open} />

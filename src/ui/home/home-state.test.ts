@@ -112,6 +112,29 @@ describe('HomeState', () => {
     expect(state.drinks.map((d) => d.volumeMl)).toEqual([500, 330]);
   });
 
+  it('holds its content until the first hangover check is made, so no card arrives late above it', async () => {
+    const profileId = await createProfile();
+    const sessions = app.get(SessionRepository);
+    const ended = await sessions.startSession(profileId);
+    await sessions.endSession(ended);
+    let answer: (() => void) | undefined;
+    const latest = vi.spyOn(sessions, 'getLatestEndedSession');
+    latest.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return sessions.getSessionById(ended);
+    });
+    state = newState();
+    state.start();
+    await settle();
+    expect(state.loading).toBe(false);
+    expect([state.contentPending, state.showEmptyState]).toEqual([true, false]);
+
+    answer?.();
+    await settle();
+    expect([state.contentPending, state.showEmptyState]).toEqual([false, true]);
+    expect(state.pendingSurveySessionId).toBe(ended);
+  });
+
   it('takes a changed weight into value, curve and sober notification on the next load', async () => {
     const profileId = await createProfile(80);
     state = newState();

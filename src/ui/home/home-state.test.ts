@@ -135,6 +135,15 @@ describe('HomeState', () => {
     expect(state.pendingSurveySessionId).toBe(ended);
   });
 
+  it('shows its content when the first hangover check fails', async () => {
+    await createProfile();
+    vi.spyOn(app.get(SessionRepository), 'getLatestEndedSession').mockRejectedValueOnce(new Error('busy'));
+    state = newState();
+    state.start();
+    await settle();
+    expect([state.contentPending, state.showEmptyState]).toEqual([false, true]);
+  });
+
   it('takes a changed weight into value, curve and sober notification on the next load', async () => {
     const profileId = await createProfile(80);
     state = newState();

@@ -180,7 +180,15 @@ export class HomeState extends ScreenState {
     if (changed) this.notify();
     this._watchDrinks({ refresh });
     this._checkAutoEndSession();
-    await this._checkPendingSurvey();
+    try {
+      await this._checkPendingSurvey();
+    } finally {
+      // A failed check must not hold the content back for good; the card follows with a later load.
+      if (!this.surveyChecked) {
+        this.surveyChecked = true;
+        this.notify();
+      }
+    }
   }
 
   _watchDrinks({ refresh = true }: { refresh?: boolean } = {}): void {

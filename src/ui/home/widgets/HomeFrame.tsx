@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { CHART_ASPECT_RATIO } from '../../components/bac-chart-rules';
 
 // The value card's height with its title, value, band and question button.
-const VALUE_CARD_HEIGHT_PX = 262;
+const VALUE_CARD_HEIGHT_PX = 240;
 
 /**
  * Home's first frame while its views mount in the background: the app bar, the value card and the

@@ -86,7 +86,10 @@ async function viaQuickAdd(page, count) {
 
 /** Edits the newest Pils to `ml` and resolves with the ms from "Speichern" until its tile shows it. */
 async function viaEdit(page, ml) {
-  await page.getByRole('button', { name: /^Pils .* bearbeiten$/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Pils .* bearbeiten$/ })
+    .first()
+    .click();
   const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
   await sheet.getByRole('textbox', { name: 'Menge (ml) *' }).fill(String(ml));
   const ms = await tapAndWait(page, 'Speichern', { selector: 'li', text: `${ml} ml · `, exact: false });

@@ -75,6 +75,8 @@ async function startOnce(context, url, rate, newUser) {
     const long = {
       total: tasks.reduce((sum, [, d]) => sum + d, 0),
       max: Math.max(0, ...tasks.map(([, d]) => d)),
+      // The first long task is the evaluation of the start-up bundle; the rest is the start-up itself.
+      maxAfterFirst: Math.max(0, ...tasks.slice(1).map(([, d]) => d)),
     };
     // Shifts while home fills in: its parts arrive after the first frame and must not move it.
     await page.waitForTimeout(SETTLE_MS);
@@ -112,6 +114,10 @@ async function scenario(browser, url, { name, seed: options }, rate) {
     report(
       `startup: ${name}, later starts, longest task before ready: median (${suffix})`,
       median(later.map((r) => r.long.max)),
+    );
+    report(
+      `startup: ${name}, later starts, longest task before ready after the first one: median (${suffix})`,
+      median(later.map((r) => r.long.maxAfterFirst)),
     );
     report(
       `startup: ${name}, later starts, layout shift until ${SETTLE_MS} ms after ready: largest (${suffix})`,

@@ -3,7 +3,9 @@
 // "Speichern" to the redrawn tile. Two paths: the add-drink screen (the screen
 // closes, home reloads) and home's quick-add bar (home stays). Measured with an empty history and a
 // large one (1,000 ended sessions, 5,000 drinks, 1,000 surveys), unthrottled and with 4x CPU
-// throttling of the page (CDP throttling does not slow the worker that runs SQLite).
+// throttling of the page (CDP throttling does not slow the worker that runs SQLite). Each row gives
+// the median and the range, and its ratio to a reference taken in the same run: a bare single-row
+// commit of the same SQLite engine and VFS (no app code around it, never throttled).
 import {
   EMPTY_HISTORY,
   LARGE_HISTORY,
@@ -16,6 +18,7 @@ import {
 } from './browser.mjs';
 
 const PORT = 4342;
+const BARE_INSERTS = 50;
 const ADD_DRINK_REPEATS = 20;
 const QUICK_REPEATS = 8;
 const EDIT_REPEATS = 8;
@@ -83,7 +86,10 @@ async function viaQuickAdd(page, count) {
 
 /** Edits the newest Pils to `ml` and resolves with the ms from "Speichern" until its tile shows it. */
 async function viaEdit(page, ml) {
-  await page.getByRole('button', { name: 'Pils bearbeiten' }).first().click();
+  await page
+    .getByRole('button', { name: /^Pils .* bearbeiten$/ })
+    .first()
+    .click();
   const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
   await sheet.getByRole('textbox', { name: 'Menge (ml) *' }).fill(String(ml));
   const ms = await tapAndWait(page, 'Speichern', { selector: 'li', text: `${ml} ml · `, exact: false });
@@ -103,10 +109,35 @@ async function pinPils(page) {
   await page.getByText('Schnell hinzufügen').waitFor();
 }
 
+/** Median ms of single-row commits of the bare engine, in the app's exclusive locking mode. */
+async function bareInsertMs(context, url) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${url}/bench/seed.html`);
+    await page.waitForFunction(() => window.velmoraBareCommits, undefined, { timeout: 60_000 });
+    const commits = await page.evaluate(
+      (inserts) => window.velmoraBareCommits({ inserts, pragma: 'PRAGMA locking_mode = EXCLUSIVE' }),
+      BARE_INSERTS,
+    );
+    return median(commits);
+  } finally {
+    await page.close();
+  }
+}
+
+const range = (values) => `range ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+/** The median of `values` with its range, then its ratio to the bare insert. */
+function reportWithReference(name, values, bareMs) {
+  report(`${name}, ${range(values)}`, median(values));
+  report(`${name} / bare insert, medians`, median(values) / bareMs, 'x');
+}
+
 async function scenario(browser, url, { name, seed: options }, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await seedHistory(context, url, options);
+    const bareMs = await bareInsertMs(context, url);
     const page = await context.newPage();
     if (rate > 1) await throttle(page, rate);
     await page.goto(`${url}/home`);
@@ -117,16 +148,22 @@ async function scenario(browser, url, { name, seed: options }, rate) {
     const first = await viaAddDrink(page, ++count);
     const addDrink = [];
     for (let i = 0; i < ADD_DRINK_REPEATS; i++) addDrink.push(await viaAddDrink(page, ++count));
+    report(`reference: bare single-row commit, median of ${BARE_INSERTS} (not throttled)`, bareMs);
     report(`log drink: ${name}, add-drink screen, first drink of a session (${suffix})`, first);
-    report(
+    reportWithReference(
       `log drink: ${name}, add-drink screen, median of ${ADD_DRINK_REPEATS} (${suffix})`,
-      median(addDrink),
+      addDrink,
+      bareMs,
     );
 
     await pinPils(page);
     const quick = [];
     for (let i = 0; i < QUICK_REPEATS; i++) quick.push(await viaQuickAdd(page, ++count));
-    report(`log drink: ${name}, quick add, median of ${QUICK_REPEATS} (${suffix})`, median(quick));
+    reportWithReference(
+      `log drink: ${name}, quick add, median of ${QUICK_REPEATS} (${suffix})`,
+      quick,
+      bareMs,
+    );
 
     const edits = [];
     for (let i = 0; i < EDIT_REPEATS; i++) edits.push(await viaEdit(page, 401 + i));
@@ -144,8 +181,8 @@ async function scenario(browser, url, { name, seed: options }, rate) {
       longAddDrink.push(await viaAddDrink(page, ++count));
     }
     const long = `${LONG_SESSION}+ drinks in the session, median of ${LONG_REPEATS}`;
-    report(`log drink: ${name}, quick add, ${long} (${suffix})`, median(longQuick));
-    report(`log drink: ${name}, add-drink screen, ${long} (${suffix})`, median(longAddDrink));
+    reportWithReference(`log drink: ${name}, quick add, ${long} (${suffix})`, longQuick, bareMs);
+    reportWithReference(`log drink: ${name}, add-drink screen, ${long} (${suffix})`, longAddDrink, bareMs);
   } finally {
     await context.close();
   }

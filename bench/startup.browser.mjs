@@ -30,6 +30,8 @@ const SCENARIOS = [
   { name: 'large history', seed: LARGE_HISTORY },
 ];
 const ACCEPT_BUTTON = 'Ich verstehe und akzeptiere';
+/** How long after the screen is ready layout shifts are still counted (ms). */
+const SETTLE_MS = 1000;
 
 /**
  * Runs in the page before any script: resolves `__screenReady` with the time since navigation start
@@ -37,6 +39,10 @@ const ACCEPT_BUTTON = 'Ich verstehe und akzeptiere';
  */
 function watchForScreen(accept) {
   window.__longTasks = [];
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -69,13 +75,18 @@ async function startOnce(context, url, rate, newUser) {
     const long = {
       total: tasks.reduce((sum, [, d]) => sum + d, 0),
       max: Math.max(0, ...tasks.map(([, d]) => d)),
+      // The first long task is the evaluation of the start-up bundle; the rest is the start-up itself.
+      maxAfterFirst: Math.max(0, ...tasks.slice(1).map(([, d]) => d)),
     };
+    // Shifts while home fills in: its parts arrive after the first frame and must not move it.
+    await page.waitForTimeout(SETTLE_MS);
+    const layoutShift = await page.evaluate(() => window.__layoutShift);
     if (!newUser) {
       // A tap must be answered: the add-drink screen opens.
       await page.getByRole('button', { name: 'Getränk', exact: true }).click();
       await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor({ timeout: 30_000 });
     }
-    return { ms, long };
+    return { ms, long, layoutShift };
   } finally {
     await page.close();
   }
@@ -103,6 +114,15 @@ async function scenario(browser, url, { name, seed: options }, rate) {
     report(
       `startup: ${name}, later starts, longest task before ready: median (${suffix})`,
       median(later.map((r) => r.long.max)),
+    );
+    report(
+      `startup: ${name}, later starts, longest task before ready after the first one: median (${suffix})`,
+      median(later.map((r) => r.long.maxAfterFirst)),
+    );
+    report(
+      `startup: ${name}, later starts, layout shift until ${SETTLE_MS} ms after ready: largest (${suffix})`,
+      Math.max(...later.map((r) => r.layoutShift)),
+      '',
     );
   } finally {
     await context.close();

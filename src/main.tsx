@@ -20,6 +20,8 @@ import { SurveyRepository } from './data/repositories/survey-repository';
 import { UserRepository } from './data/repositories/user-repository';
 import { systemClock } from './platform/clock';
 import { DocumentsDirectoryKey, type DocumentsDirectory } from './platform/documents-directory';
+import { askEngineZoneOffThread } from './platform/engine-zone';
+import { loadFontsAhead } from './platform/fonts';
 import { IntlTimeZoneDatabase } from './platform/intl-time-zone-database';
 import { LocalNotificationsKey, type LocalNotifications } from './platform/local-notifications';
 import { MemoryDocumentsDirectory } from './platform/memory-documents-directory';
@@ -96,7 +98,7 @@ export function webPlatformAdapters(): PlatformAdapters {
     ),
     notifications,
     assets: new WebAssetStore(),
-    timeZones: new IntlTimeZoneDatabase(),
+    timeZones: new IntlTimeZoneDatabase({ engineZone: askEngineZoneOffThread() }),
     documents: registerPlugin<DocumentsDirectory>(
       'documents',
       () => new OpfsDocumentsDirectory(),
@@ -303,6 +305,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const root = options.root ?? document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   registerServiceWorker();
+  loadFontsAhead();
   let platform: PlatformAdapters;
   let health: DatabaseHealth;
   try {

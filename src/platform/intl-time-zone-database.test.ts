@@ -1,11 +1,45 @@
-import { describe, expect, it } from 'vitest';
-import { IntlTimeZoneDatabase, IntlZonedDateTime } from './intl-time-zone-database';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { IntlTimeZoneDatabase, IntlZonedDateTime, _forgetEngineZone } from './intl-time-zone-database';
+
+afterEach(() => _forgetEngineZone());
 
 describe('IntlTimeZoneDatabase', () => {
   it('reports the zone Intl gives the process', async () => {
     const zones = new IntlTimeZoneDatabase();
     await zones.loadAllZones();
     expect(await zones.deviceZoneId()).toBe('Europe/Berlin');
+  });
+
+  it('takes the engine zone from the source it is given, and knows it without asking Intl', async () => {
+    const zones = new IntlTimeZoneDatabase({ engineZone: () => Promise.resolve('Europe/Berlin') });
+    expect(await zones.deviceZoneId()).toBe('Europe/Berlin');
+    expect(zones.zoneById('Europe/Berlin').name).toBe('Europe/Berlin');
+    await expect(
+      new IntlTimeZoneDatabase({ engineZone: () => Promise.resolve(undefined) }).deviceZoneId(),
+    ).rejects.toThrow('The device reports no time zone');
+  });
+
+  // The engine's zone is turned into wall-clock time by Date's getters instead of Intl: both must
+  // agree to the millisecond and the offset, over the clock changes and the centuries.
+  it('gives the same wall clock for the engine zone with and without Intl', async () => {
+    const instants = fc.date({
+      min: new Date('1850-01-01T00:00:00Z'),
+      max: new Date('2200-12-31T00:00:00Z'),
+      noInvalidDate: true,
+    });
+    const viaIntl = (time: Date) => new IntlZonedDateTime(time, 'Europe/Berlin').toString();
+    const transitions = [
+      '2026-03-29T00:59:59.999Z',
+      '2026-03-29T01:00:00.000Z',
+      '2026-10-25T00:59:59.999Z',
+      '2026-10-25T01:00:00.000Z',
+      '0050-06-01T12:00:00.000Z',
+    ].map((t) => new Date(t));
+    const samples = [...transitions, ...fc.sample(instants, 300)];
+    const expected = samples.map(viaIntl);
+    await new IntlTimeZoneDatabase().deviceZoneId();
+    expect(samples.map(viaIntl)).toEqual(expected);
   });
 
   it.each([

@@ -3,6 +3,17 @@ import type { ZonedDateTime } from './local-notifications';
 import type { TimeZone, TimeZoneDatabase } from './time-zone-database';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
+const UTC = 'UTC';
+/**
+ * The zone of the engine's local time, once reported by `Intl` (here or in a worker): `Date`'s local
+ * getters give its wall clock, so a page that only deals in its own zone never loads `Intl` itself.
+ */
+let engineZone: string | undefined;
+
+/** For tests: forget the reported engine zone. */
+export function _forgetEngineZone(): void {
+  engineZone = undefined;
+}
 
 /** A formatter giving the wall-clock fields of an instant in `zone`; throws RangeError for an unknown zone. */
 function wallClockFormatter(zone: string): Intl.DateTimeFormat {
@@ -36,21 +47,45 @@ interface WallClock {
   readonly offsetMinutes: number;
 }
 
-function wallClockOf(instant: Date, zone: string): WallClock {
-  const ms = instant.getTime();
-  if (Number.isNaN(ms)) throw new RangeError('Invalid date');
+/** Wall-clock fields of `instant` in `zone`; `Date`'s own getters where the zone is the engine's or UTC. */
+function wallFields(instant: Date, zone: string): Omit<WallClock, 'millisecond' | 'offsetMinutes'> {
+  if (zone === UTC) {
+    return {
+      year: instant.getUTCFullYear(),
+      month: instant.getUTCMonth() + 1,
+      day: instant.getUTCDate(),
+      hour: instant.getUTCHours(),
+      minute: instant.getUTCMinutes(),
+      second: instant.getUTCSeconds(),
+    };
+  }
+  if (zone === engineZone) {
+    return {
+      year: instant.getFullYear(),
+      month: instant.getMonth() + 1,
+      day: instant.getDate(),
+      hour: instant.getHours(),
+      minute: instant.getMinutes(),
+      second: instant.getSeconds(),
+    };
+  }
   const fields: Record<string, string> = {};
   for (const part of wallClockFormatter(zone).formatToParts(instant)) fields[part.type] = part.value;
   const yearOfEra = Number(fields.year);
-  const year = fields.era === 'BC' ? 1 - yearOfEra : yearOfEra;
-  const wall = {
-    year,
+  return {
+    year: fields.era === 'BC' ? 1 - yearOfEra : yearOfEra,
     month: Number(fields.month),
     day: Number(fields.day),
     hour: Number(fields.hour),
     minute: Number(fields.minute),
     second: Number(fields.second),
   };
+}
+
+function wallClockOf(instant: Date, zone: string): WallClock {
+  const ms = instant.getTime();
+  if (Number.isNaN(ms)) throw new RangeError('Invalid date');
+  const wall = wallFields(instant, zone);
   const millisecond = ((ms % 1000) + 1000) % 1000;
   const asUtc = Date.UTC(
     wall.year,
@@ -102,36 +137,44 @@ export class IntlZonedDateTime implements ZonedDateTime {
 }
 
 export interface IntlTimeZoneDatabaseOptions {
-  /** Supplies the device's zone identifier; defaults to what `Intl` reports. */
+  /** Supplies the device's zone identifier in place of the engine's (a test's or a travelling device's). */
   readonly deviceZone?: () => string | undefined;
+  /** Supplies the zone of the engine's local time; by default `Intl` is asked on this thread. */
+  readonly engineZone?: () => Promise<string | undefined>;
 }
 
 /** `TimeZoneDatabase` over `Intl`. The local zone starts as "UTC" until `setLocalZone` is called. */
 export class IntlTimeZoneDatabase implements TimeZoneDatabase {
-  private readonly deviceZone: () => string | undefined;
-  private local: TimeZone = { name: 'UTC' };
+  private readonly deviceZone: (() => string | undefined) | undefined;
+  private readonly engineZone: () => Promise<string | undefined>;
+  private local: TimeZone = { name: UTC };
 
   constructor(options: IntlTimeZoneDatabaseOptions = {}) {
-    this.deviceZone = options.deviceZone ?? (() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    this.deviceZone = options.deviceZone;
+    this.engineZone =
+      options.engineZone ?? (() => Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone));
   }
 
   loadAllZones(): Promise<void> {
     return Promise.resolve();
   }
 
-  deviceZoneId(): Promise<string> {
-    try {
-      const id = this.deviceZone();
-      if (!id) return Promise.reject(new Error('The device reports no time zone'));
-      return Promise.resolve(id);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  async deviceZoneId(): Promise<string> {
+    let id: string | undefined;
+    if (this.deviceZone) {
+      id = this.deviceZone();
+    } else {
+      id = await this.engineZone();
+      if (id) engineZone = id;
     }
+    if (!id) throw new Error('The device reports no time zone');
+    return id;
   }
 
   zoneById(id: string): TimeZone {
-    // Intl throws a RangeError for an identifier it does not know.
-    wallClockFormatter(id);
+    // Intl throws a RangeError for an identifier it does not know; the engine's own zone and UTC
+    // are known without asking it.
+    if (id !== UTC && id !== engineZone) wallClockFormatter(id);
     return { name: id };
   }
 

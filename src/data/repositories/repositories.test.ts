@@ -170,6 +170,31 @@ describe('SessionRepository', () => {
     expect((await sessions.getAllSessions()).map((s) => s.id)).toEqual([second, first]);
   });
 
+  it.each([
+    ['no session at all', [], undefined],
+    ['only an open one', [{ id: 'open', startH: 0, endH: null }], undefined],
+    [
+      'the ended one that started last, not the one that ended last nor the open one',
+      [
+        { id: 'long', startH: -30, endH: -1 },
+        { id: 'short', startH: -20, endH: -18 },
+        { id: 'open', startH: 0, endH: null },
+      ],
+      'short',
+    ],
+  ])('finds the latest ended session: %s', async (_case, rows, expected) => {
+    for (const { id, startH, endH } of rows) {
+      const at = (h: number) => new Date(NOW.getTime() + h * HOUR_MS);
+      await db.sessionDao.insertSession({
+        id,
+        profileId: 'p',
+        startTime: at(startH),
+        endTime: endH === null ? null : at(endH),
+      });
+    }
+    expect((await sessions.getLatestEndedSession())?.id).toBe(expected);
+  });
+
   it('logs drinks at the present time, oldest first, with the name also when empty', async () => {
     const sessionId = await sessions.startSession('p');
     const first = await sessions.addDrink(sessionId, 500, 5, 0, 'Pils');

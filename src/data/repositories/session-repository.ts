@@ -118,6 +118,11 @@ export class SessionRepository {
   }
 
   /** The ended session whose span (start to end) contains `time`, the latest started if several. */
+  /** The ended session that started last (the one whose hangover check home offers), or none. */
+  getLatestEndedSession(): Promise<Session | undefined> {
+    return this.sessionDao.getLatestEnded();
+  }
+
   findEndedSessionContaining(time: Date): Promise<Session | undefined> {
     return this.sessionDao.getEndedContaining(time);
   }

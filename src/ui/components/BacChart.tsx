@@ -190,6 +190,8 @@ export const BacChart = memo(function BacChart({ result, range }: BacChartProps)
             // Room above the top grid line for its tick label and the "0,5" label when maxY is 0.5.
             margin={{ top: 18, right: 4 + LABEL_OVERHANG, bottom: 0, left: 0 }}
             hideLegend
+            // A redrawn curve is there at once: the animation's frames cost more than the redraw.
+            skipAnimation
             disableLineItemHighlight
             disableKeyboardNavigation
             grid={{ horizontal: true, vertical: true }}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
 import { useCloseOnBack } from './useCloseOnBack';
 
@@ -14,14 +14,32 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
+type MountStage = 'unmounted' | 'mounting' | 'mounted';
+
+/**
+ * A closed drawer still mounts its hidden paper and measures where to slide it from, a forced
+ * layout that cost a start-up long task. A sheet that starts closed therefore mounts at its first
+ * opening, closed for one commit, so that it still slides in; after that it stays mounted.
+ */
+function useMountStage(open: boolean): MountStage {
+  const [stage, setStage] = useState<MountStage>(open ? 'mounted' : 'unmounted');
+  if (open && stage === 'unmounted') setStage('mounting');
+  useEffect(() => {
+    if (stage === 'mounting') setStage('mounted');
+  }, [stage]);
+  return stage;
+}
+
 /** A modal sheet from the bottom edge, a dialog with a drag handle; it only ever opens from a tap. */
 export function BottomSheet({ open, onClose, label, labelledBy, children }: BottomSheetProps) {
   useCloseOnBack(open, onClose);
+  const stage = useMountStage(open);
+  if (stage === 'unmounted') return null;
   return (
     // Swiped down it closes like a phone's sheet.
     <SwipeableDrawer
       anchor="bottom"
-      open={open}
+      open={open && stage === 'mounted'}
       onClose={onClose}
       onOpen={() => {}}
       disableSwipeToOpen

@@ -19,10 +19,15 @@ export function preloadBacChart(): void {
   void chart.preload();
 }
 
+/** An empty card of the chart's size, holding its place. */
+export function ChartPlaceholder() {
+  return <Card aria-hidden sx={{ aspectRatio: `${CHART_ASPECT_RATIO}` }} />;
+}
+
 /** `BacChart`, with an empty card of the same size while its code loads. */
 export function LazyBacChart(props: BacChartProps) {
   return (
-    <Suspense fallback={<Card aria-hidden sx={{ aspectRatio: `${CHART_ASPECT_RATIO}` }} />}>
+    <Suspense fallback={<ChartPlaceholder />}>
       <chart.Component {...props} />
     </Suspense>
   );

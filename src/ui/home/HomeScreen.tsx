@@ -1,21 +1,14 @@
 import AddIcon from '@mui/icons-material/Add';
-import HistoryIcon from '@mui/icons-material/History';
-import InsightsIcon from '@mui/icons-material/Insights';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
+import type { DrinkTemplate } from '../../models/drink-template';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkLogService } from '../../services/drink-log-service';
@@ -30,29 +23,43 @@ import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useShownAgain } from '../components/useShownAgain';
 import { HomeState } from './home-state';
-import { LazyBacChart, preloadBacChart } from '../components/LazyBacChart';
+import { preloadBacChart } from '../components/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
-import { EmptyDrinksCard, PendingSurveyCard } from './widgets/HomeCards';
-import { HomeDrinkTile } from './widgets/HomeDrinkTile';
-import { QuickAddBar } from './widgets/QuickAddBar';
-import { SessionSummary } from '../components/SessionSummary';
+import { HomeAppBar } from './widgets/HomeAppBar';
+import { HomeBody, type HomeBodyView } from './widgets/HomeBody';
+import { HomeFrame } from './widgets/HomeFrame';
 import { EstimateSheet } from '../components/EstimateSheet';
 
 function reportError(error: unknown): void {
   console.error(error);
 }
 
-function AppBarButton({ title, icon, onClick }: { title: string; icon: ReactElement; onClick: () => void }) {
+const AddDrinkFab = memo(function AddDrinkFab({ onClick }: { onClick: () => void }) {
   return (
-    <Tooltip title={title}>
-      <IconButton color="inherit" aria-label={title} onClick={onClick}>
-        {icon}
-      </IconButton>
-    </Tooltip>
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={onClick}
+      sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+    >
+      <AddIcon sx={{ mr: 1 }} />
+      Getränk
+    </Fab>
   );
+});
+
+/**
+ * False for the first frame, then true from a background render: mounting all of home's views at
+ * once was one long task on a slow phone, rendered in a transition it yields between views.
+ */
+function useMountedInBackground(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => startTransition(() => setMounted(true)), []);
+  return mounted;
 }
 
 export function HomeScreen() {
+  const viewsMounted = useMountedInBackground();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const clock = useService(ClockKey);
@@ -75,9 +82,10 @@ export function HomeScreen() {
   );
 
   // Whatever the covering screen changed (a drink, the weight, a survey, deleted sessions) shows at
-  // once: home loads again each time it is back on top.
+  // once: home loads again each time it is back on top. The live drinks feed is kept: it has
+  // already brought whatever changed in the list.
   useShownAgain(() => {
-    state._load().catch(reportError);
+    state._load({ refresh: false }).catch(reportError);
   });
 
   // Once home stands and the page is idle, fetch the chart's code, so the first curve shows at once.
@@ -103,81 +111,60 @@ export function HomeScreen() {
     },
     [state, showSnackBar],
   );
+  // Stable callbacks: a redraw of home then only reaches the parts whose data changed.
+  const open = useCallback((route: string) => void navigator.push(route), [navigator]);
+  const addDrink = useCallback(() => open('/add-drink'), [open]);
+  const openSurvey = useCallback((sessionId: string) => open(`/survey/${sessionId}`), [open]);
+  const quickAdd = useCallback(
+    (template: DrinkTemplate, volumeMl: number, at?: Date) => {
+      state._quickAddDrink(template, volumeMl, at).catch(reportError);
+    },
+    [state],
+  );
+  const [explaining, setExplaining] = useState(false);
+  const explain = useCallback(() => setExplaining(true), []);
+  const closeExplanation = useCallback(() => setExplaining(false), []);
+
   const curve = state.curve;
   // The chart is the costly part of a redraw: it follows a moment later, so that a new drink and
   // its figures show at once and the database replies of the reminder step are not held up.
   const chartCurve = useDeferredValue(curve);
-  const drinks = state.drinks;
-  const pendingSurvey = state.pendingSurveySessionId;
-  const homeTemplates = favoritesService.homeTemplates;
-  const [explaining, setExplaining] = useState(false);
-  const closeExplanation = useCallback(() => setExplaining(false), []);
+  const { contentPending, drinks, pendingSurveySessionId, showEmptyState } = state;
+  // A fresh copy on every read: kept while its names stay the same, so the body is not redrawn.
+  const templateNames = JSON.stringify(favoritesService.homeTemplates);
+  const homeTemplates = useMemo(() => JSON.parse(templateNames) as string[], [templateNames]);
+  const view = useMemo<HomeBodyView>(
+    () => ({
+      contentPending,
+      pendingSurveySessionId,
+      homeTemplates,
+      curve,
+      chartCurve,
+      drinks,
+      showEmptyState,
+    }),
+    [contentPending, pendingSurveySessionId, homeTemplates, curve, chartCurve, drinks, showEmptyState],
+  );
 
+  // The state exists from the first frame, so its first load runs while the views mount.
+  if (!viewsMounted) return <HomeFrame />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', position: 'relative' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 500 }}>
-            Velmora
-          </Typography>
-          <AppBarButton
-            title="Verlauf"
-            icon={<HistoryIcon />}
-            onClick={() => void navigator.push('/sessions')}
-          />
-          <AppBarButton
-            title="Insights"
-            icon={<InsightsIcon />}
-            onClick={() => void navigator.push('/insights')}
-          />
-          <AppBarButton
-            title="Einstellungen"
-            icon={<SettingsOutlined />}
-            onClick={() => void navigator.push('/settings')}
-          />
-        </Toolbar>
-      </AppBar>
+      <HomeAppBar onOpen={open} />
 
       <PullToRefresh onRefresh={() => state._load()}>
         <Box sx={{ pt: 1, pb: 12 }}>
-          <CurrentBacDisplay value={state.currentBac} onExplain={() => setExplaining(true)} />
-          {pendingSurvey !== undefined && (
-            <PendingSurveyCard onOpen={() => void navigator.push(`/survey/${pendingSurvey}`)} />
-          )}
-          {homeTemplates.length > 0 && (
-            <QuickAddBar
-              names={homeTemplates}
-              catalog={catalogService}
-              onQuickAdd={(template, volumeMl, at) => {
-                state._quickAddDrink(template, volumeMl, at).catch(reportError);
-              }}
-              clock={clock}
-            />
-          )}
-          {curve && (
-            <>
-              <LazyBacChart result={chartCurve ?? curve} />
-              <SessionSummary result={curve} drinkCount={drinks.length} />
-            </>
-          )}
-          {state.showEmptyState && <EmptyDrinksCard onAdd={() => void navigator.push('/add-drink')} />}
-          {drinks.length > 0 && (
-            <Box component="section" aria-labelledby="home-drinks-heading">
-              <Typography
-                id="home-drinks-heading"
-                variant="subtitle1"
-                component="h2"
-                sx={{ px: 2, pt: 2, pb: 0.5, fontWeight: 500 }}
-              >
-                {`Getränke (${drinks.length})`}
-              </Typography>
-              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-                {[...drinks].reverse().map((drink) => (
-                  <HomeDrinkTile key={drink.id} drink={drink} onDelete={deleteDrink} onEdit={setEditing} />
-                ))}
-              </Box>
-            </Box>
-          )}
+          <CurrentBacDisplay value={state.currentBac} onExplain={explain} />
+          <HomeBody
+            view={view}
+            catalog={catalogService}
+            clock={clock}
+            onOpenSurvey={openSurvey}
+            onAddDrink={addDrink}
+            onQuickAdd={quickAdd}
+            onDeleteDrink={deleteDrink}
+            onEditDrink={setEditing}
+          />
         </Box>
       </PullToRefresh>
 
@@ -191,15 +178,7 @@ export function HomeScreen() {
         />
       )}
 
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void navigator.push('/add-drink')}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Getränk
-      </Fab>
+      <AddDrinkFab onClick={addDrink} />
 
       <EstimateSheet
         open={explaining}

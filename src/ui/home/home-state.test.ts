@@ -85,6 +85,65 @@ describe('HomeState', () => {
     expect(app.platform.notifications.pending.map((n) => n.id)).toContain(9999);
   });
 
+  it('redraws a quick add into the open session once, from the live feed, without a second read', async () => {
+    await createProfile();
+    state = newState();
+    state.start();
+    await settle();
+    await state._quickAddDrink(pils, 500);
+    await settle();
+    const watch = vi.spyOn(app.get(SessionRepository), 'watchDrinksForSession');
+    const drinkReads = vi.spyOn(app.get(SessionRepository).drinkEntryDao, 'getForSession');
+    const redraws: number[] = [];
+    state.subscribe(() => redraws.push(state.drinks.length));
+
+    await state._quickAddDrink(pils, 330);
+    await settle();
+
+    expect(redraws).toEqual([2]);
+    expect(watch).not.toHaveBeenCalled();
+    // The feed's read, and the water-reminder count of the reminder step.
+    expect(drinkReads).toHaveBeenCalledTimes(2);
+
+    // Pull to refresh still starts the feed afresh.
+    await state._load();
+    await settle();
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(state.drinks.map((d) => d.volumeMl)).toEqual([500, 330]);
+  });
+
+  it('holds its content until the first hangover check is made, so no card arrives late above it', async () => {
+    const profileId = await createProfile();
+    const sessions = app.get(SessionRepository);
+    const ended = await sessions.startSession(profileId);
+    await sessions.endSession(ended);
+    let answer: (() => void) | undefined;
+    const latest = vi.spyOn(sessions, 'getLatestEndedSession');
+    latest.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return sessions.getSessionById(ended);
+    });
+    state = newState();
+    state.start();
+    await settle();
+    expect(state.loading).toBe(false);
+    expect([state.contentPending, state.showEmptyState]).toEqual([true, false]);
+
+    answer?.();
+    await settle();
+    expect([state.contentPending, state.showEmptyState]).toEqual([false, true]);
+    expect(state.pendingSurveySessionId).toBe(ended);
+  });
+
+  it('shows its content when the first hangover check fails', async () => {
+    await createProfile();
+    vi.spyOn(app.get(SessionRepository), 'getLatestEndedSession').mockRejectedValueOnce(new Error('busy'));
+    state = newState();
+    state.start();
+    await settle();
+    expect([state.contentPending, state.showEmptyState]).toEqual([false, true]);
+  });
+
   it('takes a changed weight into value, curve and sober notification on the next load', async () => {
     const profileId = await createProfile(80);
     state = newState();

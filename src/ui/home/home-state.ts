@@ -33,6 +33,10 @@ function keepUnchanged(next: readonly DrinkEntry[], previous: readonly DrinkEntr
     : merged;
 }
 
+function sameRecord<T extends { equals(other: T): boolean }>(a: T | undefined, b: T | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.equals(b));
+}
+
 export interface HomeCollaborators {
   readonly sessionRepository: SessionRepository;
   readonly userRepository: UserRepository;
@@ -63,6 +67,8 @@ export class HomeState extends ScreenState {
   loading = true;
 
   private subscription: Subscription | undefined;
+  private subscribedSessionId: string | undefined;
+  private surveyChecked = false;
   // True from subscribing with no drinks held until the feed's first list, so the empty state does
   // not flash up for a session that has drinks.
   private awaitingDrinks = false;
@@ -144,29 +150,57 @@ export class HomeState extends ScreenState {
     });
   }
 
-  /** The empty-state card: nothing to show, and nothing on its way from the database. */
-  get showEmptyState(): boolean {
-    return !this.loading && !this.awaitingDrinks && this.drinks.length === 0;
+  /**
+   * Home's content is still on its way: nothing loaded, the first hangover check not yet made (its
+   * card would push everything down when it came), or the open session's drinks not delivered.
+   * The chart's place is held meanwhile.
+   */
+  get contentPending(): boolean {
+    return this.loading || !this.surveyChecked || (this.awaitingDrinks && this.drinks.length === 0);
   }
 
-  async _load(): Promise<void> {
+  /** The empty-state card: nothing to show, and nothing on its way from the database. */
+  get showEmptyState(): boolean {
+    return !this.contentPending && this.drinks.length === 0;
+  }
+
+  /**
+   * Reloads profile and open session and re-checks the pending hangover check. `refresh` also
+   * restarts the drinks feed; without it a live feed of the same session is kept, since it already
+   * delivers every change (after a logged drink that is the one read the redraw needs).
+   */
+  async _load({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
     const profile = await this.userRepository.getProfile();
     const session = await this.sessionRepository.getActiveSession();
+    // Each redraw of home costs a frame on a slow phone: only a change is worth one.
+    const changed = this.loading || !sameRecord(profile, this.profile) || !sameRecord(session, this.session);
     this.profile = profile;
     this.session = session;
     this.loading = false;
-    this.notify();
-    this._watchDrinks();
+    if (changed) this.notify();
+    this._watchDrinks({ refresh });
     this._checkAutoEndSession();
-    await this._checkPendingSurvey();
+    try {
+      await this._checkPendingSurvey();
+    } finally {
+      // A failed check must not hold the content back for good; the card follows with a later load.
+      if (!this.surveyChecked) {
+        this.surveyChecked = true;
+        this.notify();
+      }
+    }
   }
 
-  _watchDrinks(): void {
-    this.cancelSubscription();
+  _watchDrinks({ refresh = true }: { refresh?: boolean } = {}): void {
     const session = this.session;
+    if (!refresh && session && this.subscription && this.subscribedSessionId === session.id) return;
+    const wasAwaiting = this.awaitingDrinks;
+    this.cancelSubscription();
     if (!session) {
-      this.drinks = [];
-      this.notify();
+      if (this.drinks.length > 0 || wasAwaiting) {
+        this.drinks = [];
+        this.notify();
+      }
       return;
     }
     // Drinks held from another session must not stand for this one until its list arrives.
@@ -178,11 +212,14 @@ export class HomeState extends ScreenState {
     if (!this.mounted) return;
     this.awaitingDrinks = this.drinks.length === 0;
     const generation = this.feedGeneration;
+    this.subscribedSessionId = session.id;
     this.subscription = this.sessionRepository.watchDrinksForSession(session.id, (drinks) => {
       if (generation !== this.feedGeneration || !this.mounted) return;
+      const wasAwaiting = this.awaitingDrinks;
       this.awaitingDrinks = false;
-      this.drinks = keepUnchanged(drinks, this.drinks);
-      this.notify();
+      const previous = this.drinks;
+      this.drinks = keepUnchanged(drinks, previous);
+      if (this.drinks !== previous || wasAwaiting) this.notify();
       this._scheduleSoberNotification(drinks);
       // An open session without drinks never ends by itself; one left so by a kill goes too.
       if (drinks.length === 0) this.drinkLog.discardIfEmpty(session);
@@ -228,19 +265,12 @@ export class HomeState extends ScreenState {
   }
 
   async _checkPendingSurvey(): Promise<void> {
-    const sessions = await this.sessionRepository.getAllSessions();
-    let latest: Session | undefined;
-    for (const session of sessions) {
-      if (session.endTime === null) continue;
-      if (!latest || session.startTime.getTime() > latest.startTime.getTime()) latest = session;
-    }
-    if (!latest) {
-      this.pendingSurveySessionId = undefined;
-      this.notify();
-      return;
-    }
-    const survey = await this.surveyRepository.getForSession(latest.id);
-    this.pendingSurveySessionId = survey ? undefined : latest.id;
+    const latest = await this.sessionRepository.getLatestEndedSession();
+    const survey = latest ? await this.surveyRepository.getForSession(latest.id) : undefined;
+    const pending = latest && !survey ? latest.id : undefined;
+    if (pending === this.pendingSurveySessionId && this.surveyChecked) return;
+    this.surveyChecked = true;
+    this.pendingSurveySessionId = pending;
     this.notify();
   }
 
@@ -250,7 +280,7 @@ export class HomeState extends ScreenState {
       { category: template.category, name: template.name, abvPercent: template.abvPercent, volumeMl },
       at,
     );
-    if (logged && this.mounted) await this._load();
+    if (logged && this.mounted) await this._load({ refresh: false });
   }
 
   /** The delete button of a drink tile; delivers the drink for `undoDelete`. The feed brings the list. */
@@ -274,6 +304,7 @@ export class HomeState extends ScreenState {
     this.feedGeneration++;
     this.subscription?.cancel();
     this.subscription = undefined;
+    this.subscribedSessionId = undefined;
   }
 
   override dispose(): void {

@@ -27,6 +27,12 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.selectSingle('WHERE "end_time" IS NULL');
   }
 
+  /** The ended session that started last, or none; one row, however long the history. */
+  async getLatestEnded(): Promise<Session | undefined> {
+    const [latest] = await this.selectList('WHERE "end_time" IS NOT NULL ORDER BY "start_time" DESC LIMIT 1');
+    return latest;
+  }
+
   /** The ended session, latest start first, whose span from start to end contains `time`; or none. */
   async getEndedContaining(time: Date): Promise<Session | undefined> {
     const seconds = Math.trunc(time.getTime() / 1000);

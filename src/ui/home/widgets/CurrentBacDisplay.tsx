@@ -5,13 +5,19 @@ import Button from '@mui/material/Button';
 import CardContent from '@mui/material/CardContent';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { DoubleFormatting } from '../../../core/extensions';
 import { EXPLAIN_LABEL } from '../../components/estimate-explanation';
 import { bacBand } from './bac-band';
 
 /** The estimate at this moment in ‰, with its verbal band; a tap asks how it comes about. */
-export function CurrentBacDisplay({ value, onExplain }: { value: number; onExplain: () => void }) {
+export const CurrentBacDisplay = memo(function CurrentBacDisplay({
+  value,
+  onExplain,
+}: {
+  value: number;
+  onExplain: () => void;
+}) {
   const theme = useTheme();
   const band = bacBand(value);
   const colour = theme.palette.mode === 'dark' ? band.dark : band.light;
@@ -51,4 +57,4 @@ export function CurrentBacDisplay({ value, onExplain }: { value: number; onExpla
       </CardContent>
     </Card>
   );
-}
+});

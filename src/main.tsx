@@ -142,7 +142,10 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   registry.register(SurveyRepository, new SurveyRepository(database.nextDaySurveyDao, undefined, clock));
 
   registry.register(DisclaimerService, new DisclaimerService(platform.preferences));
-  registry.register(SessionManagerService, new SessionManagerService(registry.get(SessionRepository)));
+  registry.register(
+    SessionManagerService,
+    new SessionManagerService(registry.get(SessionRepository), platform.database),
+  );
   registry.register(BacEstimatorService, new BacEstimatorService(clock));
 
   registry.register(LocalNotificationsKey, platform.notifications);

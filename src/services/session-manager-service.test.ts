@@ -23,7 +23,7 @@ beforeEach(async () => {
   database = await openTestDatabase();
   clock = new FixedClock(at(20));
   sessions = new SessionRepository(database.sessionDao, database.drinkEntryDao, undefined, clock);
-  manager = new SessionManagerService(sessions);
+  manager = new SessionManagerService(sessions, database);
 });
 
 describe('SessionManagerService', () => {
@@ -66,6 +66,17 @@ describe('SessionManagerService', () => {
     expect(ended?.notes).toBe('Geburtstag');
     expect((await sessions.getSessionById('old'))?.endTime).toEqual(at(19));
     expect(await sessions.getActiveSession()).toBeUndefined();
+  });
+
+  it('holds back a read asked for while it ends the session, so the read sees the end', async () => {
+    const id = await manager.ensureActiveSession('p');
+    clock.set(at(23));
+
+    const ending = manager.endCurrentSession();
+    const readMeanwhile = sessions.getSessionById(id);
+    await ending;
+
+    expect((await readMeanwhile)?.endTime).toEqual(at(23));
   });
 
   it('changes nothing when no session is open', async () => {

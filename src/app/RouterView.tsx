@@ -28,12 +28,12 @@ const Screen = memo(function Screen({ entry, router }: { entry: ScreenEntry; rou
     );
   }
   if (!entry.match) return <RouteErrorScreen kind="not-found" location={entry.location} />;
-  const { component: Component, path, lazy, preload } = entry.match.route;
+  const { component: Component, path, datePickers, preload } = entry.match.route;
   const screen = <Component key={path} {...entry.match.params} />;
   return (
     <ScreenErrorBoundary location={entry.location} onRetry={() => void preload().catch(() => undefined)}>
       <Suspense fallback={<ScreenLoading />}>
-        {lazy ? <LazyDateLocalization>{screen}</LazyDateLocalization> : screen}
+        {datePickers ? <LazyDateLocalization>{screen}</LazyDateLocalization> : screen}
       </Suspense>
     </ScreenErrorBoundary>
   );

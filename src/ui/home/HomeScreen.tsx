@@ -23,7 +23,7 @@ import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import type { DrinkEntry } from '../../models/records';
-import { EditDrinkSheet } from '../components/EditDrinkSheet';
+import { LazyEditDrinkSheet, LazyEstimateSheet } from '../components/LazySheet';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
@@ -36,7 +36,6 @@ import { EmptyDrinksCard, PendingSurveyCard } from './widgets/HomeCards';
 import { HomeDrinkTile } from './widgets/HomeDrinkTile';
 import { QuickAddBar } from './widgets/QuickAddBar';
 import { SessionSummary } from '../components/SessionSummary';
-import { EstimateSheet } from '../components/EstimateSheet';
 
 function reportError(error: unknown): void {
   console.error(error);
@@ -182,7 +181,7 @@ export function HomeScreen() {
       </PullToRefresh>
 
       {editing && (
-        <EditDrinkSheet
+        <LazyEditDrinkSheet
           key={editing.id}
           drink={editing}
           onSave={(changes) => state.editDrink(editing, changes)}
@@ -201,7 +200,7 @@ export function HomeScreen() {
         Getränk
       </Fab>
 
-      <EstimateSheet
+      <LazyEstimateSheet
         open={explaining}
         explanation={explaining ? state.explanation() : undefined}
         onClose={closeExplanation}

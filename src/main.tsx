@@ -261,11 +261,16 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
 
 /**
  * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
- * long task blocks the page: React and its renderer first, then (after a yield) MUI and the screens.
- * Called before the database starts, so the downloads overlap the worker's start.
+ * long task blocks the page: React and its renderer, then MUI's styling (which builds its default
+ * theme as it loads), then the components and screens. Called before the database starts, so the
+ * downloads overlap the worker's start.
  */
 function loadAppRoot(): Promise<typeof AppRootModule> {
-  return import('react-dom/client').then(() => delay(0)).then(() => import('./app/app-root'));
+  return import('react-dom/client')
+    .then(() => delay(0))
+    .then(() => import('@mui/material/Box'))
+    .then(() => delay(0))
+    .then(() => import('./app/app-root'));
 }
 
 function registerServiceWorker(): void {

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { useNavigator } from '../components/navigator';
@@ -23,6 +22,7 @@ import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import type { DrinkEntry } from '../../models/records';
+import { DeferredTooltip } from '../components/DeferredTooltip';
 import { LazyEditDrinkSheet, LazyEstimateSheet } from '../components/LazySheet';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useSnackBar } from '../components/SnackbarProvider';
@@ -43,11 +43,11 @@ function reportError(error: unknown): void {
 
 function AppBarButton({ title, icon, onClick }: { title: string; icon: ReactElement; onClick: () => void }) {
   return (
-    <Tooltip title={title}>
+    <DeferredTooltip title={title}>
       <IconButton color="inherit" aria-label={title} onClick={onClick}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 

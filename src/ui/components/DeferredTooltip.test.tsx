@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { DeferredTooltip } from './DeferredTooltip';
+
+describe('DeferredTooltip', () => {
+  it('shows its button at once and answers a hover with the tooltip once its code is there', async () => {
+    const onClick = vi.fn();
+    render(
+      <DeferredTooltip title="Verlauf">
+        <button type="button" aria-label="Verlauf" onClick={onClick}>
+          H
+        </button>
+      </DeferredTooltip>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Verlauf' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+
+    // Its code arrives after the first render; from then on a hover shows the text.
+    await vi.waitFor(async () => {
+      await user.hover(screen.getByRole('button', { name: 'Verlauf' }));
+      expect(screen.getByRole('tooltip')).toHaveTextContent('Verlauf');
+    });
+  });
+});

@@ -1,0 +1,42 @@
+import type TooltipComponent from '@mui/material/Tooltip';
+import { useEffect, useState, type ReactElement } from 'react';
+
+// The tooltip brings the popper engine with it (about a tenth of the first download) and is the
+// costliest part of an app bar button's first render; nobody can hover before the first frame.
+let Tooltip: typeof TooltipComponent | undefined;
+let loading: Promise<void> | undefined;
+
+function loadTooltip(): Promise<void> {
+  loading ??= import('@mui/material/Tooltip').then(
+    (module) => {
+      Tooltip = module.default;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * MUI's `Tooltip`, loaded after the first frame: until its code is there the child is shown alone
+ * (it keeps its own accessible name), then the tooltip wraps it.
+ */
+export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
+  const [ready, setReady] = useState(Tooltip !== undefined);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadTooltip().then(
+      () => live && setReady(true),
+      // Without its code the button works as before, only without the hover text.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!ready || Tooltip === undefined) return children;
+  return <Tooltip title={title}>{children}</Tooltip>;
+}

@@ -45,6 +45,9 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The app's own page; the benchmark build has pages of its own that must stay as they are. */
+const isAppPage = (path: string) => path === '/index.html';
+
 /**
  * Preloads the Roboto weights both first screens set their text in (400 and 500), so they arrive
  * with the script instead of after the first render has laid the text out.
@@ -55,14 +58,22 @@ function preloadFirstScreenFonts(): Plugin {
     name: 'velmora-preload-fonts',
     apply: 'build',
     transformIndexHtml: (_html, ctx) =>
-      Object.keys(ctx.bundle ?? {})
-        .filter((file) => wanted.test(file))
-        .sort()
-        .map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: '' },
-          injectTo: 'head' as const,
-        })),
+      !isAppPage(ctx.path)
+        ? []
+        : Object.keys(ctx.bundle ?? {})
+            .filter((file) => wanted.test(file))
+            .sort()
+            .map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                href: `${base}${file}`,
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
   };
 }
 
@@ -76,6 +87,7 @@ function preloadAppRoot(): Plugin {
     name: 'velmora-preload-app-root',
     apply: 'build',
     transformIndexHtml: (_html, ctx) => {
+      if (!isAppPage(ctx.path)) return [];
       const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk');
       const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/app-root.tsx'));
       const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));

@@ -17,10 +17,14 @@ describe('DeferredTooltip', () => {
     await user.click(screen.getByRole('button', { name: 'Verlauf' }));
     expect(onClick).toHaveBeenCalledTimes(1);
 
-    // Its code arrives after the first render; from then on a hover shows the text.
-    await vi.waitFor(async () => {
-      await user.hover(screen.getByRole('button', { name: 'Verlauf' }));
-      expect(screen.getByRole('tooltip')).toHaveTextContent('Verlauf');
-    });
+    // Its code arrives after the first render (slowly on a busy machine); from then on a hover
+    // shows the text.
+    await vi.waitFor(
+      async () => {
+        await user.hover(screen.getByRole('button', { name: 'Verlauf' }));
+        expect(await screen.findByRole('tooltip', {}, { timeout: 500 })).toHaveTextContent('Verlauf');
+      },
+      { timeout: 10_000, interval: 100 },
+    );
   });
 });

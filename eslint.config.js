@@ -51,5 +51,6 @@ export default tseslint.config(
     files: ['src/sw.ts'],
     languageOptions: { parserOptions: { projectService: false, project: './tsconfig.sw.json' } },
   },
-  { files: ['eslint.config.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  // public/ holds plain scripts the page loads as they are (the shell's choice before the first paint).
+  { files: ['eslint.config.js', '**/*.mjs', 'public/**/*.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -45,11 +45,79 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The app's own page; the benchmark build has pages of its own that must stay as they are. */
+const isAppPage = (path: string) => path === '/index.html';
+
+/**
+ * Preloads the Roboto weights both first screens set their text in (400 and 500), so they arrive
+ * with the script instead of after the first render has laid the text out.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  const wanted = /roboto-latin-(400|500)-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'velmora-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: (_html, ctx) =>
+      !isAppPage(ctx.path)
+        ? []
+        : Object.keys(ctx.bundle ?? {})
+            .filter((file) => wanted.test(file))
+            .sort()
+            .map((file) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                href: `${base}${file}`,
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            })),
+  };
+}
+
+/**
+ * The start-up loads the React half of the app (`src/app/app-root.tsx`) by dynamic import, in
+ * stages, so that its evaluation is split over several tasks. Its chunks are still needed for the
+ * first screen: preloading them from the page fetches them alongside the entry instead of after it.
+ */
+function preloadAppRoot(): Plugin {
+  return {
+    name: 'velmora-preload-app-root',
+    apply: 'build',
+    transformIndexHtml: (_html, ctx) => {
+      if (!isAppPage(ctx.path)) return [];
+      const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk');
+      const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/app-root.tsx'));
+      const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
+      if (!root) return [];
+      // The entry's own imports are in the page already.
+      const inPage = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+      const files = new Set<string>();
+      const visit = (file: string) => {
+        if (files.has(file) || inPage.has(file)) return;
+        files.add(file);
+        for (const dependency of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
+          visit(dependency);
+      };
+      visit(root.fileName);
+      return [...files].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig({
   base,
   plugins: [
     react(),
     contentSecurityPolicy(),
+    preloadFirstScreenFonts(),
+    preloadAppRoot(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -1,4 +1,5 @@
 // Shared set-up of the browser benchmarks: serves dist/ with `vite preview` and launches Chromium.
+// BENCH_DIST names another build folder, so an earlier build can be measured in the same run.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,11 +7,24 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
+export const BENCH_DIST = process.env.BENCH_DIST ?? 'dist';
+
 /** Starts `vite preview` on `port`; resolves with its base URL and a stop function. */
 export async function servePreview(port = 4320) {
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+      '--outDir',
+      BENCH_DIST,
+    ],
     // Its own process group, so stopping it also ends the vite process behind npx.
     { stdio: 'ignore', detached: true },
   );

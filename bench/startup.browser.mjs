@@ -11,6 +11,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
+  BENCH_DIST,
   EMPTY_HISTORY,
   LARGE_HISTORY,
   benchInBrowser,
@@ -23,7 +24,7 @@ import {
 
 const PORT = 4341;
 const REPEATS = 10;
-const DIST = 'dist';
+const DIST = BENCH_DIST;
 const SCENARIOS = [
   { name: 'new user, disclaimer', seed: undefined },
   { name: 'empty history', seed: EMPTY_HISTORY },

@@ -5,13 +5,12 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './assets/fonts/emoji.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type * as AppRootModule from './app/app-root';
 import type { PlatformAdapters } from './app/platform-adapters';
 import { ClockKey } from './ui/components/tokens';
-import { VelmoraApp } from './app/VelmoraApp';
 import { ServiceRegistry } from './core/service-registry';
-import { buildTheme, PHONE_COLUMN_WIDTH_PX } from './core/theme';
+import { schemeRoles } from './core/scheme-roles';
+import { PHONE_COLUMN_WIDTH_PX } from './core/layout';
 import { AppDatabase } from './data/database/app-database';
 import { WorkerConnection } from './data/database/worker-connection';
 import { ReminderRepository } from './data/repositories/reminder-repository';
@@ -36,13 +35,12 @@ import { WebLaunchedFiles } from './platform/web-launched-files';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
 import { requestPersistentStorage } from './platform/storage-persistence';
 import { acquireTabLock } from './platform/tab-lock';
+import { delay } from './platform/timers';
 import { WebAssetStore } from './platform/web-asset-store';
 import { WebNotifications } from './platform/web-notifications';
 import { BacEstimatorService } from './services/bac-estimator-service';
 import { DataManagementService } from './services/data-management-service';
 import { DatabaseHealthService, type DatabaseHealth } from './services/database-health-service';
-import { RecoveryPage } from './ui/recovery/RecoveryPage';
-import { RecoveryState } from './ui/recovery/recovery-state';
 import { DisclaimerService } from './services/disclaimer-service';
 import { DrinkCatalogService } from './services/drink-catalog-service';
 import { DrinkLogService } from './services/drink-log-service';
@@ -237,13 +235,13 @@ async function reloadPreferences(platform: PlatformAdapters): Promise<void> {
  */
 function showPlainPage(root: HTMLElement, title: string, detail?: string, withIcon = false): void {
   const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
-  const { palette } = buildTheme(seedOptions[0].color, dark ? 'dark' : 'light');
-  document.documentElement.style.background = palette.background.default;
+  const roles = schemeRoles(seedOptions[0].color, dark ? 'dark' : 'light');
+  document.documentElement.style.background = roles.surface;
   root.replaceChildren();
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
   box.style.cssText = `font-family: Roboto, system-ui, sans-serif; padding: 24px; max-width: ${PHONE_COLUMN_WIDTH_PX}px; margin: 0 auto; text-align: center;`;
-  box.style.color = palette.text.primary;
+  box.style.color = roles.onSurface;
   if (withIcon) {
     const icon = document.createElement('img');
     icon.src = `${import.meta.env.BASE_URL}assets/icon.png`;
@@ -259,32 +257,25 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
   box.append(heading);
   if (detail) {
     const message = document.createElement('p');
-    message.style.color = palette.text.secondary;
+    message.style.color = roles.onSurfaceVariant;
     message.textContent = detail;
     box.append(message);
   }
   root.append(box);
 }
 
-/** Shows the page for a damaged or missing database until the user has imported or started over. */
-function showRecoveryPage(root: HTMLElement, health: Exclude<DatabaseHealth, { kind: 'ok' }>): Promise<void> {
-  const registry = ServiceRegistry.instance;
-  return new Promise((resolve) => {
-    root.replaceChildren();
-    const page = createRoot(root);
-    const done = () =>
-      queueMicrotask(() => {
-        page.unmount();
-        resolve();
-      });
-    const create = () =>
-      new RecoveryState(health, registry.get(DatabaseHealthService), registry.get(ImportService), done);
-    page.render(
-      <StrictMode>
-        <RecoveryPage create={create} />
-      </StrictMode>,
-    );
-  });
+/**
+ * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
+ * long task blocks the page: React and its renderer, then MUI's styling (which builds its default
+ * theme as it loads), then the components and screens. Called before the database starts, so the
+ * downloads overlap the worker's start.
+ */
+function loadAppRoot(): Promise<typeof AppRootModule> {
+  return import('react-dom/client')
+    .then(() => delay(0))
+    .then(() => import('@mui/material/Box'))
+    .then(() => delay(0))
+    .then(() => import('./app/app-root'));
 }
 
 function registerServiceWorker(): void {
@@ -309,6 +300,9 @@ export async function main(options: MainOptions = {}): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   registerServiceWorker();
   loadFontsAhead();
+  const appRoot = loadAppRoot();
+  // Start-up may fail before it waits for the view; that failure is the one to show.
+  appRoot.catch(() => undefined);
   let platform: PlatformAdapters;
   let health: DatabaseHealth;
   try {
@@ -332,7 +326,13 @@ export async function main(options: MainOptions = {}): Promise<void> {
   // From here on (an import on the recovery page too), the marker follows what the database holds.
   ServiceRegistry.instance.get(DatabaseHealthService).trackStoredData();
   if (health.kind !== 'ok') {
-    await showRecoveryPage(root, health);
+    try {
+      const { showRecoveryPage } = await import('./app/recovery-root');
+      await showRecoveryPage(root, health);
+    } catch (error) {
+      showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+      return;
+    }
     try {
       await reloadPreferences(platform);
     } catch (error) {
@@ -340,10 +340,12 @@ export async function main(options: MainOptions = {}): Promise<void> {
       return;
     }
   }
-  root.replaceChildren();
-  createRoot(root).render(
-    <StrictMode>
-      <VelmoraApp />
-    </StrictMode>,
-  );
+  let renderApp: (root: HTMLElement) => void;
+  try {
+    ({ renderApp } = await appRoot);
+  } catch (error) {
+    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+    return;
+  }
+  renderApp(root);
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { AppRouter, ScreenEntry } from './app-router';
 import { LazyDateLocalization } from './routes';
 import { RouteErrorScreen } from './RouteErrorScreen';
@@ -28,23 +29,51 @@ const Screen = memo(function Screen({ entry, router }: { entry: ScreenEntry; rou
     );
   }
   if (!entry.match) return <RouteErrorScreen kind="not-found" location={entry.location} />;
-  const { component: Component, path, lazy, preload } = entry.match.route;
+  const { component: Component, path, datePickers, preload } = entry.match.route;
   const screen = <Component key={path} {...entry.match.params} />;
   return (
     <ScreenErrorBoundary location={entry.location} onRetry={() => void preload().catch(() => undefined)}>
       <Suspense fallback={<ScreenLoading />}>
-        {lazy ? <LazyDateLocalization>{screen}</LazyDateLocalization> : screen}
+        {datePickers ? <LazyDateLocalization>{screen}</LazyDateLocalization> : screen}
       </Suspense>
     </ScreenErrorBoundary>
   );
 });
 
 /**
+ * The router's stack. The first screen (home's first frame above all) is mounted as a transition,
+ * in slices the browser can interrupt instead of one long task; nothing is on screen yet to answer
+ * a tap meanwhile. Every later navigation renders at once, so that a second tap never reaches the
+ * screen it has just covered.
+ */
+function useStack(router: AppRouter): readonly ScreenEntry[] {
+  const [stack, setStack] = useState(router.getSnapshot);
+  const shown = useRef(false);
+  const rendered = useRef(stack);
+  useLayoutEffect(() => {
+    rendered.current = stack;
+    if (stack.length > 0) shown.current = true;
+  }, [stack]);
+  useEffect(() => {
+    const update = () => {
+      const next = router.getSnapshot();
+      if (shown.current) flushSync(() => setStack(next));
+      else startTransition(() => setStack(next));
+    };
+    const unsubscribe = router.subscribe(update);
+    // A navigation between the first render and the subscription.
+    if (router.getSnapshot() !== rendered.current) startTransition(() => setStack(router.getSnapshot()));
+    return unsubscribe;
+  }, [router]);
+  return stack;
+}
+
+/**
  * Renders the whole stack: covered screens stay mounted but hidden, so their state, timers and
  * subscriptions live on. The page scrolls as a whole; each screen gets its scroll position back.
  */
 export function RouterView({ router }: { router: AppRouter }) {
-  const stack = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const stack = useStack(router);
   const topKey = stack.at(-1)?.key;
   const scrollByKey = useRef(new Map<number, number>());
 

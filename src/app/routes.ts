@@ -16,8 +16,8 @@ export interface RouteDefinition {
   readonly component: ScreenComponent;
   /** Starts loading the screen's code; resolves once it is there (at once for bundled screens). */
   readonly preload: () => Promise<unknown>;
-  /** Loaded on demand; such screens also get the date pickers' localization (see `DateLocalization`). */
-  readonly lazy?: boolean;
+  /** Wrapped in the date pickers' localization (see `DateLocalization`), loaded with the screen. */
+  readonly datePickers?: boolean;
 }
 
 const dateLocalization = preloadable<{ children: ReactNode }>(() =>
@@ -27,15 +27,25 @@ const dateLocalization = preloadable<{ children: ReactNode }>(() =>
 /** Wraps a screen loaded on demand; loaded together with the screen's own code. */
 export const LazyDateLocalization = dateLocalization.Component;
 
-function lazyRoute(path: string, load: () => Promise<ScreenModule>): RouteDefinition {
+/**
+ * A screen loaded on demand. The first-run screens have no time picker: they go without the pickers'
+ * localization, which a new user would otherwise download before the first screen.
+ */
+function lazyRoute(
+  path: string,
+  load: () => Promise<ScreenModule>,
+  { datePickers = true }: { datePickers?: boolean } = {},
+): RouteDefinition {
   const screen = preloadable<RouteParams>(() =>
     load().then((module) => module.default as unknown as ScreenComponent),
   );
   return {
     path,
     component: screen.Component,
-    preload: () => Promise.all([screen.preload(), dateLocalization.preload()]),
-    lazy: true,
+    preload: datePickers
+      ? () => Promise.all([screen.preload(), dateLocalization.preload()])
+      : () => screen.preload(),
+    datePickers,
   };
 }
 
@@ -44,9 +54,9 @@ function eagerRoute(path: string, component: ComponentType<never>): RouteDefinit
 }
 
 export const routes: readonly RouteDefinition[] = [
-  lazyRoute('/disclaimer', () => import('../ui/disclaimer/DisclaimerScreen')),
-  lazyRoute('/onboarding', () => import('../ui/onboarding/OnboardingScreen')),
-  lazyRoute('/permissions', () => import('../ui/onboarding/PermissionScreen')),
+  lazyRoute('/disclaimer', () => import('../ui/disclaimer/DisclaimerScreen'), { datePickers: false }),
+  lazyRoute('/onboarding', () => import('../ui/onboarding/OnboardingScreen'), { datePickers: false }),
+  lazyRoute('/permissions', () => import('../ui/onboarding/PermissionScreen'), { datePickers: false }),
   eagerRoute('/home', HomeScreen),
   lazyRoute('/add-drink', () => import('../ui/add-drink/AddDrinkScreen')),
   lazyRoute('/sessions', () => import('../ui/sessions/SessionListScreen')),

@@ -131,6 +131,24 @@ describe('main', () => {
     expect(platform.preferences.writeCount).toBe(0);
   });
 
+  it("shows the error page, not a blank one, when the view's code cannot be loaded", async () => {
+    // What an update that removed the old chunks, or a broken download, looks like to `main`.
+    vi.doMock('./app-root', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const platform = await createTestPlatform();
+      await main({ root, platform: () => platform });
+
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent('Velmora konnte nicht gestartet werden.');
+      // The detail line carries the loader's error (Vitest words it its own way).
+      expect(alert.querySelectorAll('p')).toHaveLength(2);
+    } finally {
+      vi.doUnmock('./app-root');
+    }
+  });
+
   it('shows the disclaimer on a first start, titled "Velmora" in German', async () => {
     const platform = await createTestPlatform();
     await main({ root, platform: () => platform });

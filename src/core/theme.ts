@@ -22,8 +22,8 @@ declare module '@mui/material/Button' {
   }
 }
 
-/** Width of the app's column in px: the whole screen on a phone, a centred column on a wide one. */
-export const PHONE_COLUMN_WIDTH_PX = 480;
+// Kept apart from the theme, so the start-up code can use it without loading MUI.
+export { PHONE_COLUMN_WIDTH_PX } from './layout';
 
 /** Colour changes (theme mode, seed) fade instead of jumping. */
 const COLOR_TRANSITION = 'background-color 200ms linear, color 200ms linear, border-color 200ms linear';

@@ -16,7 +16,7 @@ import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import type { DrinkEntry } from '../../models/records';
-import { EditDrinkSheet } from '../components/EditDrinkSheet';
+import { LazyEditDrinkSheet, LazyEstimateSheet } from '../components/LazySheet';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
@@ -28,7 +28,6 @@ import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
 import { HomeAppBar } from './widgets/HomeAppBar';
 import { HomeBody, type HomeBodyView } from './widgets/HomeBody';
 import { HomeFrame } from './widgets/HomeFrame';
-import { EstimateSheet } from '../components/EstimateSheet';
 
 function reportError(error: unknown): void {
   console.error(error);
@@ -169,7 +168,7 @@ export function HomeScreen() {
       </PullToRefresh>
 
       {editing && (
-        <EditDrinkSheet
+        <LazyEditDrinkSheet
           key={editing.id}
           drink={editing}
           onSave={(changes) => state.editDrink(editing, changes)}
@@ -180,7 +179,7 @@ export function HomeScreen() {
 
       <AddDrinkFab onClick={addDrink} />
 
-      <EstimateSheet
+      <LazyEstimateSheet
         open={explaining}
         explanation={explaining ? state.explanation() : undefined}
         onClose={closeExplanation}

@@ -4,17 +4,17 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactElement } from 'react';
+import { DeferredTooltip } from '../../components/DeferredTooltip';
 
 function AppBarButton({ title, icon, onClick }: { title: string; icon: ReactElement; onClick: () => void }) {
   return (
-    <Tooltip title={title}>
+    <DeferredTooltip title={title}>
       <IconButton color="inherit" aria-label={title} onClick={onClick}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 

@@ -1,6 +1,7 @@
 import type TooltipComponent from '@mui/material/Tooltip';
 import {
   cloneElement,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -43,7 +44,8 @@ export function DeferredTooltip({ title, children }: { title: string; children: 
       () => {
         if (!live) return;
         hadFocus.current = child.current !== null && child.current === document.activeElement;
-        setReady(true);
+        // Wrapping the buttons is no reason to hold up the page: a background render.
+        startTransition(() => setReady(true));
       },
       // Without its code the button works as before, only without the hover text.
       () => undefined,

@@ -38,8 +38,9 @@ function tapAndWait(page, label, { selector, text, exact }) {
   return page.evaluate(
     ({ label, selector, text, exact }) =>
       new Promise((resolve, reject) => {
+        // Visible only: a covered screen keeps its closed sheets mounted, with the same buttons.
         const button = [...document.querySelectorAll('[role="dialog"] button')].find(
-          (b) => b.textContent.trim() === label,
+          (b) => b.textContent.trim() === label && b.checkVisibility({ visibilityProperty: true }),
         );
         if (!button) {
           reject(new Error(`no button ${label}`));
@@ -49,9 +50,16 @@ function tapAndWait(page, label, { selector, text, exact }) {
         const shown = () =>
           [...document.querySelectorAll(selector)].some((el) => reads(el) && !el.closest('[hidden]'));
         const start = performance.now();
+        // A screen that never shows the text fails the row instead of holding up the whole run.
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          const seen = [...document.querySelectorAll(selector)].map((el) => el.textContent).join(' | ');
+          reject(new Error(`"${text}" not shown after tapping ${label}; ${selector}: ${seen}`));
+        }, 30_000);
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
+          clearTimeout(timeout);
           requestAnimationFrame(() => resolve(performance.now() - start));
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });

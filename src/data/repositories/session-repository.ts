@@ -117,12 +117,12 @@ export class SessionRepository {
     return this.drinkEntryDao.updateDrink({ ...drink });
   }
 
-  /** The ended session whose span (start to end) contains `time`, the latest started if several. */
   /** The ended session that started last (the one whose hangover check home offers), or none. */
   getLatestEndedSession(): Promise<Session | undefined> {
     return this.sessionDao.getLatestEnded();
   }
 
+  /** The ended session whose span (start to end) contains `time`, the latest started if several. */
   findEndedSessionContaining(time: Date): Promise<Session | undefined> {
     return this.sessionDao.getEndedContaining(time);
   }

@@ -45,16 +45,15 @@ export abstract class TableDao<F, R> {
    */
   protected async insertRows(inputs: readonly FieldInput<F>[]): Promise<number> {
     if (inputs.length === 0) return 0;
-    const names = this.table.toColumnValues(inputs[0]).names;
+    const converted = inputs.map((input) => this.table.toColumnValues(input));
+    const names = converted[0].names;
     const sameColumns = names.join();
-    const rows: (readonly SqlValue[])[] = [];
-    for (const input of inputs) {
-      const row = this.table.toColumnValues(input);
+    const rows = converted.map((row): readonly SqlValue[] => {
       if (row.names.join() !== sameColumns) {
         throw new Error(`Rows of "${this.table.tableName}" give different columns`);
       }
-      rows.push(row.values);
-    }
+      return row.values;
+    });
     const columns = names.map((n) => `"${n}"`).join(', ');
     const placeholders = names.map(() => '?').join(', ');
     const sql = `INSERT INTO "${this.table.tableName}" (${columns}) VALUES (${placeholders})`;

@@ -15,7 +15,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../components/navigator';
 import { useObservable } from '../components/useObservable';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -31,7 +31,8 @@ import { isStoragePersisted } from '../../platform/storage-persistence';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
 import { CentredProgress } from '../components/CentredContent';
-import { ImportDialog, useImportFilePicker } from '../components/ImportDialog';
+import { ImportDialog, useImportFilePicker, useImportFlowValue } from '../components/ImportDialog';
+import type { ImportFlow } from '../components/import-flow';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -152,6 +153,8 @@ function SettingsDialogs({ state }: { state: SettingsState }) {
   }
 }
 
+const isBusy = (flow: ImportFlow) => flow.busy;
+
 export function SettingsScreen() {
   const state = useSettingsState();
   const themeMode = useObservable(state.themeService.themeMode);
@@ -159,7 +162,7 @@ export function SettingsScreen() {
   const { profile, settings, runningAction } = state;
   const importFlow = state.importFlow;
   // Only whether an import runs: its progress redraws the dialog, not the whole screen.
-  const importBusy = useSyncExternalStore(importFlow.subscribe, () => importFlow.busy);
+  const importBusy = useImportFlowValue(importFlow, isBusy);
   const importPicker = useImportFilePicker(importFlow);
   const dataBusy = runningAction !== undefined || importBusy;
 

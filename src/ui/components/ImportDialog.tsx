@@ -5,7 +5,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
-import { startTransition, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
 import { importSummary, type ImportFlow } from './import-flow';
 import { useCloseOnBack } from './useCloseOnBack';
 
@@ -28,7 +36,8 @@ export function useImportFilePicker(flow: ImportFlow): { open: () => void; input
       onChange={onChange}
     />
   );
-  return { open: () => ref.current?.click(), input };
+  const open = useCallback(() => ref.current?.click(), []);
+  return { open, input };
 }
 
 /**

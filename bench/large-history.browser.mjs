@@ -4,7 +4,8 @@
 // moment after (a task over 200 ms is a frozen page). Unthrottled and with 4x CPU throttling of the page
 // (CDP throttling does not slow the worker that runs SQLite). Times are seen from Playwright and carry
 // its round trips; `SESSIONS=5000 node bench/screens.browser.mjs` times openings inside the page.
-// SIZES=100,5000 and STEPS=<regular expression> choose the histories and the steps.
+// SIZES=100,5000, RATES=1,4 and STEPS=<regular expression> choose the histories, the throttling rates
+// and the steps.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { benchInBrowser, errorText, median, report, seedHistory, throttle } from './browser.mjs';
@@ -17,6 +18,7 @@ const SETTLE_MS = 700;
 const LONG_SESSION_DRINKS = 120;
 const HOME_RELOAD_MS = 1500;
 const SIZES = (process.env.SIZES ?? '100,5000').split(',').map(Number);
+const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
 const ONLY = new RegExp(process.env.STEPS ?? '');
 
 /** Keeps every long task of the page in `window.__longTasks`, from the first script on. */
@@ -231,5 +233,5 @@ async function run(browser, url, sessions, rate) {
 }
 
 await benchInBrowser('large history', PORT, async (browser, url) => {
-  for (const rate of [1, 4]) for (const sessions of SIZES) await run(browser, url, sessions, rate);
+  for (const rate of RATES) for (const sessions of SIZES) await run(browser, url, sessions, rate);
 });

@@ -78,19 +78,18 @@ function BacTooltip(props: ChartsTooltipProps) {
 /**
  * Measures the element's content width and follows its changes. A covered screen is not displayed
  * and measures 0: the last real width stands, so covering and uncovering home does not redraw it.
+ * The width is read when the resize observer reports, after the browser's own layout: reading it
+ * while mounting forced a layout of the whole screen inside the commit that mounts the chart.
  */
 function useContentWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(FALLBACK_WIDTH);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const measure = () => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
       if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -120,7 +119,7 @@ export interface BacChartProps {
 // Memoised: home redraws on every tick and reload, but the curve only changes with the drinks.
 export const BacChart = memo(function BacChart({ result, range }: BacChartProps) {
   const theme = useTheme();
-  const [cardRef, measuredWidth] = useContentWidth<HTMLDivElement>();
+  const [cardRef, cardWidth] = useContentWidth<HTMLDivElement>();
 
   const chart = useMemo(() => {
     if (result.points.length === 0) return undefined;
@@ -155,7 +154,6 @@ export const BacChart = memo(function BacChart({ result, range }: BacChartProps)
 
   if (!chart) return null;
 
-  const cardWidth = measuredWidth > 0 ? measuredWidth : FALLBACK_WIDTH;
   const width = Math.max(0, cardWidth - INSETS.left - INSETS.right + LABEL_OVERHANG);
   const height = Math.max(0, cardWidth / CHART_ASPECT_RATIO - INSETS.top - INSETS.bottom);
   const primary = theme.palette.primary.main;

@@ -5,7 +5,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useRef, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
 import { importSummary, type ImportFlow } from './import-flow';
 import { useCloseOnBack } from './useCloseOnBack';
 
@@ -28,13 +36,31 @@ export function useImportFilePicker(flow: ImportFlow): { open: () => void; input
       onChange={onChange}
     />
   );
-  return { open: () => ref.current?.click(), input };
+  const open = useCallback(() => ref.current?.click(), []);
+  return { open, input };
 }
+
+/**
+ * `read(flow)`, kept up to date in background renders. Each step of an import changed the screen
+ * inside the event that caused it (the picked file, "Ersetzen"): mounting the dialog and redrawing
+ * the screen under it was one long task there; as a transition it yields between views.
+ */
+export function useImportFlowValue<T>(flow: ImportFlow, read: (flow: ImportFlow) => T): T {
+  const [value, setValue] = useState(() => read(flow));
+  useEffect(() => {
+    const update = () => startTransition(() => setValue(read(flow)));
+    // A step taken between the first render and this subscription.
+    update();
+    return flow.subscribe(update);
+  }, [flow, read]);
+  return value;
+}
+
+const currentStep = (flow: ImportFlow) => flow.step;
 
 /** Checking, confirming, writing or refusing an import; nothing while the flow is idle. */
 export function ImportDialog({ flow }: { flow: ImportFlow }) {
-  useSyncExternalStore(flow.subscribe, flow.getSnapshot);
-  const { step } = flow;
+  const step = useImportFlowValue(flow, currentStep);
   useCloseOnBack(step.kind !== 'idle', () => flow.close());
   if (step.kind === 'idle') return null;
 

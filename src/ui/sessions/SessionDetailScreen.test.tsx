@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DoubleFormatting } from '../../core/extensions';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { chartSummary } from '../components/bac-chart-rules';
 import { createTestApp, renderWithApp } from '../../test/app-harness';
 import { NextDaySurveyScreen } from '../survey/NextDaySurveyScreen';
 import { SessionDetailScreen } from './SessionDetailScreen';
@@ -14,6 +15,9 @@ const start = new Date(2026, 11, 18, 20, 0);
 const end = new Date(2026, 11, 19, 4, 0);
 
 describe('SessionDetailScreen', () => {
+  // The chart's code loads on demand; its first load in this DOM takes seconds, so it is loaded here.
+  beforeAll(() => import('../components/BacChart'), 30_000);
+
   it('says so when no session has the id', async () => {
     await createTestApp();
     renderWithApp(<SessionDetailScreen id="missing" />);
@@ -91,14 +95,24 @@ describe('SessionDetailScreen', () => {
     );
   });
 
-  it('edits a drink from its tile and shows the session as stored then', async () => {
+  it('edits a drink from its tile and shows the session, its chart included, as stored then', async () => {
     const app = await createTestApp();
     const id = await addPastSession(app.database, {
       start,
       end,
       drinks: [{ at: new Date(2026, 11, 18, 20, 5), volumeMl: 500, abvPercent: 5, name: 'Helles' }],
     });
+    const chartName = async () =>
+      chartSummary(
+        app
+          .get(BacEstimatorService)
+          .computeCurve(await app.database.drinkEntryDao.getForSession(id), Sex.male, 75)!,
+      );
     renderWithApp(<SessionDetailScreen id={id} />);
+    // The chart mounts after the figures, in its own render.
+    expect(
+      await screen.findByRole('img', { name: await chartName() }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: /^Helles.* bearbeiten$/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Getränk bearbeiten' });
     const volume = within(sheet).getByRole('textbox', { name: 'Menge (ml) *' });
@@ -109,6 +123,7 @@ describe('SessionDetailScreen', () => {
     expect(await screen.findByText('330 ml · 5.0 %')).toBeInTheDocument();
     const [stored] = await app.database.drinkEntryDao.getForSession(id);
     expect(stored.volumeMl).toBe(330);
+    expect(await screen.findByRole('img', { name: await chartName() })).toBeInTheDocument();
   });
 
   it('uses the profile for the curve when there is one', async () => {

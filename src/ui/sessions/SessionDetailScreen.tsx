@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { EstimateSheet } from '../components/EstimateSheet';
@@ -11,6 +11,7 @@ import { DateTimeFormatting } from '../../core/extensions';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
+import type { BacResult } from '../../models/bac-result';
 import type { DrinkEntry } from '../../models/records';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkLogService } from '../../services/drink-log-service';
@@ -18,7 +19,7 @@ import { EditDrinkSheet } from '../components/EditDrinkSheet';
 import { useRevealCount } from '../components/useRevealCount';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
-import { LazyBacChart } from '../components/LazyBacChart';
+import { ChartPlaceholder, LazyBacChart } from '../components/LazyBacChart';
 import { SessionSummary } from '../components/SessionSummary';
 import { SessionDetailState } from './session-detail-state';
 import { DetailDrinkTile, NoDrinksCard } from '../components/DetailDrinkTile';
@@ -36,8 +37,80 @@ function startLoad(state: SessionDetailState): void {
   state._load().catch((error: unknown) => console.error(error));
 }
 
-export function SessionDetailScreen({ id }: { id: string }) {
+/**
+ * False for the frame that shows `curve` first, then true from a background render: the chart's
+ * mount (its first render and the commit of its drawing) is the costliest part of the screen, so it
+ * comes in a commit of its own after the figures and the first drinks, in a card of its size.
+ */
+function useChartMounted(curve: BacResult | undefined): boolean {
+  const [mountedFor, setMountedFor] = useState<BacResult | undefined>(undefined);
+  useEffect(() => {
+    if (curve) startTransition(() => setMountedFor(curve));
+  }, [curve]);
+  // A reload keeps the chart drawn; it only waits on the first curve.
+  return curve !== undefined && mountedFor !== undefined;
+}
+
+interface DetailBodyProps {
+  state: SessionDetailState;
+  /** The state's version this body shows; a new one re-renders it. */
+  version: number;
+  onEdit: (drink: DrinkEntry) => void;
+  onExplain: () => void;
+}
+
+// Renders from a deferred version of the state: a load's result reaches the screen through a
+// synchronous store update, and rendering all of a long evening in that update froze the page.
+const DetailBody = memo(function DetailBody({ state, onEdit, onExplain }: DetailBodyProps) {
   const navigator = useNavigator();
+  const { session, curve, drinks, survey } = state;
+  const shownDrinks = useRevealCount(drinks.length, FIRST_DRINKS, MORE_DRINKS);
+  const chartMounted = useChartMounted(curve);
+
+  if (state.loading) return <CentredProgress />;
+  if (!session) {
+    return (
+      <CentredContent>
+        <Typography variant="body1">Session nicht gefunden</Typography>
+      </CentredContent>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
+      {curve && (
+        <>
+          {chartMounted ? <LazyBacChart result={curve} /> : <ChartPlaceholder />}
+          <SessionSummary result={curve} drinkCount={drinks.length} />
+          <Box sx={{ px: 1 }}>
+            <Button startIcon={<InfoOutlined />} onClick={onExplain}>
+              {EXPLAIN_LABEL}
+            </Button>
+          </Box>
+        </>
+      )}
+      <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 500 }}>
+        Getränke
+      </Typography>
+      {drinks.length === 0 ? (
+        <NoDrinksCard />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {drinks.slice(0, shownDrinks).map((drink) => (
+            <li key={drink.id}>
+              <DetailDrinkTile drink={drink} onEdit={onEdit} />
+            </li>
+          ))}
+        </Box>
+      )}
+      <SurveyStatus
+        survey={survey}
+        onFillIn={() => state._openSurvey(navigator).catch((error: unknown) => console.error(error))}
+      />
+    </Box>
+  );
+});
+
+export function SessionDetailScreen({ id }: { id: string }) {
   const sessionRepository = useService(SessionRepository);
   const surveyRepository = useService(SurveyRepository);
   const userRepository = useService(UserRepository);
@@ -59,60 +132,16 @@ export function SessionDetailScreen({ id }: { id: string }) {
     startLoad,
   );
   const [explaining, setExplaining] = useState(false);
-  const { session, curve, drinks, survey } = state;
-  const shownDrinks = useRevealCount(drinks.length, FIRST_DRINKS, MORE_DRINKS);
-
-  let body;
-  if (state.loading) {
-    body = <CentredProgress />;
-  } else if (!session) {
-    body = (
-      <CentredContent>
-        <Typography variant="body1">Session nicht gefunden</Typography>
-      </CentredContent>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
-        {curve && (
-          <>
-            <LazyBacChart result={curve} />
-            <SessionSummary result={curve} drinkCount={drinks.length} />
-            <Box sx={{ px: 1 }}>
-              <Button startIcon={<InfoOutlined />} onClick={() => setExplaining(true)}>
-                {EXPLAIN_LABEL}
-              </Button>
-            </Box>
-          </>
-        )}
-        <Typography variant="subtitle1" component="h2" sx={{ px: 2, pt: 2, pb: 1, fontWeight: 500 }}>
-          Getränke
-        </Typography>
-        {drinks.length === 0 ? (
-          <NoDrinksCard />
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {drinks.slice(0, shownDrinks).map((drink) => (
-              <li key={drink.id}>
-                <DetailDrinkTile drink={drink} onEdit={setEditing} />
-              </li>
-            ))}
-          </Box>
-        )}
-        <SurveyStatus
-          survey={survey}
-          onFillIn={() => state._openSurvey(navigator).catch((error: unknown) => console.error(error))}
-        />
-      </Box>
-    );
-  }
+  const showExplanation = useCallback(() => setExplaining(true), []);
+  const version = useDeferredValue(state.getSnapshot());
+  const { session } = state;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar
         title={session && !state.loading ? DateTimeFormatting.ddMMyyyyHHmm(session.startTime) : 'Session'}
       />
-      {body}
+      <DetailBody state={state} version={version} onEdit={setEditing} onExplain={showExplanation} />
       {editing && (
         <EditDrinkSheet
           key={editing.id}

@@ -357,7 +357,10 @@ describe('SettingsScreen data actions', () => {
     const { app } = await showSettings();
     await userEvent.click(screen.getByRole('button', { name: /Testdaten generieren/ }));
     expect(await screen.findByText('6 Test-Sessions erstellt')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /Daten exportieren/ }));
+    // The tiles wait for the running action; they are free again a background render later.
+    const exportTile = screen.getByRole('button', { name: /Daten exportieren/ });
+    await waitFor(() => expect(exportTile).not.toHaveAttribute('aria-disabled', 'true'));
+    await userEvent.click(exportTile);
     expect(await screen.findByText(/^Exportiert: velmora_export_\d{13}\.json$/)).toBeInTheDocument();
     expect(app.platform.documents.handOvers).toHaveLength(1);
     const today = new Date();
@@ -482,8 +485,10 @@ describe('SettingsScreen notification permission', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Erlauben' }));
 
     expect(notifications.requestPostPermissionCalls).toBe(1);
-    await waitFor(() => expect(screen.queryAllByText(blockedText)).toHaveLength(stays ? 1 : 0));
-    expect(screen.queryByRole('button', { name: 'Erlauben' })).not.toBeInTheDocument();
+    await waitFor(() => {
+      expect(screen.queryAllByText(blockedText)).toHaveLength(stays ? 1 : 0);
+      expect(screen.queryByRole('button', { name: 'Erlauben' })).not.toBeInTheDocument();
+    });
     expect(screen.getByRole('switch', { name: /Wasser-Erinnerung/ })).toBeChecked();
     expect(await storedSettings(app)).toEqual(before);
   });

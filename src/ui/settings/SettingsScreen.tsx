@@ -15,7 +15,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { useNavigator } from '../components/navigator';
 import { useObservable } from '../components/useObservable';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -31,7 +31,8 @@ import { isStoragePersisted } from '../../platform/storage-persistence';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { seedOptions, ThemeService, type ThemeMode } from '../../services/theme-service';
 import { CentredProgress } from '../components/CentredContent';
-import { ImportDialog, useImportFilePicker } from '../components/ImportDialog';
+import { ImportDialog, useImportFilePicker, useImportFlowValue } from '../components/ImportDialog';
+import type { ImportFlow } from '../components/import-flow';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -152,17 +153,145 @@ function SettingsDialogs({ state }: { state: SettingsState }) {
   }
 }
 
-export function SettingsScreen() {
-  const state = useSettingsState();
+const isBusy = (flow: ImportFlow) => flow.busy;
+
+interface SettingsBodyProps {
+  state: SettingsState;
+  /** The state's version this body shows; a new one re-renders it. */
+  version: number;
+  openImportPicker: () => void;
+}
+
+// Renders from a deferred version of the state: every change (an export starting and ending, the
+// reload after it) reached the screen through a synchronous store update and redrew all of it in the
+// tap or the reply that caused it, a long task on a slow phone.
+const SettingsBody = memo(function SettingsBody({ state, openImportPicker }: SettingsBodyProps) {
   const themeMode = useObservable(state.themeService.themeMode);
   const seedColor = useObservable(state.themeService.seedColor);
   const { profile, settings, runningAction } = state;
   const importFlow = state.importFlow;
   // Only whether an import runs: its progress redraws the dialog, not the whole screen.
-  const importBusy = useSyncExternalStore(importFlow.subscribe, () => importFlow.busy);
-  const importPicker = useImportFilePicker(importFlow);
+  const importBusy = useImportFlowValue(importFlow, isBusy);
   const dataBusy = runningAction !== undefined || importBusy;
 
+  if (state.loading) return <CentredProgress />;
+  return (
+    <Box sx={{ pb: 4 }}>
+      <SettingsSection title="Profil">
+        {profile && (
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => run(state._editProfile())}>
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText primary={profileTitle(profile)} secondary={profileSubtitle(profile)} />
+              <EditIcon sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          </ListItem>
+        )}
+      </SettingsSection>
+
+      <SettingsSection title="Darstellung">
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => run(state._showThemePicker())}>
+            <ListItemIcon data-testid="theme-mode-icon" data-mode={themeMode}>
+              {themeModeIcons[themeMode]}
+            </ListItemIcon>
+            <ListItemText primary="Design" secondary={themeModeLabel(themeMode)} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <ListItemIcon>
+              <PaletteIcon />
+            </ListItemIcon>
+            <ListItemText primary="Farbe" />
+          </Box>
+          <Box sx={{ pl: 7, pt: 1 }}>
+            <SeedColorPicker
+              options={seedOptions}
+              selected={seedColor}
+              onSelect={(color) => run(state._setSeedColor(color))}
+            />
+          </Box>
+        </ListItem>
+      </SettingsSection>
+
+      <SettingsSection
+        title="Erinnerungen"
+        before={
+          state.notificationPermission !== undefined &&
+          state.notificationPermission !== 'granted' && (
+            <PermissionNotice
+              canAsk={state.notificationPermission === 'prompt'}
+              onAllow={() => run(state._allowNotifications())}
+            />
+          )
+        }
+      >
+        {profile && settings && (
+          <ReminderTiles
+            settings={settings}
+            onToggle={(key, value) => run(state._toggleSetting(key, value))}
+            onInterval={(n) => run(state._updateWaterInterval(n))}
+            onPickSurveyHour={() =>
+              run(state._pickHour(settings.nextDaySurveyHour, (hour) => state._updateSurveyHour(hour)))
+            }
+            onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
+          />
+        )}
+      </SettingsSection>
+
+      <SettingsSection title="Daten">
+        {state.storagePersisted !== undefined && (
+          <ListItem>
+            <ListItemIcon>
+              <StorageIcon />
+            </ListItemIcon>
+            <ListItemText primary={storageText(state.storagePersisted)} />
+          </ListItem>
+        )}
+        <DataTile
+          icon={<FileDownloadIcon />}
+          title="Daten exportieren (JSON)"
+          subtitle={lastExportText(state.lastExportDate)}
+          running={runningAction === 'export'}
+          disabled={dataBusy}
+          onClick={() => run(state.exportData())}
+        />
+        <DataTile
+          icon={<FileUploadIcon />}
+          title="Daten importieren"
+          subtitle="Aus einer Velmora-Exportdatei wiederherstellen"
+          running={importBusy}
+          disabled={dataBusy}
+          onClick={openImportPicker}
+        />
+        <DataTile
+          icon={<ScienceIcon />}
+          title="Testdaten generieren"
+          subtitle="6 Sessions mit Kater-Checks"
+          running={runningAction === 'seed'}
+          disabled={dataBusy}
+          onClick={() => run(state.seedTestData())}
+        />
+        <DataTile
+          icon={<DeleteForeverIcon />}
+          title="Alle Daten löschen"
+          error
+          running={runningAction === 'delete'}
+          disabled={dataBusy}
+          onClick={() => run(state._deleteAllData())}
+        />
+      </SettingsSection>
+    </Box>
+  );
+});
+
+export function SettingsScreen() {
+  const state = useSettingsState();
+  const version = useDeferredValue(state.getSnapshot());
+  const importPicker = useImportFilePicker(state.importFlow);
   return (
     <Box
       sx={{
@@ -174,122 +303,10 @@ export function SettingsScreen() {
       }}
     >
       <BackAppBar title="Einstellungen" position="sticky" />
-      {state.loading ? (
-        <CentredProgress />
-      ) : (
-        <Box sx={{ pb: 4 }}>
-          <SettingsSection title="Profil">
-            {profile && (
-              <ListItem disablePadding>
-                <ListItemButton onClick={() => run(state._editProfile())}>
-                  <ListItemIcon>
-                    <PersonIcon />
-                  </ListItemIcon>
-                  <ListItemText primary={profileTitle(profile)} secondary={profileSubtitle(profile)} />
-                  <EditIcon sx={{ color: 'text.secondary' }} />
-                </ListItemButton>
-              </ListItem>
-            )}
-          </SettingsSection>
-
-          <SettingsSection title="Darstellung">
-            <ListItem disablePadding>
-              <ListItemButton onClick={() => run(state._showThemePicker())}>
-                <ListItemIcon data-testid="theme-mode-icon" data-mode={themeMode}>
-                  {themeModeIcons[themeMode]}
-                </ListItemIcon>
-                <ListItemText primary="Design" secondary={themeModeLabel(themeMode)} />
-              </ListItemButton>
-            </ListItem>
-            <ListItem sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
-              <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <ListItemIcon>
-                  <PaletteIcon />
-                </ListItemIcon>
-                <ListItemText primary="Farbe" />
-              </Box>
-              <Box sx={{ pl: 7, pt: 1 }}>
-                <SeedColorPicker
-                  options={seedOptions}
-                  selected={seedColor}
-                  onSelect={(color) => run(state._setSeedColor(color))}
-                />
-              </Box>
-            </ListItem>
-          </SettingsSection>
-
-          <SettingsSection
-            title="Erinnerungen"
-            before={
-              state.notificationPermission !== undefined &&
-              state.notificationPermission !== 'granted' && (
-                <PermissionNotice
-                  canAsk={state.notificationPermission === 'prompt'}
-                  onAllow={() => run(state._allowNotifications())}
-                />
-              )
-            }
-          >
-            {profile && settings && (
-              <ReminderTiles
-                settings={settings}
-                onToggle={(key, value) => run(state._toggleSetting(key, value))}
-                onInterval={(n) => run(state._updateWaterInterval(n))}
-                onPickSurveyHour={() =>
-                  run(state._pickHour(settings.nextDaySurveyHour, (hour) => state._updateSurveyHour(hour)))
-                }
-                onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
-              />
-            )}
-          </SettingsSection>
-
-          <SettingsSection title="Daten">
-            {state.storagePersisted !== undefined && (
-              <ListItem>
-                <ListItemIcon>
-                  <StorageIcon />
-                </ListItemIcon>
-                <ListItemText primary={storageText(state.storagePersisted)} />
-              </ListItem>
-            )}
-            <DataTile
-              icon={<FileDownloadIcon />}
-              title="Daten exportieren (JSON)"
-              subtitle={lastExportText(state.lastExportDate)}
-              running={runningAction === 'export'}
-              disabled={dataBusy}
-              onClick={() => run(state.exportData())}
-            />
-            <DataTile
-              icon={<FileUploadIcon />}
-              title="Daten importieren"
-              subtitle="Aus einer Velmora-Exportdatei wiederherstellen"
-              running={importBusy}
-              disabled={dataBusy}
-              onClick={importPicker.open}
-            />
-            <DataTile
-              icon={<ScienceIcon />}
-              title="Testdaten generieren"
-              subtitle="6 Sessions mit Kater-Checks"
-              running={runningAction === 'seed'}
-              disabled={dataBusy}
-              onClick={() => run(state.seedTestData())}
-            />
-            <DataTile
-              icon={<DeleteForeverIcon />}
-              title="Alle Daten löschen"
-              error
-              running={runningAction === 'delete'}
-              disabled={dataBusy}
-              onClick={() => run(state._deleteAllData())}
-            />
-          </SettingsSection>
-        </Box>
-      )}
+      <SettingsBody state={state} version={version} openImportPicker={importPicker.open} />
       <SettingsDialogs state={state} />
       {importPicker.input}
-      <ImportDialog flow={importFlow} />
+      <ImportDialog flow={state.importFlow} />
     </Box>
   );
 }

@@ -435,6 +435,21 @@ describe('export', () => {
     expect(snackBars).toEqual([]);
     expect(app.platform.documents.handOvers).toEqual([]);
   });
+
+  it('exports nothing while an import checks its file', async () => {
+    let finishCheck!: () => void;
+    const importService = {
+      readFile: () =>
+        new Promise<never>((_, reject) => (finishCheck = () => reject(new Error('not a file')))),
+    } as unknown as ImportService;
+    const { app, state } = await settingsScreen({ collaborators: { importService } });
+    const picked = state.importFlow.pickFile(new Blob(['{}']));
+    await state.exportData();
+    finishCheck();
+    await picked;
+    expect(app.platform.documents.handOvers).toEqual([]);
+    expect(state.runningAction).toBeUndefined();
+  });
 });
 
 describe('deleting all data', () => {

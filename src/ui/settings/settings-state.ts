@@ -287,7 +287,9 @@ export class SettingsState extends ScreenState {
 
   /** Runs one data action at a time, so a second tap cannot start a second export or seeding. */
   private async runAction(action: NonNullable<SettingsState['runningAction']>, run: () => Promise<void>) {
-    if (this.runningAction) return;
+    // The tiles show a running import a background render later; a tap in between does nothing, as on
+    // a disabled tile.
+    if (this.runningAction || this.importFlow.busy) return;
     this.runningAction = action;
     this.notify();
     try {

@@ -49,32 +49,37 @@ function contentSecurityPolicy(): Plugin {
 /** The app's own page; the benchmark build has pages of its own that must stay as they are. */
 const isAppPage = (path: string) => path === '/index.html';
 
+/** The Roboto weights the first screens set their text in. */
+const FIRST_SCREEN_WEIGHTS = [400, 500];
+
+/** A Roboto weight's font file, as built by the bundle. */
+const robotoFile = (bundle: object | undefined, weight: number) =>
+  Object.keys(bundle ?? {}).find((file) =>
+    new RegExp(`roboto-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(file),
+  );
+
 /**
  * Preloads the Roboto weights both first screens set their text in (400 and 500), so they arrive
  * with the script instead of after the first render has laid the text out.
  */
 function preloadFirstScreenFonts(): Plugin {
-  const wanted = /roboto-latin-(400|500)-normal-[\w-]+\.woff2$/;
   return {
     name: 'velmora-preload-fonts',
     apply: 'build',
     transformIndexHtml: (_html, ctx) =>
       !isAppPage(ctx.path)
         ? []
-        : Object.keys(ctx.bundle ?? {})
-            .filter((file) => wanted.test(file))
-            .sort()
-            .map((file) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'font',
-                type: 'font/woff2',
-                href: `${base}${file}`,
-                crossorigin: '',
-              },
-              injectTo: 'head' as const,
-            })),
+        : FIRST_SCREEN_WEIGHTS.flatMap((weight) => robotoFile(ctx.bundle, weight) ?? []).map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `${base}${file}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
   };
 }
 
@@ -145,12 +150,6 @@ function firstRunShell(): Plugin {
   };
 }
 
-/** The Roboto weight a first screen sets its text in, as built by the bundle. */
-const robotoFile = (bundle: object | undefined, weight: number) =>
-  Object.keys(bundle ?? {}).find((file) =>
-    new RegExp(`roboto-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(file),
-  );
-
 /**
  * Arranges the page's head for the first frame, which the page draws before any of the app's
  * scripts (see `public/shell.js`). Last of the plugins, so it moves what the others injected too.
@@ -179,7 +178,7 @@ function firstFrameHead(): Plugin {
         if (!isAppPage(ctx.path) || !shellScript.test(html)) return html;
         const heldTags = html.match(held) ?? [];
         const aheadTags = html.match(ahead) ?? [];
-        const faces = [400, 500].map((weight) => {
+        const faces = FIRST_SCREEN_WEIGHTS.map((weight) => {
           const file = robotoFile(ctx.bundle, weight);
           return file
             ? `@font-face{font-family:'Velmora Shell';font-weight:${weight};font-display:block;` +

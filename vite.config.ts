@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import disclaimer from './src/ui/disclaimer/disclaimer-texts.json' with { type: 'json' };
 
 // Benchmarks build with VELMORA_BENCH=1, which adds the page that fills the database with a large
 // history (bench/seed.html) and a static page the measurements compare with (bench/static.html); the
@@ -48,32 +49,37 @@ function contentSecurityPolicy(): Plugin {
 /** The app's own page; the benchmark build has pages of its own that must stay as they are. */
 const isAppPage = (path: string) => path === '/index.html';
 
+/** The Roboto weights the first screens set their text in. */
+const FIRST_SCREEN_WEIGHTS = [400, 500];
+
+/** A Roboto weight's font file, as built by the bundle. */
+const robotoFile = (bundle: object | undefined, weight: number) =>
+  Object.keys(bundle ?? {}).find((file) =>
+    new RegExp(`roboto-latin-${weight}-normal-[\\w-]+\\.woff2$`).test(file),
+  );
+
 /**
  * Preloads the Roboto weights both first screens set their text in (400 and 500), so they arrive
  * with the script instead of after the first render has laid the text out.
  */
 function preloadFirstScreenFonts(): Plugin {
-  const wanted = /roboto-latin-(400|500)-normal-[\w-]+\.woff2$/;
   return {
     name: 'velmora-preload-fonts',
     apply: 'build',
     transformIndexHtml: (_html, ctx) =>
       !isAppPage(ctx.path)
         ? []
-        : Object.keys(ctx.bundle ?? {})
-            .filter((file) => wanted.test(file))
-            .sort()
-            .map((file) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'font',
-                type: 'font/woff2',
-                href: `${base}${file}`,
-                crossorigin: '',
-              },
-              injectTo: 'head' as const,
-            })),
+        : FIRST_SCREEN_WEIGHTS.flatMap((weight) => robotoFile(ctx.bundle, weight) ?? []).map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `${base}${file}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
   };
 }
 
@@ -111,11 +117,94 @@ function preloadAppRoot(): Plugin {
   };
 }
 
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The disclaimer's first frame for a new user (chosen by `public/shell.js`), set from the screen's
+ * own texts in place of the page's `<!-- first-run-shell -->`. Plain elements laid out like the
+ * React screen (the styles are in `index.html`), so its text is painted before any script has
+ * loaded and the screen takes its place without moving anything. Inert: a tap before the app has
+ * started accepts nothing.
+ */
+function firstRunShell(): Plugin {
+  const markup = [
+    '<div class="first-run" inert aria-hidden="true">',
+    '  <div class="first-run-column">',
+    '    <div class="first-run-screen">',
+    '      <div class="first-run-space"></div>',
+    // The icon loads once the text is painted (see `shell.js`); its box holds the place meanwhile.
+    `      <div class="first-run-icon"><img data-src="${base}assets/icon.png" alt="" width="96" height="96" /></div>`,
+    `      <div class="first-run-title">${escapeHtml(disclaimer.title)}</div>`,
+    `      <div class="first-run-card"><p class="first-run-text">${escapeHtml(disclaimer.text)}</p></div>`,
+    '      <div class="first-run-space first-run-space-end"></div>',
+    `      <div class="first-run-action"><span class="first-run-button">${escapeHtml(disclaimer.acceptLabel)}</span></div>`,
+    '    </div>',
+    '  </div>',
+    '</div>',
+  ].join('\n    ');
+  return {
+    name: 'velmora-first-run-shell',
+    // Only the app's page holds the placeholder.
+    transformIndexHtml: (html) => html.replace('<!-- first-run-shell -->', markup),
+  };
+}
+
+/**
+ * Arranges the page's head for the first frame, which the page draws before any of the app's
+ * scripts (see `public/shell.js`). Last of the plugins, so it moves what the others injected too.
+ *
+ * - The scripts, their preloads, the manifest, the icons and the 500 weight's preload wait in an
+ *   inert `<template id="app-scripts">`, which `shell.js` adds to the page: at once for a returning
+ *   user, and once the first frame is painted for a new one, so that the disclaimer's text does not
+ *   share a slow network with ~200 KB of script and images.
+ * - The stylesheet and the 400 weight's preload come first, ahead of `shell.js`.
+ * - The disclaimer's frame sets its text in faces of its own that wait for the font ("block")
+ *   instead of painting a fallback first: a fallback would reflow once Roboto is in, and the text
+ *   painted first would not be the size the app's screen then draws.
+ */
+function firstFrameHead(): Plugin {
+  const held =
+    /\s*<(?:script type="module"[^>]*><\/script|link rel="(?:modulepreload|manifest|icon|apple-touch-icon)"[^>]*|link rel="preload" as="font"[^>]*roboto-latin-500[^>]*)>/g;
+  const ahead = /\s*<link (?:rel="stylesheet"[^>]*|rel="preload" as="font"[^>]*roboto-latin-400[^>]*)>/g;
+  const shellScript = /<script src="[^"]*shell\.js"><\/script>/;
+  return {
+    name: 'velmora-first-frame-head',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!isAppPage(ctx.path) || !shellScript.test(html)) return html;
+        const heldTags = html.match(held) ?? [];
+        const aheadTags = html.match(ahead) ?? [];
+        const faces = FIRST_SCREEN_WEIGHTS.map((weight) => {
+          const file = robotoFile(ctx.bundle, weight);
+          return file
+            ? `@font-face{font-family:'Velmora Shell';font-weight:${weight};font-display:block;` +
+                `src:url(${base}${file}) format('woff2')}`
+            : '';
+        });
+        // An empty icon until the real ones are in: a page without one fetches "/favicon.ico".
+        const head =
+          `${aheadTags.join('').trimStart()}\n    <link rel="icon" href="data:," />` +
+          `\n    <style>${faces.join('')}</style>\n    ` +
+          `<template id="app-scripts">${heldTags.join('')}\n    </template>\n    `;
+        return html
+          .replace(held, '')
+          .replace(ahead, '')
+          .replace(shellScript, (script) => head + script);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base,
   plugins: [
     react(),
     contentSecurityPolicy(),
+    firstRunShell(),
     preloadFirstScreenFonts(),
     preloadAppRoot(),
     VitePWA({
@@ -155,6 +244,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    firstFrameHead(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

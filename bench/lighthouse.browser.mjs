@@ -34,11 +34,15 @@ async function audit(url, { repeat }) {
   };
 }
 
+/** Median largest contentful paint by the name of its row, for the ratio to the static page. */
+const medianLcp = new Map();
+
 const range = (values, digits = 0) =>
   `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
 function reportRuns(name, runs) {
   const pick = (key) => runs.map((r) => r[key]);
+  medianLcp.set(name, median(pick('lcp')));
   report(
     `lighthouse: ${name}, performance score, median of ${runs.length} (range ${range(pick('score'))})`,
     median(pick('score')),
@@ -77,6 +81,8 @@ try {
     for (let i = 0; i < RUNS; i++) runs.push(await audit(page.first, { repeat: false }));
     reportRuns(`${page.name}, first visit`, runs);
   }
+  const [app, reference] = pages.map((page) => medianLcp.get(`${page.name}, first visit`));
+  report('lighthouse: app, first visit, largest contentful paint / static page', app / reference, 'x');
   // The first visits reset the origin's storage: seed now, then warm the service worker and caches.
   await seedHistory(context, server.url, LARGE_HISTORY);
   for (const page of pages) {

@@ -40,13 +40,18 @@ for (const viewport of [
   });
 }
 
-test('a new user and a deep link get no outline: their screens look different', async ({ page }) => {
+test('a new user and a deep link get no home outline: their screens look different', async ({ page }) => {
+  // A new user's first frame is the disclaimer (see first-visit.e2e.ts).
   await withoutAppScripts(page, '/');
   await expect(page.locator('.shell')).toBeHidden();
+  await expect(page.locator('.first-run')).toBeVisible();
+  await withoutAppScripts(page, '/settings');
+  await expect(page.locator('.first-run')).toBeHidden();
 
   await page.unroute(SCRIPTS);
   await freshApp(page);
   await completeFirstRun(page);
   await withoutAppScripts(page, '/settings');
   await expect(page.locator('.shell')).toBeHidden();
+  await expect(page.locator('.first-run')).toBeHidden();
 });

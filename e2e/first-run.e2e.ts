@@ -87,7 +87,8 @@ test('preferences an earlier version kept in localStorage move into the database
   await page.goto('/');
   await expect(onboarding).toBeVisible();
   expect(await backgroundRed()).toBeLessThan(50);
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // Only the mirror of the acceptance the page's first frame reads stays there.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['velmora_disclaimer_accepted']);
 
   // Something left in localStorage later is not read again: the database holds the preferences.
   await page.evaluate(() => localStorage.setItem('theme_mode', '{"t":"string","v":"light"}'));

@@ -1,14 +1,86 @@
-// Runs before the page is first drawn: a returning user who opens the app at its start sees home's
-// outline (app bar, value card) at once instead of an empty page. The first-run screens and deep
-// links differ in layout, so they get no outline. The key is the app's stored-data marker.
+// Runs before the page is first drawn, so the first frame already shows the screen the app will
+// show: a returning user who opens the app at its start sees home's outline (app bar, value card); a
+// new user sees the disclaimer, drawn in full by the page itself. Deep links and the other first-run
+// screens differ in layout, so they get no outline. The keys are the app's markers: the database
+// held data, and the disclaimer was accepted.
+// It also starts the app, whose scripts the build holds back in `<template id="app-scripts">`.
 (function () {
+  var shell;
   try {
-    var path = location.pathname;
-    var atStart = /\/(home|index\.html)?$/.test(path);
-    if (atStart && localStorage.getItem('velmora_had_data') === 'true') {
-      document.documentElement.setAttribute('data-shell', 'home');
+    var atStart = /\/(home|index\.html)?$/.test(location.pathname);
+    var atDisclaimer = atStart || /\/disclaimer$/.test(location.pathname);
+    if (localStorage.getItem('velmora_had_data') === 'true') {
+      if (atStart) shell = 'home';
+    } else if (atDisclaimer && localStorage.getItem('velmora_disclaimer_accepted') !== 'true') {
+      shell = 'disclaimer';
     }
   } catch {
     // Storage blocked: the page stays plain until the app has started.
   }
+  if (shell) document.documentElement.setAttribute('data-shell', shell);
+
+  var started = false;
+  var startApp = function () {
+    if (started) return;
+    started = true;
+    var scripts = document.getElementById('app-scripts');
+    if (scripts) document.head.appendChild(document.importNode(scripts.content, true));
+    if (shell !== 'disclaimer') return;
+    // What the disclaimer's text did not need for its first paint: the icon and the button's weight.
+    var icon = document.querySelector('.first-run-icon img');
+    if (icon) icon.src = icon.getAttribute('data-src');
+    if (document.fonts) {
+      document.fonts.load('500 15px "Velmora Shell"').then(
+        function () {
+          document.documentElement.classList.add('first-run-fonts');
+        },
+        function () {},
+      );
+    }
+  };
+  // A new user's disclaimer needs no script to be read: its text is painted first, and the app's
+  // downloads start once that paint is reported (or after a second, should it never be). A hidden
+  // page paints nothing, so it starts at once.
+  var waitForPaint = shell === 'disclaimer' && document.visibilityState === 'visible';
+  try {
+    if (waitForPaint) {
+      new PerformanceObserver(function (list, observer) {
+        observer.disconnect();
+        startApp();
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(startApp, 1000);
+    }
+  } catch {
+    waitForPaint = false;
+  }
+  if (!waitForPaint) startApp();
+  if (shell !== 'disclaimer') return;
+
+  // The disclaimer's frame lies over the app's root until the app has drawn something of its own
+  // there (a screen, the recovery page, a message), and goes in the same frame as that arrives. React
+  // first draws an empty frame: until its screen is in, the page's frame stays.
+  var drawnByApp = function (root) {
+    var main = root.querySelector('main');
+    if (main) return main.childElementCount > 0;
+    for (var i = 0; i < root.children.length; i++) {
+      if (!root.children[i].classList.contains('shell')) return true;
+    }
+    return false;
+  };
+  document.addEventListener('DOMContentLoaded', function () {
+    var root = document.getElementById('root');
+    var frame = document.querySelector('.first-run');
+    if (!root || !frame) return;
+    var hand = function () {
+      if (!drawnByApp(root)) return false;
+      frame.remove();
+      document.documentElement.removeAttribute('data-shell');
+      return true;
+    };
+    if (hand()) return;
+    var observer = new MutationObserver(function () {
+      if (hand()) observer.disconnect();
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
 })();

@@ -30,6 +30,7 @@ import { SqlitePreferencesStore } from './data/repositories/sqlite-preferences-s
 import { MemoryStoredDataMarker } from './platform/memory-stored-data-marker';
 import type { StoredDataMarker } from './platform/stored-data-marker';
 import { WebStoredDataMarker } from './platform/web-stored-data-marker';
+import { WebDisclaimerMarker, type DisclaimerMarker } from './platform/disclaimer-marker';
 import { LaunchedFilesKey } from './platform/launched-files';
 import { WebLaunchedFiles } from './platform/web-launched-files';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
@@ -94,6 +95,11 @@ export function webPlatformAdapters(): PlatformAdapters {
       () => new WebStoredDataMarker(),
       () => new MemoryStoredDataMarker(),
     ),
+    disclaimerMarker: registerPlugin<DisclaimerMarker | undefined>(
+      'disclaimer marker',
+      () => new WebDisclaimerMarker(),
+      () => undefined,
+    ),
     notifications,
     assets: new WebAssetStore(),
     timeZones: new IntlTimeZoneDatabase({ engineZone: askEngineZoneOffThread() }),
@@ -139,7 +145,10 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   registry.register(ReminderRepository, new ReminderRepository(database.reminderEventDao));
   registry.register(SurveyRepository, new SurveyRepository(database.nextDaySurveyDao, undefined, clock));
 
-  registry.register(DisclaimerService, new DisclaimerService(platform.preferences));
+  registry.register(
+    DisclaimerService,
+    new DisclaimerService(platform.preferences, platform.disclaimerMarker),
+  );
   registry.register(
     SessionManagerService,
     new SessionManagerService(registry.get(SessionRepository), platform.database),

@@ -3,6 +3,7 @@ import type { DatabaseFiles } from '../data/database/database-files';
 import type { SqlitePreferencesStore } from '../data/repositories/sqlite-preferences-store';
 import type { AssetStore } from '../platform/asset-store';
 import type { Clock } from '../platform/clock';
+import type { DisclaimerMarker } from '../platform/disclaimer-marker';
 import type { DocumentsDirectory } from '../platform/documents-directory';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { LaunchedFiles } from '../platform/launched-files';
@@ -19,6 +20,8 @@ export interface PlatformAdapters {
   readonly preferences: SqlitePreferencesStore;
   /** Whether the database held data, kept outside it. */
   readonly storedData: StoredDataMarker;
+  /** Whether the disclaimer was accepted, kept outside the database for the page's first frame. */
+  readonly disclaimerMarker?: DisclaimerMarker;
   readonly notifications: LocalNotifications;
   readonly assets: AssetStore;
   readonly timeZones: TimeZoneDatabase;

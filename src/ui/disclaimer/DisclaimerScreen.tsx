@@ -9,15 +9,7 @@ import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { AppIcon } from '../components/AppIcon';
 import { DisclaimerState } from './disclaimer-state';
-
-export const DISCLAIMER_TEXT =
-  'Wichtiger Hinweis:\n\n' +
-  'Diese App dient ausschließlich der persönlichen Dokumentation und Selbstreflexion. ' +
-  'Die berechneten Promille-Werte sind Schätzungen und können von den tatsächlichen Werten abweichen.\n\n' +
-  '\u2022 Fahre NIEMALS unter Alkoholeinfluss.\n' +
-  '\u2022 Die App ersetzt keine ärztliche Beratung.\n' +
-  '\u2022 Die Promille-Berechnung ist eine konservative Schätzung \u2013 der tatsächliche Wert kann höher sein.\n' +
-  '\u2022 Nutze diese App verantwortungsvoll.';
+import { DISCLAIMER_ACCEPT_LABEL, DISCLAIMER_TEXT, DISCLAIMER_TITLE } from './disclaimer-texts';
 
 export function DisclaimerScreen() {
   const navigator = useNavigator();
@@ -38,7 +30,7 @@ export function DisclaimerScreen() {
       <Box sx={{ flex: 1 }} />
       <AppIcon />
       <Typography variant="h4" component="h1" align="center" sx={{ mt: 2, mb: 2 }}>
-        Velmora
+        {DISCLAIMER_TITLE}
       </Typography>
       <Card>
         <CardContent>
@@ -56,7 +48,7 @@ export function DisclaimerScreen() {
           // Failures are not shown to the user; the screen simply stays.
           onClick={() => state.accept().catch((error: unknown) => console.error(error))}
         >
-          Ich verstehe und akzeptiere
+          {DISCLAIMER_ACCEPT_LABEL}
         </Button>
       </Box>
     </Box>

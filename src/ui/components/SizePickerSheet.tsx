@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { DoubleFormatting } from '../../core/extensions';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -95,8 +95,12 @@ export function SizePickerSheet({
     setTimeError,
   }));
 
+  // The slide-out follows as a background render, also where `open` comes from a store update,
+  // which cannot be a transition (the add-drink screen's state); it opens at once.
+  const closing = useDeferredValue(open);
+
   return (
-    <BottomSheet open={open && template !== null} onClose={onClose} label={template?.name}>
+    <BottomSheet open={(open || closing) && template !== null} onClose={onClose} label={template?.name}>
       {template && (
         <SizePickerContent
           template={template}

@@ -70,7 +70,8 @@ function useStack(router: AppRouter): readonly ScreenEntry[] {
 
 /**
  * Renders the whole stack: covered screens stay mounted but hidden, so their state, timers and
- * subscriptions live on, and so does their layout. The page scrolls as a whole; each screen gets its scroll position back.
+ * subscriptions live on, and so does their layout. The page scrolls as a whole; each screen gets its
+ * scroll position back.
  */
 export function RouterView({ router }: { router: AppRouter }) {
   const stack = useStack(router);

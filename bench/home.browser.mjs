@@ -11,6 +11,7 @@ import {
   LARGE_HISTORY,
   benchInBrowser,
   errorText,
+  launchWithProfile,
   median,
   report,
   seedHistory,
@@ -141,8 +142,10 @@ function reportWithReference(name, values, bareMs) {
   report(`${name} / bare insert, medians`, median(values) / bareMs, 'x');
 }
 
-async function scenario(browser, url, { name, seed: options }, rate) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 } };
+
+/** One history at one throttling rate, in `context` (closed at the end). */
+async function scenario(context, url, { name, seed: options }, rate) {
   try {
     await seedHistory(context, url, options);
     const bareMs = await bareInsertMs(context, url);
@@ -196,14 +199,30 @@ async function scenario(browser, url, { name, seed: options }, rate) {
   }
 }
 
+async function tryScenario(context, url, s, rate) {
+  try {
+    await scenario(context, url, s, rate);
+  } catch (error) {
+    report(`log drink: ${s.name} (${rate}x CPU)`, `failed: ${errorText(error)}`, '');
+  }
+}
+
 await benchInBrowser('log drink', PORT, async (browser, url) => {
   for (const rate of [1, 4]) {
-    for (const s of SCENARIOS) {
-      try {
-        await scenario(browser, url, s, rate);
-      } catch (error) {
-        report(`log drink: ${s.name} (${rate}x CPU)`, `failed: ${errorText(error)}`, '');
-      }
-    }
+    for (const s of SCENARIOS) await tryScenario(await browser.newContext(CONTEXT_OPTIONS), url, s, rate);
+  }
+  // The rows above run in a private window, whose origin storage lives in the browser process's
+  // memory: each of the worker's file calls (about 20 per logged drink) is a round trip to it. A
+  // user's browser keeps the profile on disk, as this row does.
+  const profile = await launchWithProfile(CONTEXT_OPTIONS);
+  try {
+    await tryScenario(
+      profile.context,
+      url,
+      { name: 'large history, profile on disk', seed: LARGE_HISTORY },
+      4,
+    );
+  } finally {
+    await profile.close();
   }
 });

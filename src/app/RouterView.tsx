@@ -70,7 +70,8 @@ function useStack(router: AppRouter): readonly ScreenEntry[] {
 
 /**
  * Renders the whole stack: covered screens stay mounted but hidden, so their state, timers and
- * subscriptions live on. The page scrolls as a whole; each screen gets its scroll position back.
+ * subscriptions live on, and so does their layout. The page scrolls as a whole; each screen gets its
+ * scroll position back.
  */
 export function RouterView({ router }: { router: AppRouter }) {
   const stack = useStack(router);
@@ -101,7 +102,13 @@ export function RouterView({ router }: { router: AppRouter }) {
             hidden={covered}
             aria-hidden={covered || undefined}
             data-location={entry.location}
-            sx={{ display: covered ? 'none' : 'block', minHeight: '100dvh' }}
+            // Covered, its contents skip rendering but keep their layout (unlike display: none, which
+            // dropped it): home with a long evening's tiles shows again without laying out anew.
+            sx={
+              covered
+                ? { display: 'block', contentVisibility: 'hidden', height: 0, overflow: 'hidden' }
+                : { display: 'block', minHeight: '100dvh' }
+            }
           >
             <ScreenShownContext.Provider value={!covered}>
               <Screen entry={entry} router={router} />

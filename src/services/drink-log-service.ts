@@ -190,7 +190,13 @@ export class DrinkLogService {
         const own = await sessions.getSessionById(drink.sessionId);
         const sessionId = own
           ? own.id
-          : await this.sessionFor(sessions, profile?.id ?? '', drink.timestamp, true);
+          : await this.sessionFor(
+              sessions,
+              profile?.id ?? '',
+              drink.timestamp,
+              true,
+              await sessions.getActiveSession(),
+            );
         await sessions.restoreDrink(drink, sessionId);
       });
     });
@@ -227,13 +233,18 @@ export class DrinkLogService {
     at: Date | undefined,
   ): Promise<{ drinkId: string; sessionId: string; profileId: string } | undefined> {
     if (at) this.assertDrinkTime(at);
-    const profile = await this.userRepository.getProfile();
-    if (!profile) return undefined;
     const timestamp = at ?? this.clock.now();
     // Opening the session and adding its first drink is one unit: no kill leaves an empty session.
     return this.database.transaction(async (db) => {
       const sessions = this.sessionRepository.within(db);
-      const sessionId = await this.sessionFor(sessions, profile.id, timestamp, at !== undefined);
+      // Asked together: each answer waits for the page's main thread, which a slow phone keeps busy
+      // with the closing sheet, so one round trip less shows.
+      const [profile, open] = await Promise.all([
+        this.userRepository.within(db).getProfile(),
+        sessions.getActiveSession(),
+      ]);
+      if (!profile) return undefined;
+      const sessionId = await this.sessionFor(sessions, profile.id, timestamp, at !== undefined, open);
       this.cancelEmptySessionRemoval(sessionId);
       const drinkId = await sessions.addDrinkAt(
         sessionId,
@@ -247,14 +258,14 @@ export class DrinkLogService {
     });
   }
 
-  /** The session a drink at `time` belongs to, opened or moved as needed. */
+  /** The session a drink at `time` belongs to, opened or moved as needed; `open` is the open one. */
   private async sessionFor(
     sessions: SessionRepository,
     profileId: string,
     time: Date,
     earlier: boolean,
+    open: Session | undefined,
   ): Promise<string> {
-    const open = await sessions.getActiveSession();
     if (open) {
       await this.startNoLaterThan(sessions, open, time);
       return open.id;

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { memo, startTransition, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { DoubleFormatting } from '../../core/extensions';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { systemClock, type Clock } from '../../platform/clock';
@@ -63,12 +63,14 @@ export function SizePickerSheet({
       return;
     }
     picked.current = true;
-    onClose();
+    // Closed as a background render: the drink's write starts at the tap instead of after the
+    // sheet's redraw, and its database replies are taken between the render's slices.
+    startTransition(onClose);
     if (time) onPick(volumeMl, time);
     else onPick(volumeMl);
   };
 
-  const _submitCustom = () => {
+  const submitCustom = () => {
     const volumeMl = parseDecimal(otherAmount);
     // NaN fails the comparison too.
     if (!(volumeMl >= MIN_OTHER_AMOUNT_ML)) {
@@ -79,72 +81,128 @@ export function SizePickerSheet({
     pick(volumeMl);
   };
 
+  // The content gets handlers that never change, so that opening and closing the sheet (and any
+  // redraw of the screen around it) leaves the sizes, the time row and the field alone.
+  const latest = useRef({ pick, submitCustom });
+  useLayoutEffect(() => {
+    latest.current = { pick, submitCustom };
+  });
+  const [handlers] = useState<ContentHandlers>(() => ({
+    pick: (volumeMl) => latest.current.pick(volumeMl),
+    submitCustom: () => latest.current.submitCustom(),
+    setOtherAmount,
+    setTime,
+    setTimeError,
+  }));
+
+  // The slide-out follows as a background render, also where `open` comes from a store update,
+  // which cannot be a transition (the add-drink screen's state); it opens at once.
+  const closing = useDeferredValue(open);
+
   return (
-    <BottomSheet open={open && template !== null} onClose={onClose} label={template?.name}>
+    <BottomSheet open={(open || closing) && template !== null} onClose={onClose} label={template?.name}>
       {template && (
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-            <Typography component="span" sx={{ fontSize: 40, lineHeight: 1 }} aria-hidden>
-              {template.icon}
-            </Typography>
-            <Box>
-              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
-                {template.name}
-              </Typography>
-              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
-                {DoubleFormatting.percentFormatted(template.abvPercent)}
-              </Typography>
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2 }}>
-            <DrinkTimeRow
-              value={time}
-              onChange={setTime}
-              error={timeError}
-              onError={setTimeError}
-              clock={clock}
-            />
-          </Box>
-          <Typography variant="subtitle2" component="h3" sx={{ mb: 1 }}>
-            Größe wählen
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-            {template.sizes.map((size, index) => (
-              <Button key={`${index}-${size}`} variant="tonal" onClick={() => pick(size)}>
-                {_formatVolume(size)}
-              </Button>
-            ))}
-          </Box>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              _submitCustom();
-            }}
-            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
-          >
-            <TextField
-              size="small"
-              placeholder="Andere Menge"
-              value={otherAmount}
-              onChange={(event) => setOtherAmount(event.target.value)}
-              error={amountError !== null}
-              helperText={amountError ?? undefined}
-              sx={{ flex: 1 }}
-              slotProps={{
-                htmlInput: { inputMode: 'decimal', 'aria-label': 'Andere Menge', enterKeyHint: 'done' },
-                input: { endAdornment: <InputAdornment position="end">ml</InputAdornment> },
-              }}
-            />
-            <Button type="submit" variant="contained" disableElevation sx={{ mt: '2px' }}>
-              OK
-            </Button>
-          </Box>
-        </>
+        <SizePickerContent
+          template={template}
+          otherAmount={otherAmount}
+          amountError={amountError}
+          time={time}
+          timeError={timeError}
+          clock={clock}
+          handlers={handlers}
+        />
       )}
     </BottomSheet>
   );
 }
+
+interface ContentHandlers {
+  readonly pick: (volumeMl: number) => void;
+  readonly submitCustom: () => void;
+  readonly setOtherAmount: (text: string) => void;
+  readonly setTime: (time: Date) => void;
+  readonly setTimeError: (message: string | null) => void;
+}
+
+const SizePickerContent = memo(function SizePickerContent({
+  template,
+  otherAmount,
+  amountError,
+  time,
+  timeError,
+  clock,
+  handlers,
+}: {
+  template: DrinkTemplate;
+  otherAmount: string;
+  amountError: string | null;
+  time: Date | null;
+  timeError: string | null;
+  clock: Clock;
+  handlers: ContentHandlers;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+        <Typography component="span" sx={{ fontSize: 40, lineHeight: 1 }} aria-hidden>
+          {template.icon}
+        </Typography>
+        <Box>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
+            {template.name}
+          </Typography>
+          <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+            {DoubleFormatting.percentFormatted(template.abvPercent)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2 }}>
+        <DrinkTimeRow
+          value={time}
+          onChange={handlers.setTime}
+          error={timeError}
+          onError={handlers.setTimeError}
+          clock={clock}
+        />
+      </Box>
+      <Typography variant="subtitle2" component="h3" sx={{ mb: 1 }}>
+        Größe wählen
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+        {template.sizes.map((size, index) => (
+          <Button key={`${index}-${size}`} variant="tonal" onClick={() => handlers.pick(size)}>
+            {_formatVolume(size)}
+          </Button>
+        ))}
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          handlers.submitCustom();
+        }}
+        sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
+      >
+        <TextField
+          size="small"
+          placeholder="Andere Menge"
+          value={otherAmount}
+          onChange={(event) => handlers.setOtherAmount(event.target.value)}
+          error={amountError !== null}
+          helperText={amountError ?? undefined}
+          sx={{ flex: 1 }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'aria-label': 'Andere Menge', enterKeyHint: 'done' },
+            input: { endAdornment: <InputAdornment position="end">ml</InputAdornment> },
+          }}
+        />
+        <Button type="submit" variant="contained" disableElevation sx={{ mt: '2px' }}>
+          OK
+        </Button>
+      </Box>
+    </>
+  );
+});
 
 export default SizePickerSheet;

@@ -94,6 +94,7 @@ describe('HomeState', () => {
     await settle();
     const watch = vi.spyOn(app.get(SessionRepository), 'watchDrinksForSession');
     const drinkReads = vi.spyOn(app.get(SessionRepository).drinkEntryDao, 'getForSession');
+    const curves = vi.spyOn(app.get(BacEstimatorService), 'computeCurve');
     const redraws: number[] = [];
     state.subscribe(() => redraws.push(state.drinks.length));
 
@@ -101,6 +102,9 @@ describe('HomeState', () => {
     await settle();
 
     expect(redraws).toEqual([2]);
+    // One curve for the delivered list: the sober notification and the redraw share it.
+    expect(state.curve).toBeDefined();
+    expect(curves).toHaveBeenCalledTimes(1);
     expect(watch).not.toHaveBeenCalled();
     // The feed's read, and the water-reminder count of the reminder step.
     expect(drinkReads).toHaveBeenCalledTimes(2);

@@ -220,7 +220,8 @@ export class HomeState extends ScreenState {
       const previous = this.drinks;
       this.drinks = keepUnchanged(drinks, previous);
       if (this.drinks !== previous || wasAwaiting) this.notify();
-      this._scheduleSoberNotification(drinks);
+      // The list as held, so that its curve is computed once, for this and for the redraw.
+      this._scheduleSoberNotification(this.drinks);
       // An open session without drinks never ends by itself; one left so by a kill goes too.
       if (drinks.length === 0) this.drinkLog.discardIfEmpty(session);
     });

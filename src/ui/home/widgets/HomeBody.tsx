@@ -19,7 +19,10 @@ export interface HomeBodyView {
   readonly pendingSurveySessionId: string | undefined;
   readonly homeTemplates: readonly string[];
   readonly curve: BacResult | undefined;
-  /** The curve the chart draws: it may lag behind `curve`, as the chart is the costly part. */
+  /**
+   * The curve the chart draws: it may lag behind `curve`, as the chart is the costly part; while it
+   * is none, a placeholder holds the chart's place.
+   */
   readonly chartCurve: BacResult | undefined;
   /** Oldest first. */
   readonly drinks: readonly DrinkEntry[];
@@ -60,7 +63,8 @@ export const HomeBody = memo(function HomeBody({
       {held && <ChartPlaceholder />}
       {!held && curve && (
         <>
-          <LazyBacChart result={view.chartCurve ?? curve} />
+          {/* The session's first curve too: its chart's mount is the costly part of that redraw. */}
+          {view.chartCurve ? <LazyBacChart result={view.chartCurve} /> : <ChartPlaceholder />}
           <SessionSummary result={curve} drinkCount={drinks.length} />
         </>
       )}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { Clock } from '../../../platform/clock';
 import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
@@ -18,8 +18,16 @@ export interface QuickAddBarProps {
   clock?: Clock;
 }
 
-/** Chips of the pinned drinks; a tap opens the size picker and logs the picked size. */
-export function QuickAddBar({ names, catalog, onQuickAdd, clock }: QuickAddBarProps) {
+/**
+ * Chips of the pinned drinks; a tap opens the size picker and logs the picked size. Memoised: a
+ * logged drink redraws home, and the bar (with its closed sheet) has nothing new to show.
+ */
+export const QuickAddBar = memo(function QuickAddBar({
+  names,
+  catalog,
+  onQuickAdd,
+  clock,
+}: QuickAddBarProps) {
   const [picker, setPicker] = useState<{ template: DrinkTemplate | null; open: boolean }>({
     template: null,
     open: false,
@@ -58,4 +66,4 @@ export function QuickAddBar({ names, catalog, onQuickAdd, clock }: QuickAddBarPr
       />
     </Card>
   );
-}
+});

@@ -269,8 +269,8 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
 /**
  * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
  * long task blocks the page: React and its renderer, then Emotion (the styling engine), then MUI's
- * styling (which builds its default theme as it loads), then the components and screens. Called before the database starts, so the
- * downloads overlap the worker's start.
+ * styling (which builds its default theme as it loads), then the components and screens. Called
+ * right after the database worker starts, so the downloads overlap the worker's start.
  */
 function loadAppRoot(): Promise<typeof AppRootModule> {
   // Without the first yield the renderer would evaluate in the task that ran the entry.

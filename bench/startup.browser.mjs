@@ -5,7 +5,10 @@
 // one frame later. Each start is a new page (new document and JS heap) in a context whose database
 // was seeded before; the first start of a context has a cold service worker, later ones are served
 // by it, as an installed app is. The 4x figures throttle the
-// page only: CDP throttling does not slow the worker that runs SQLite.
+// page only: CDP throttling does not slow the worker that runs SQLite. A plain context keeps the
+// origin's files in the browser's memory, where each file read of the database costs a round trip
+// (start-up's integrity check reads the whole file: about 200 ms at 1,000 sessions, against 35 ms
+// from disk), so the large history is also started from a browser profile on disk, as a user's is.
 // Also prints the shipped JavaScript (gzip) and the wasm size from dist/.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +19,7 @@ import {
   LARGE_HISTORY,
   benchInBrowser,
   errorText,
+  launchWithProfile,
   median,
   report,
   seedHistory,
@@ -29,6 +33,7 @@ const SCENARIOS = [
   { name: 'new user, disclaimer', seed: undefined },
   { name: 'empty history', seed: EMPTY_HISTORY },
   { name: 'large history', seed: LARGE_HISTORY },
+  { name: 'large history, profile on disk', seed: LARGE_HISTORY, onDisk: true },
 ];
 const ACCEPT_BUTTON = 'Ich verstehe und akzeptiere';
 /** How long after the screen is ready layout shifts are still counted (ms). */
@@ -93,8 +98,10 @@ async function startOnce(context, url, rate, newUser) {
   }
 }
 
-async function scenario(browser, url, { name, seed: options }, rate) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function scenario(browser, url, { name, seed: options, onDisk }, rate) {
+  const viewport = { width: 390, height: 844 };
+  const profile = onDisk ? await launchWithProfile({ viewport }) : undefined;
+  const context = profile?.context ?? (await browser.newContext({ viewport }));
   try {
     const newUser = options === undefined;
     if (!newUser) await seedHistory(context, url, options);
@@ -126,7 +133,7 @@ async function scenario(browser, url, { name, seed: options }, rate) {
       '',
     );
   } finally {
-    await context.close();
+    await (profile ? profile.close() : context.close());
   }
 }
 

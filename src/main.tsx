@@ -73,9 +73,11 @@ function registerPlugin<T>(name: string, create: () => T, fallback: () => T): T 
   }
 }
 
-/** The browser's adapters. Creating the connection starts the database worker in the background. */
-export function webPlatformAdapters(): PlatformAdapters {
-  const connection = new WorkerConnection();
+/**
+ * The browser's adapters. Creating the connection starts the database worker in the background; the
+ * worker opens no file before its first statement.
+ */
+export function webPlatformAdapters(connection = new WorkerConnection()): PlatformAdapters {
   // Preferences live in the database; what earlier versions kept in localStorage moves there once.
   const database = new AppDatabase(connection, {
     legacyPreferences: new LocalStorageLegacyPreferences(),
@@ -275,12 +277,16 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
 
 /**
  * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
- * long task blocks the page: React and its renderer, then MUI's styling (which builds its default
- * theme as it loads), then the components and screens. Called before the database starts, so the
- * downloads overlap the worker's start.
+ * long task blocks the page: React and its renderer, then Emotion (the styling engine), then MUI's
+ * styling (which builds its default theme as it loads), then the components and screens. Called
+ * right after the database worker starts, so the downloads overlap the worker's start.
  */
 function loadAppRoot(): Promise<typeof AppRootModule> {
-  return import('react-dom/client')
+  // Without the first yield the renderer would evaluate in the task that ran the entry.
+  return delay(0)
+    .then(() => import('react-dom/client'))
+    .then(() => delay(0))
+    .then(() => import('@emotion/styled'))
     .then(() => delay(0))
     .then(() => import('@mui/material/Box'))
     .then(() => delay(0))
@@ -307,6 +313,9 @@ export interface MainOptions {
 export async function main(options: MainOptions = {}): Promise<void> {
   const root = options.root ?? document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  // The worker's engine takes longer to load than the page's own scripts: it starts first, and
+  // touches no file before its first statement, which comes only once the tab lock is held.
+  const connection = options.platform ? undefined : new WorkerConnection();
   registerServiceWorker();
   loadFontsAhead();
   const appRoot = loadAppRoot();
@@ -320,7 +329,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     // Keeps the database from being evicted under storage pressure. Not awaited: a browser may
     // leave the request open until the user answers a prompt, and a refusal changes nothing here.
     void requestPersistentStorage().catch(() => false);
-    platform = (options.platform ?? webPlatformAdapters)();
+    platform = options.platform ? options.platform() : webPlatformAdapters(connection);
     // Before any screen: a damaged or vanished database gets its own page, never a silent new start.
     health = await _setupDI(platform);
     // Copies of earlier exports, and what a kill mid-export left, have no use in the private folder.

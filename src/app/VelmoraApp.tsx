@@ -35,18 +35,24 @@ function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
+export interface VelmoraAppProps {
+  readonly history?: BrowserHistory;
+  /** The app's router, already started by the caller; one over `history` by default. */
+  readonly router?: AppRouter;
+}
+
 /**
  * The root view: applies the theme choice (system mode follows the device live), and hosts the one
  * router for the life of the app.
  */
-export function VelmoraApp({ history }: { history?: BrowserHistory } = {}) {
+export function VelmoraApp({ history, router }: VelmoraAppProps = {}) {
   const themeService = useService(ThemeService);
   const disclaimer = useService(DisclaimerService);
   const users = useService(UserRepository);
 
   const theme = useAppTheme(themeService);
 
-  const [_router] = useState(() => new AppRouter(createRedirectRule(disclaimer, users), history));
+  const [_router] = useState(() => router ?? new AppRouter(createRedirectRule(disclaimer, users), history));
   const topScreen = useMemo<TopScreenSource>(
     () => ({ subscribe: _router.subscribe, current: () => _router.top?.key }),
     [_router],

@@ -75,9 +75,11 @@ export function HomeScreen() {
     reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
     clock,
   };
+  // The first frame shows none of the state: its first load must not restart the views' mount.
   const state = useScreenState(
     () => new HomeState(collaborators),
     (s) => s.start(),
+    viewsMounted,
   );
 
   // Whatever the covering screen changed (a drink, the weight, a survey, deleted sessions) shows at

@@ -70,7 +70,7 @@ export function SizePickerSheet({
     else onPick(volumeMl);
   };
 
-  const submitCustom = () => {
+  const _submitCustom = () => {
     const volumeMl = parseDecimal(otherAmount);
     // NaN fails the comparison too.
     if (!(volumeMl >= MIN_OTHER_AMOUNT_ML)) {
@@ -83,9 +83,9 @@ export function SizePickerSheet({
 
   // The content gets handlers that never change, so that opening and closing the sheet (and any
   // redraw of the screen around it) leaves the sizes, the time row and the field alone.
-  const latest = useRef({ pick, submitCustom });
+  const latest = useRef({ pick, submitCustom: _submitCustom });
   useLayoutEffect(() => {
-    latest.current = { pick, submitCustom };
+    latest.current = { pick, submitCustom: _submitCustom };
   });
   const [handlers] = useState<ContentHandlers>(() => ({
     pick: (volumeMl) => latest.current.pick(volumeMl),

@@ -76,8 +76,8 @@ function BacTooltip(props: ChartsTooltipProps) {
 }
 
 /**
- * Measures the element's content width and follows its changes. A covered screen is not displayed
- * and measures 0: the last real width stands, so covering and uncovering home does not redraw it.
+ * Measures the element's content width and follows its changes. A covered screen skips rendering
+ * and may measure 0: the last real width stands, so covering and uncovering home does not redraw it.
  * The width is read when the resize observer reports, after the browser's own layout: reading it
  * while mounting forced a layout of the whole screen inside the commit that mounts the chart.
  */

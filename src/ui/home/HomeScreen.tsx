@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
@@ -19,6 +19,7 @@ import type { DrinkEntry } from '../../models/records';
 import { LazyEditDrinkSheet, LazyEstimateSheet } from '../components/LazySheet';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useSnackBar } from '../components/SnackbarProvider';
+import { useMountedInBackground } from '../components/useMountedInBackground';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useShownAgain } from '../components/useShownAgain';
@@ -47,17 +48,9 @@ const AddDrinkFab = memo(function AddDrinkFab({ onClick }: { onClick: () => void
   );
 });
 
-/**
- * False for the first frame, then true from a background render: mounting all of home's views at
- * once was one long task on a slow phone, rendered in a transition it yields between views.
- */
-function useMountedInBackground(): boolean {
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => startTransition(() => setMounted(true)), []);
-  return mounted;
-}
-
 export function HomeScreen() {
+  // Mounting all of home's views at once was one long task on a slow phone: they follow the first
+  // frame in a background render.
   const viewsMounted = useMountedInBackground();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();

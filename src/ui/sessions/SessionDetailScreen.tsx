@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { EstimateSheet } from '../components/EstimateSheet';
@@ -11,11 +11,11 @@ import { DateTimeFormatting } from '../../core/extensions';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
-import type { BacResult } from '../../models/bac-result';
 import type { DrinkEntry } from '../../models/records';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { EditDrinkSheet } from '../components/EditDrinkSheet';
+import { useMountedInBackground } from '../components/useMountedInBackground';
 import { useRevealCount } from '../components/useRevealCount';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -37,20 +37,6 @@ function startLoad(state: SessionDetailState): void {
   state._load().catch((error: unknown) => console.error(error));
 }
 
-/**
- * False for the frame that shows `curve` first, then true from a background render: the chart's
- * mount (its first render and the commit of its drawing) is the costliest part of the screen, so it
- * comes in a commit of its own after the figures and the first drinks, in a card of its size.
- */
-function useChartMounted(curve: BacResult | undefined): boolean {
-  const [mountedFor, setMountedFor] = useState<BacResult | undefined>(undefined);
-  useEffect(() => {
-    if (curve) startTransition(() => setMountedFor(curve));
-  }, [curve]);
-  // A reload keeps the chart drawn; it only waits on the first curve.
-  return curve !== undefined && mountedFor !== undefined;
-}
-
 interface DetailBodyProps {
   state: SessionDetailState;
   /** The state's version this body shows; a new one re-renders it. */
@@ -65,7 +51,9 @@ const DetailBody = memo(function DetailBody({ state, onEdit, onExplain }: Detail
   const navigator = useNavigator();
   const { session, curve, drinks, survey } = state;
   const shownDrinks = useRevealCount(drinks.length, FIRST_DRINKS, MORE_DRINKS);
-  const chartMounted = useChartMounted(curve);
+  // The chart's mount is the costliest part of the screen: it comes in a commit of its own after the
+  // figures and the first drinks, in a card of its size; a reload keeps it drawn.
+  const chartMounted = useMountedInBackground(curve !== undefined);
 
   if (state.loading) return <CentredProgress />;
   if (!session) {

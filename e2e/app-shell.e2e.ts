@@ -40,6 +40,30 @@ for (const viewport of [
   });
 }
 
+test('a returning user who chose a dark theme on a light device gets a dark first frame', async ({
+  page,
+}) => {
+  await completeFirstRun(page);
+  await page.getByRole('button', { name: 'Einstellungen' }).click();
+  await page.getByRole('button', { name: /^Design/ }).click();
+  await page.getByRole('dialog', { name: 'Design wählen' }).getByText('Dunkel').click();
+  await expect(page.getByRole('button', { name: /^Design/ })).toContainText('Dunkel');
+
+  const backgroundOf = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  await withoutAppScripts(page, '/home');
+  await expect(page.locator('.shell')).toBeVisible();
+  const shell = { column: await backgroundOf('.shell-column'), card: await backgroundOf('.shell-card') };
+
+  await page.unroute(SCRIPTS);
+  await page.goto('/home');
+  await expect(page.getByText('Noch keine Getränke')).toBeVisible();
+  expect(shell).toEqual({ column: await backgroundOf('main'), card: await backgroundOf('.MuiCard-root') });
+});
+
 test('a new user and a deep link get no home outline: their screens look different', async ({ page }) => {
   // A new user's first frame is the disclaimer (see first-visit.e2e.ts).
   await withoutAppScripts(page, '/');

@@ -11,6 +11,7 @@
     var atDisclaimer = atStart || /\/disclaimer$/.test(location.pathname);
     if (localStorage.getItem('velmora_had_data') === 'true') {
       if (atStart) shell = 'home';
+      if (shell) useThemeColors(localStorage.getItem('velmora_shell_colors'));
     } else if (atDisclaimer && localStorage.getItem('velmora_disclaimer_accepted') !== 'true') {
       shell = 'disclaimer';
     }
@@ -18,6 +19,29 @@
     // Storage blocked: the page stays plain until the app has started.
   }
   if (shell) document.documentElement.setAttribute('data-shell', shell);
+
+  // The colours of the user's theme, which the app mirrors under that key as it applies them.
+  function useThemeColors(text) {
+    var colors;
+    try {
+      colors = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!colors || typeof colors !== 'object') return;
+    var dark =
+      colors.mode === 'dark' ||
+      (colors.mode === 'system' && window.matchMedia('(prefers-color-scheme: dark)').matches);
+    var palette = dark ? colors.dark : colors.light;
+    if (!palette) return;
+    var names = { surface: '--surface', onSurface: '--on-surface', card: '--card', frame: '--frame' };
+    for (var key in names) {
+      if (/^#[0-9a-f]{6}$/i.test(palette[key]))
+        document.documentElement.style.setProperty(names[key], palette[key]);
+    }
+    var bar = document.querySelector('meta[name="theme-color"]');
+    if (bar && /^#[0-9a-f]{6}$/i.test(palette.surface)) bar.setAttribute('content', palette.surface);
+  }
 
   var started = false;
   var startApp = function () {

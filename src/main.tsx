@@ -31,6 +31,7 @@ import { MemoryStoredDataMarker } from './platform/memory-stored-data-marker';
 import type { StoredDataMarker } from './platform/stored-data-marker';
 import { WebStoredDataMarker } from './platform/web-stored-data-marker';
 import { WebDisclaimerMarker, type DisclaimerMarker } from './platform/disclaimer-marker';
+import { WebShellColorsHint, type ShellColorsHint } from './platform/shell-colors';
 import { LaunchedFilesKey } from './platform/launched-files';
 import { WebLaunchedFiles } from './platform/web-launched-files';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
@@ -100,6 +101,11 @@ export function webPlatformAdapters(connection = new WorkerConnection()): Platfo
     disclaimerMarker: registerPlugin<DisclaimerMarker | undefined>(
       'disclaimer marker',
       () => new WebDisclaimerMarker(),
+      () => undefined,
+    ),
+    shellColors: registerPlugin<ShellColorsHint | undefined>(
+      'shell colours',
+      () => new WebShellColorsHint(),
       () => undefined,
     ),
     notifications,
@@ -195,7 +201,7 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   );
   const favorites = new FavoritesService(platform.preferences);
   registry.register(FavoritesService, favorites);
-  const theme = new ThemeService(platform.preferences);
+  const theme = new ThemeService(platform.preferences, platform.shellColors);
   registry.register(ThemeService, theme);
   const catalog = new DrinkCatalogService(platform.assets);
   registry.register(DrinkCatalogService, catalog);

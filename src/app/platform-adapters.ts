@@ -7,6 +7,7 @@ import type { DisclaimerMarker } from '../platform/disclaimer-marker';
 import type { DocumentsDirectory } from '../platform/documents-directory';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { LaunchedFiles } from '../platform/launched-files';
+import type { ShellColorsHint } from '../platform/shell-colors';
 import type { StoredDataMarker } from '../platform/stored-data-marker';
 import type { TimeZoneDatabase } from '../platform/time-zone-database';
 
@@ -22,6 +23,8 @@ export interface PlatformAdapters {
   readonly storedData: StoredDataMarker;
   /** Whether the disclaimer was accepted, kept outside the database for the page's first frame. */
   readonly disclaimerMarker?: DisclaimerMarker;
+  /** The chosen theme's colours, kept outside the database for the page's first frame. */
+  readonly shellColors?: ShellColorsHint;
   readonly notifications: LocalNotifications;
   readonly assets: AssetStore;
   readonly timeZones: TimeZoneDatabase;

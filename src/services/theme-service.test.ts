@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { computeSchemeRoles } from '../core/scheme-computation';
 import { buildTheme } from '../core/theme';
 import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import type { ShellColors, ShellColorsHint } from '../platform/shell-colors';
 import { DEFAULT_SEED_COLOR, ThemeService, seedOptions } from './theme-service';
 
 async function started(store = new MemoryPreferencesStore()) {
@@ -160,5 +161,49 @@ describe('ThemeService', () => {
   ])('init fails when "%s" holds %j', async (key, value) => {
     const store = new MemoryPreferencesStore({ [key]: value });
     await expect(new ThemeService(store).init()).rejects.toThrow(key);
+  });
+});
+
+describe('ThemeService mirroring its colours for the page’s first frame', () => {
+  class RecordingHint implements ShellColorsHint {
+    last: ShellColors | undefined | 'never set' = 'never set';
+    set(colors: ShellColors | undefined) {
+      this.last = colors;
+    }
+  }
+
+  const paletteOf = (color: number, brightness: 'light' | 'dark') => {
+    const m3 = buildTheme(color, brightness).palette.m3;
+    return {
+      surface: m3.surface,
+      onSurface: m3.onSurface,
+      card: m3.surfaceContainerLow,
+      frame: m3.surfaceContainerHighest,
+    };
+  };
+
+  it('hands over the stored choice at the start and every change after it; a reset removes the hint', async () => {
+    const hint = new RecordingHint();
+    const service = new ThemeService(
+      new MemoryPreferencesStore({ theme_mode: 'dark', seed_color: seed('Weinrot') }),
+      hint,
+    );
+    await service.init();
+    expect(hint.last).toEqual({
+      mode: 'dark',
+      light: paletteOf(seed('Weinrot'), 'light'),
+      dark: paletteOf(seed('Weinrot'), 'dark'),
+    });
+
+    await service.setThemeMode('system');
+    await service.setSeedColor(0xff336699);
+    expect(hint.last).toEqual({
+      mode: 'system',
+      light: paletteOf(0xff336699, 'light'),
+      dark: paletteOf(0xff336699, 'dark'),
+    });
+
+    await service.reset();
+    expect(hint.last).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 /** Theme mode and seed colour, held as observable values and kept in the preferences store. */
 import { ObservableValue } from '../core/observable';
-import { hasPrecomputedScheme, loadSchemeComputation } from '../core/scheme-roles';
+import { hasPrecomputedScheme, loadSchemeComputation, schemeRoles } from '../core/scheme-roles';
 import type { PreferencesStore } from '../platform/preferences-store';
+import type { ShellColorsHint, ShellPalette } from '../platform/shell-colors';
 
 export const THEME_MODE_KEY = 'theme_mode';
 export const SEED_COLOR_KEY = 'seed_color';
@@ -45,21 +46,27 @@ export class ThemeService {
   /** Current seed colour as unsigned ARGB; notifies only when it changes. */
   readonly seedColor = new ObservableValue<number>(DEFAULT_SEED_COLOR);
 
-  constructor(private readonly preferences: PreferencesStore) {}
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly shellColors?: ShellColorsHint,
+  ) {}
 
   /** Loads both values; an unknown mode text gives system, a missing colour keeps the default. */
   async init(): Promise<void> {
     const mode = await this.preferences.getString(THEME_MODE_KEY);
     this.themeMode.value = mode === 'light' || mode === 'dark' ? mode : 'system';
     const color = await this.preferences.getInt(SEED_COLOR_KEY);
-    if (color === undefined) return;
-    if (!hasPrecomputedScheme(toArgb(color))) await loadSchemeComputation();
-    this.seedColor.value = toArgb(color);
+    if (color !== undefined) {
+      if (!hasPrecomputedScheme(toArgb(color))) await loadSchemeComputation();
+      this.seedColor.value = toArgb(color);
+    }
+    this._mirrorColors();
   }
 
   /** Sets the mode (listeners run at once if it changed), then stores it. */
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode.value = mode;
+    this._mirrorColors();
     await this.preferences.setString(THEME_MODE_KEY, mode);
   }
 
@@ -69,6 +76,7 @@ export class ThemeService {
     // The seed options' schemes are at hand; any other colour's computation loads first.
     if (!hasPrecomputedScheme(argb)) await loadSchemeComputation();
     this.seedColor.value = argb;
+    this._mirrorColors();
     await this.preferences.setInt(SEED_COLOR_KEY, argb);
   }
 
@@ -76,7 +84,24 @@ export class ThemeService {
   async reset(): Promise<void> {
     this.themeMode.value = 'system';
     this.seedColor.value = DEFAULT_SEED_COLOR;
+    // The page's own colours are the default scheme's.
+    this.shellColors?.set(undefined);
     await this.preferences.remove(THEME_MODE_KEY);
     await this.preferences.remove(SEED_COLOR_KEY);
+  }
+
+  /** Hands the page's first frame the colours of the current choice, for the next start. */
+  private _mirrorColors(): void {
+    if (!this.shellColors) return;
+    const palette = (brightness: 'light' | 'dark'): ShellPalette => {
+      const roles = schemeRoles(this.seedColor.value, brightness);
+      return {
+        surface: roles.surface,
+        onSurface: roles.onSurface,
+        card: roles.surfaceContainerLow,
+        frame: roles.surfaceContainerHighest,
+      };
+    };
+    this.shellColors.set({ mode: this.themeMode.value, light: palette('light'), dark: palette('dark') });
   }
 }

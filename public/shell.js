@@ -11,7 +11,7 @@
     var atDisclaimer = atStart || /\/disclaimer$/.test(location.pathname);
     if (localStorage.getItem('velmora_had_data') === 'true') {
       if (atStart) shell = 'home';
-      if (shell) useThemeColors(localStorage.getItem('velmora_shell_colors'));
+      if (shell) applyThemeColors(localStorage.getItem('velmora_shell_colors'));
     } else if (atDisclaimer && localStorage.getItem('velmora_disclaimer_accepted') !== 'true') {
       shell = 'disclaimer';
     }
@@ -21,7 +21,7 @@
   if (shell) document.documentElement.setAttribute('data-shell', shell);
 
   // The colours of the user's theme, which the app mirrors under that key as it applies them.
-  function useThemeColors(text) {
+  function applyThemeColors(text) {
     var colors;
     try {
       colors = JSON.parse(text);

@@ -147,7 +147,7 @@ function withoutMuiCssVariables(): Plugin {
     resolveId: (source, importer) => {
       const file = source.slice(2);
       return source.startsWith('./') &&
-        file in stubs &&
+        Object.hasOwn(stubs, file) &&
         /[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(importer ?? '')
         ? prefix + file
         : null;

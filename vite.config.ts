@@ -117,6 +117,45 @@ function preloadAppRoot(): Plugin {
   };
 }
 
+/**
+ * `buildTheme` makes a theme without CSS variables, so MUI's CSS-variables half (its provider, the
+ * variables' theme builder, the colour-scheme script) never runs; yet `ThemeProvider` and
+ * `createTheme` import it, 7 KB gzip of the first download. The build stands in modules that fail
+ * loudly should anything call them. Tests and the dev server keep MUI whole.
+ */
+function withoutMuiCssVariables(): Plugin {
+  const unused = (name: string) =>
+    `() => { throw new Error('${name}: Velmora builds its theme without CSS variables'); }`;
+  const stubs: Record<string, string> = {
+    'createThemeWithVars.mjs':
+      `export default ${unused('extendTheme')};\n` +
+      `export const createGetCssVar = ${unused('createGetCssVar')};\n`,
+    'ThemeProviderWithVars.mjs': [
+      'CssVarsProvider',
+      'useColorScheme',
+      'getInitColorSchemeScript',
+      'Experimental_CssVarsProvider',
+    ]
+      .map((name) => `export const ${name} = ${unused(name)};\n`)
+      .join(''),
+  };
+  const prefix = '\0velmora-without-css-variables:';
+  return {
+    name: 'velmora-without-mui-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) => {
+      const file = source.slice(2);
+      return source.startsWith('./') &&
+        Object.hasOwn(stubs, file) &&
+        /[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(importer ?? '')
+        ? prefix + file
+        : null;
+    },
+    load: (id) => (id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : null),
+  };
+}
+
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -203,6 +242,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
+    withoutMuiCssVariables(),
     contentSecurityPolicy(),
     firstRunShell(),
     preloadFirstScreenFonts(),

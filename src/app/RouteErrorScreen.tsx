@@ -2,7 +2,6 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../ui/components/navigator';
@@ -41,7 +40,18 @@ export function RouteErrorScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Stack spacing={2} sx={{ p: 3, flex: 1, justifyContent: 'center', textAlign: 'center' }}>
+      {/* A flex column rather than Stack, which nothing else on the first screen needs. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 3,
+          flex: 1,
+          justifyContent: 'center',
+          textAlign: 'center',
+        }}
+      >
         <ErrorOutlineIcon color="error" sx={{ fontSize: 64, alignSelf: 'center' }} aria-hidden />
         {kind === 'not-found' ? (
           <Typography>Die Adresse „{location}“ gibt es in Velmora nicht.</Typography>
@@ -67,7 +77,7 @@ export function RouteErrorScreen({
         <Button variant="contained" onClick={() => void navigator.go('/home')}>
           Zur Startseite
         </Button>
-      </Stack>
+      </Box>
     </Box>
   );
 }

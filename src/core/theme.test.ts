@@ -36,6 +36,13 @@ describe('buildTheme', () => {
   it('accepts a seed given as a signed 32-bit value', () => {
     expect(buildTheme(0xff127bcb | 0, 'light').palette.primary.main).toBe('#36618E');
   });
+
+  // The build leaves MUI's CSS-variables provider out: a theme with colour schemes would need it.
+  it.each(['light', 'dark'] as const)('makes a %s theme without CSS variables or colour schemes', (mode) => {
+    const theme = buildTheme(0xff127bcb, mode);
+    expect('colorSchemes' in theme).toBe(false);
+    expect('vars' in theme && theme.vars).toBeFalsy();
+  });
 });
 
 describe('schemeRoles', () => {

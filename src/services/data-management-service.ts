@@ -13,7 +13,6 @@ import { type Clock, systemClock } from '../platform/clock';
 import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
 import type { ExportFileService } from './export-file-service';
 import type { FavoritesService } from './favorites-service';
-import { seedTestSessions } from './test-data';
 import type { ThemeService } from './theme-service';
 
 /**
@@ -52,7 +51,9 @@ export class DataManagementService {
   }
 
   /** Stores the six test sessions of `profileId` with their drinks and surveys, all or none. */
-  generateTestData(profileId: string): Promise<number> {
+  async generateTestData(profileId: string): Promise<number> {
+    // Loaded before the transaction begins, so no other write waits on the download.
+    const { seedTestSessions } = await import('./test-data');
     return this.c.database.transaction((db) =>
       seedTestSessions({
         db,

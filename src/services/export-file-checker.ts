@@ -2,7 +2,7 @@
  * Checks an export file off the page's thread: the worker reads, parses and checks the file and hands
  * back only the checked content, so a large history never freezes the page.
  */
-import { checkExportFile, type ExportFileCheck, type ImportedSession } from './export-file-check';
+import type { ExportFileCheck, ImportedSession } from './export-file-check';
 
 /**
  * Sessions per message from the check worker. The page takes each message apart in one task, so a
@@ -49,6 +49,7 @@ export interface ExportFileChecker {
 /** Checks in this thread; for tests and for browsers without module workers. */
 export const inlineExportFileChecker: ExportFileChecker = {
   async check(file) {
+    const { checkExportFile } = await import('./export-file-check');
     return checkExportFile(await file.text());
   },
 };

@@ -7,7 +7,7 @@ import type { AppDatabase } from '../data/database/app-database';
 import { randomUuid, type IdGenerator } from '../data/repositories/id-generator';
 import type { DrinkEntryInsert, NextDaySurveyInsert, SessionInsert } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
-import { refusalText, type ImportedHistory, type ImportedSession } from './export-file-check';
+import type { ImportedHistory, ImportedSession } from './export-file-check';
 import { inlineExportFileChecker, type ExportFileChecker } from './export-file-checker';
 
 /** Largest file the import reads (bytes). */
@@ -31,6 +31,8 @@ export class ImportService {
 
   /** Reads and checks `file` completely; touches no data. A file over 20 MB is refused unread. */
   async readFile(file: Blob): Promise<ImportFileRead> {
+    // The check's code is the import's alone: it stays out of the start-up download.
+    const { refusalText } = await import('./export-file-check');
     if (file.size > MAX_IMPORT_FILE_BYTES) {
       return { ok: false, message: refusalText('Sie ist größer als 20 MB.') };
     }

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
-import { SHEET_TITLE, explanationTexts, type EstimateExplanation } from './estimate-explanation';
+import type { EstimateExplanation } from './estimate-explanation';
+import { SHEET_TITLE, explanationTexts } from './estimate-explanation-texts';
 import { LazyBacChart } from './LazyBacChart';
 import { BottomSheet } from './BottomSheet';
 

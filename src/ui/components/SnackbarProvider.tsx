@@ -1,7 +1,7 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import {
+  Component,
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useState,
@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { UNDO_WINDOW_MS } from '../../services/drink-log-service';
+import { preloadable } from './preloadable';
+import type { MessageBarProps } from './MessageBar';
 
 /** A button in the snack bar, such as "Rückgängig". */
 export interface SnackBarAction {
@@ -59,35 +61,70 @@ export function SnackbarProvider({
     (text, action) => setMessage({ text, action, key: ++nextKey, screen: screens.current() }),
     [screens],
   );
+  // The snack bar's code loads with the first message; it then stays, so its closing animation runs.
+  const [wanted, setWanted] = useState(false);
+  if (message !== null && !wanted) setWanted(true);
+  const close = useCallback(() => setMessage(null), []);
   const action = message?.action;
   return (
     <SnackbarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={action ? UNDO_WINDOW_MS : MESSAGE_MS}
-        action={
-          action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                setMessage(null);
-                action.onClick();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-      />
+      {wanted && (
+        <MessageBarBoundary messageKey={message?.key}>
+          <Suspense fallback={null}>
+            <messageBar.Component
+              open={message !== null}
+              messageKey={message?.key}
+              text={message?.text}
+              action={action}
+              autoHideMs={action ? UNDO_WINDOW_MS : MESSAGE_MS}
+              onClose={close}
+            />
+          </Suspense>
+        </MessageBarBoundary>
+      )}
     </SnackbarContext.Provider>
   );
+}
+
+const messageBar = preloadable<MessageBarProps>(() =>
+  import('./MessageBar').then((module) => module.MessageBar),
+);
+
+interface BoundaryState {
+  readonly failed: boolean;
+  /** The message shown when the code failed to load. */
+  readonly failedKey?: number;
+}
+
+/**
+ * A snack bar whose code cannot load (an update removed the old chunks while offline, say) loses its
+ * message, never the screen under it; the next message tries again.
+ */
+class MessageBarBoundary extends Component<{ messageKey?: number; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`[UI] snack bar: ${error instanceof Error ? error.message : String(error)}`);
+    this.setState({ failedKey: this.props.messageKey });
+  }
+
+  override componentDidUpdate(): void {
+    const { messageKey } = this.props;
+    if (!this.state.failed || messageKey === undefined || messageKey === this.state.failedKey) return;
+    void messageBar.preload().then(
+      () => this.setState({ failed: false }),
+      () => this.setState({ failedKey: messageKey }),
+    );
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 export function useSnackBar(): ShowSnackBar {

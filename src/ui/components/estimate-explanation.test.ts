@@ -3,13 +3,8 @@ import { Sex } from '../../models/enums';
 import type { DrinkEntry } from '../../models/records';
 import { drinkOf as drink } from '../../test/builders';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
-import {
-  clockText,
-  explainEstimate,
-  explanationTexts,
-  type EstimateExplanation,
-  type ExplainInput,
-} from './estimate-explanation';
+import { explainEstimate, type EstimateExplanation, type ExplainInput } from './estimate-explanation';
+import { clockText, explanationTexts } from './estimate-explanation-texts';
 
 const at = (h: number, m = 0, day = 1) => new Date(2026, 4, day, h, m);
 

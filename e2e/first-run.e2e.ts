@@ -87,8 +87,11 @@ test('preferences an earlier version kept in localStorage move into the database
   await page.goto('/');
   await expect(onboarding).toBeVisible();
   expect(await backgroundRed()).toBeLessThan(50);
-  // Only the mirror of the acceptance the page's first frame reads stays there.
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['velmora_disclaimer_accepted']);
+  // Only the mirrors the page's first frame reads stay there: the acceptance and the theme's colours.
+  expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual([
+    'velmora_disclaimer_accepted',
+    'velmora_shell_colors',
+  ]);
 
   // Something left in localStorage later is not read again: the database holds the preferences.
   await page.evaluate(() => localStorage.setItem('theme_mode', '{"t":"string","v":"light"}'));

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -238,11 +239,39 @@ function firstFrameHead(): Plugin {
   };
 }
 
+/**
+ * MUI builds a complete default theme as two of its modules load (its styles' default theme and
+ * Box's own), for components rendered outside a ThemeProvider; the app renders all of them under its
+ * own theme. Built on first read instead, start-up skips two `createTheme` runs in its first tasks.
+ * Only the build: the dev server pre-bundles MUI.
+ */
+function lazyMuiDefaultTheme(): Plugin {
+  const lazyObject = JSON.stringify(fileURLToPath(new URL('./src/core/lazy-object.ts', import.meta.url)));
+  const modules = /[\\/]@mui[\\/]material[\\/](?:styles[\\/]defaultTheme|Box[\\/]Box)\.mjs$/;
+  const statement = 'const defaultTheme = createTheme();';
+  return {
+    name: 'velmora-lazy-mui-default-theme',
+    apply: 'build',
+    transform(code, id) {
+      if (!modules.test(id)) return null;
+      if (!code.includes(statement)) {
+        this.warn(`${id} no longer builds its default theme as expected; it stays eager`);
+        return null;
+      }
+      return code.replace(
+        statement,
+        `import { lazyObject } from ${lazyObject};\nconst defaultTheme = lazyObject(() => createTheme());`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   base,
   plugins: [
     react(),
     withoutMuiCssVariables(),
+    lazyMuiDefaultTheme(),
     contentSecurityPolicy(),
     firstRunShell(),
     preloadFirstScreenFonts(),

@@ -284,8 +284,9 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
 /**
  * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
  * long task blocks the page: React and its renderer, then Emotion (the styling engine), then MUI's
- * styling (which builds its default theme as it loads), then the components and screens. Called
- * right after the database worker starts, so the downloads overlap the worker's start.
+ * styling, then the components and screens. Called
+ * once the first statement is on its way to the database worker, so their evaluation overlaps the
+ * opening of the file.
  */
 function loadAppRoot(): Promise<typeof AppRootModule> {
   // Without the first yield the renderer would evaluate in the task that ran the entry.
@@ -324,9 +325,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const connection = options.platform ? undefined : new WorkerConnection();
   registerServiceWorker();
   loadFontsAhead();
-  const appRoot = loadAppRoot();
-  // Start-up may fail before it waits for the view; that failure is the one to show.
-  appRoot.catch(() => undefined);
+  let appRoot: Promise<typeof AppRootModule>;
   let platform: PlatformAdapters;
   let health: DatabaseHealth;
   try {
@@ -337,7 +336,13 @@ export async function main(options: MainOptions = {}): Promise<void> {
     void requestPersistentStorage().catch(() => false);
     platform = options.platform ? options.platform() : webPlatformAdapters(connection);
     // Before any screen: a damaged or vanished database gets its own page, never a silent new start.
-    health = await _setupDI(platform);
+    const setup = _setupDI(platform);
+    // Only now the React half evaluates (its scripts are preloaded meanwhile): its first task is
+    // long, and the worker opens and checks the file during it instead of after it.
+    appRoot = loadAppRoot();
+    // Start-up may fail before it waits for the view; that failure is the one to show.
+    appRoot.catch(() => undefined);
+    health = await setup;
     // Copies of earlier exports, and what a kill mid-export left, have no use in the private folder.
     void ServiceRegistry.instance
       .get(ExportFileService)

@@ -34,3 +34,16 @@ export function startInterval(run: () => void, intervalMs: number): () => void {
 export function delay(delayMs: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, delayMs));
 }
+
+/** The longest `whenIdle` waits for an idle moment on a page that is never idle (ms). */
+const IDLE_TIMEOUT_MS = 2_000;
+
+/**
+ * Runs `run` once when the page is next idle (at the latest after 2 s), or after a zero delay where
+ * the browser has no idle callbacks; the returned function cancels it if it has not run yet.
+ */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return startTimeout(run, 0);
+  const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(handle);
+}

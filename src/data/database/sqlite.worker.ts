@@ -24,10 +24,8 @@ const engine: Promise<Sqlite3Static> = sqlite3InitModule().then((sqlite3) => {
   quietStepFailures(sqlite3);
   return sqlite3;
 });
-engine.then(
-  () => post({ kind: 'ready' }),
-  (error: unknown) => post({ kind: 'start-failed', message: errorMessage(error) }),
-);
+// Statements may arrive before the engine has loaded: each waits for it in the queue below.
+engine.catch((error: unknown) => post({ kind: 'start-failed', message: errorMessage(error) }));
 
 interface OpenDatabase {
   readonly executor: StatementExecutor;

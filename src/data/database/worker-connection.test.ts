@@ -26,13 +26,10 @@ function connect() {
 }
 
 describe('WorkerConnection', () => {
-  it('holds statements until the worker is ready, then posts them in order', async () => {
+  it('posts statements at once, in order, while the engine may still be loading', async () => {
     const { worker, connection } = connect();
     const first = connection.select('SELECT 1 AS a');
     const second = connection.execute('DELETE FROM t WHERE id = ?', ['x']);
-    expect(worker.posted).toEqual([]);
-
-    worker.reply({ kind: 'ready' });
     expect(worker.posted.map((r) => r.op)).toEqual(['select', 'execute']);
     expect(worker.posted[1]).toMatchObject({ sql: 'DELETE FROM t WHERE id = ?', params: ['x'] });
 
@@ -44,16 +41,8 @@ describe('WorkerConnection', () => {
     await expect(second).resolves.toEqual({ changes: 1, lastInsertRowid: 0 });
   });
 
-  it('posts at once once the worker is ready', () => {
-    const { worker, connection } = connect();
-    worker.reply({ kind: 'ready' });
-    void connection.select('SELECT 1').catch(() => undefined);
-    expect(worker.posted).toHaveLength(1);
-  });
-
   it("re-throws the worker's errors as SqliteError with message and code", async () => {
     const { worker, connection } = connect();
-    worker.reply({ kind: 'ready' });
     const insert = connection.execute('INSERT INTO t VALUES (?)', ['a']);
     worker.reply({
       kind: 'error',
@@ -66,18 +55,17 @@ describe('WorkerConnection', () => {
     expect(error).toMatchObject({ message: 'UNIQUE constraint failed: t.id', code: 1555 });
   });
 
-  it('fails waiting and later statements when the engine cannot start', async () => {
+  it('fails pending and later statements when the engine cannot start', async () => {
     const { worker, connection } = connect();
-    const waiting = connection.select('SELECT 1');
+    const pending = connection.select('SELECT 1');
     worker.reply({ kind: 'start-failed', message: 'no wasm' });
-    await expect(waiting).rejects.toThrow(/could not start: no wasm/);
+    await expect(pending).rejects.toThrow(/could not start: no wasm/);
     await expect(connection.execute('SELECT 1')).rejects.toBeInstanceOf(SqliteError);
-    expect(worker.posted).toEqual([]);
+    expect(worker.posted).toHaveLength(1);
   });
 
   it('fails pending statements when the worker crashes', async () => {
     const { worker, connection } = connect();
-    worker.reply({ kind: 'ready' });
     const pending = connection.select('SELECT 1');
     worker.onerror?.({ message: 'out of memory', preventDefault() {} } as ErrorEvent);
     await expect(pending).rejects.toThrow(/out of memory/);
@@ -85,7 +73,6 @@ describe('WorkerConnection', () => {
 
   it('closes the file, ends the worker and refuses later statements', async () => {
     const { worker, connection } = connect();
-    worker.reply({ kind: 'ready' });
     const closing = connection.close();
     worker.reply({ kind: 'closed', id: worker.posted[0].id });
     await closing;

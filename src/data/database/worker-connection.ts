@@ -1,6 +1,8 @@
 /**
  * The browser's `SqlConnection`: posts each statement to the database worker and awaits its reply.
- * The worker starts when the object is created; statements issued before it is ready wait in a queue.
+ * The worker starts when the object is created. Statements are posted at once, also before its engine
+ * has loaded: the worker takes them in order once it can, so opening the file does not wait for the
+ * page to be free to pass them on.
  */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from './connection';
@@ -32,8 +34,6 @@ function startWorker(): WorkerLike {
 export class WorkerConnection implements SqlConnection, DatabaseFiles {
   private readonly worker: WorkerLike;
   private readonly pending = new Map<number, Pending>();
-  private waiting: WorkerRequest[] = [];
-  private ready = false;
   private failure: Error | undefined;
   private nextId = 1;
   private readonly serialized = new SerializedTransactions({
@@ -118,20 +118,12 @@ export class WorkerConnection implements SqlConnection, DatabaseFiles {
     const request = build(this.nextId++);
     return new Promise<WorkerReply>((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
-      if (this.ready) this.worker.postMessage(request);
-      else this.waiting.push(request);
+      this.worker.postMessage(request);
     });
   }
 
   private receive(reply: WorkerReply): void {
     switch (reply.kind) {
-      case 'ready': {
-        this.ready = true;
-        const waiting = this.waiting;
-        this.waiting = [];
-        for (const request of waiting) this.worker.postMessage(request);
-        return;
-      }
       case 'start-failed':
         this.fail(new SqliteError(`The database engine could not start: ${reply.message}`, CANTOPEN_CODE));
         return;
@@ -150,10 +142,9 @@ export class WorkerConnection implements SqlConnection, DatabaseFiles {
     run(pending);
   }
 
-  /** Fails every waiting statement and every later one. */
+  /** Fails every pending statement and every later one. */
   private fail(error: Error): void {
     this.failure ??= error;
-    this.waiting = [];
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const p of pending) p.reject(error);

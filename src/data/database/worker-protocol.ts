@@ -29,7 +29,6 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: 'set-aside'; readonly name: string };
 
 export type WorkerReply =
-  | { readonly kind: 'ready' }
   | { readonly kind: 'start-failed'; readonly message: string }
   | { readonly kind: 'rows'; readonly id: number; readonly rows: SqlRow[] }
   | { readonly kind: 'result'; readonly id: number; readonly result: ExecuteResult }

@@ -9,9 +9,12 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
+import { whenIdle } from '../../platform/timers';
 
 // The tooltip brings the popper engine with it (about a tenth of the first download) and is the
-// costliest part of an app bar button's first render; nobody can hover before the first frame.
+// costliest part of an app bar button's first render; nobody can hover before the first frame. Its
+// load starts once the page is idle: started by the mount, its preload work was a task of its own
+// between the screen's commit and the frame that shows it.
 let Tooltip: typeof TooltipComponent | undefined;
 let loading: Promise<void> | undefined;
 
@@ -40,18 +43,21 @@ export function DeferredTooltip({ title, children }: { title: string; children: 
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadTooltip().then(
-      () => {
-        if (!live) return;
-        hadFocus.current = child.current !== null && child.current === document.activeElement;
-        // Wrapping the buttons is no reason to hold up the page: a background render.
-        startTransition(() => setReady(true));
-      },
-      // Without its code the button works as before, only without the hover text.
-      () => undefined,
-    );
+    const cancel = whenIdle(() => {
+      loadTooltip().then(
+        () => {
+          if (!live) return;
+          hadFocus.current = child.current !== null && child.current === document.activeElement;
+          // Wrapping the buttons is no reason to hold up the page: a background render.
+          startTransition(() => setReady(true));
+        },
+        // Without its code the button works as before, only without the hover text.
+        () => undefined,
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [ready]);
   useLayoutEffect(() => {

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { Fragment, memo, useMemo } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ServiceRegistry } from '../../core/service-registry';
 import type { DrinkTemplate } from '../../models/drink-template';
@@ -15,6 +15,7 @@ import { FavoritesService, type FavoriteDrink } from '../../services/favorites-s
 import { useSnackBar } from '../components/SnackbarProvider';
 import { ClockKey } from '../components/tokens';
 import type { Clock } from '../../platform/clock';
+import { useNearViewport } from '../components/useNearViewport';
 import { useRevealCount } from '../components/useRevealCount';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -27,10 +28,13 @@ import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
 import { useCloseOnBack } from '../components/useCloseOnBack';
 
-// A phone shows about ten catalog rows; the first render mounts a screenful and the rest follow in
-// background renders, since mounting all hundred rows at once held up the screen's opening.
+// A phone shows about ten catalog rows; the first render mounts a screenful and more follow in
+// background renders as the end of the list comes near: mounting all hundred rows at once held up
+// the screen's opening, and every mounted row is unmounted again when a drink was chosen.
 const FIRST_ROWS = 14;
 const MORE_ROWS = 24;
+/** The next rows are mounted once the list's end is this close to the visible part (px). */
+const LOOKAHEAD_PX = 800;
 
 function lookUpCollaborators(): AddDrinkCollaborators {
   const registry = ServiceRegistry.instance;
@@ -73,7 +77,9 @@ export function AddDrinkScreen() {
 
   // Once a size is chosen the rows still to come would only be thrown away with the screen.
   const catalogRows = state.groups.reduce((rows, group) => rows + group.templates.length, 0);
-  const revealedRows = useRevealCount(catalogRows, FIRST_ROWS, MORE_ROWS, state.logging);
+  const [listEnd, setListEnd] = useState<HTMLElement | null>(null);
+  const nearEnd = useNearViewport(listEnd, LOOKAHEAD_PX);
+  const revealedRows = useRevealCount(catalogRows, FIRST_ROWS, MORE_ROWS, state.logging || !nearEnd);
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
@@ -81,6 +87,8 @@ export function AddDrinkScreen() {
         state={state}
         version={state.catalogVersion}
         revealedRows={revealedRows}
+        moreRows={revealedRows < catalogRows}
+        listEndRef={setListEnd}
         handlers={handlers}
         clock={clock}
       />
@@ -114,13 +122,23 @@ interface ScreenBodyProps {
   /** The state's `catalogVersion`: the body redraws only when it (or the revealed rows) changed. */
   readonly version: number;
   readonly revealedRows: number;
+  /** Rows of the full list are still to come: the list ends in a marker that `listEndRef` gets. */
+  readonly moreRows: boolean;
+  readonly listEndRef: (element: HTMLElement | null) => void;
   readonly handlers: Handlers;
   readonly clock: Clock;
 }
 
 // Memoised: opening and closing the size sheet re-renders the screen, and redrawing the search field,
 // the group lists and the app bar each time held up the drink's write at the tap.
-const ScreenBody = memo(function ScreenBody({ state, revealedRows, handlers, clock }: ScreenBodyProps) {
+const ScreenBody = memo(function ScreenBody({
+  state,
+  revealedRows,
+  moreRows,
+  listEndRef,
+  handlers,
+  clock,
+}: ScreenBodyProps) {
   const _drinkTile = (template: DrinkTemplate, key: string) => (
     <DrinkTile
       key={key}
@@ -213,6 +231,7 @@ const ScreenBody = memo(function ScreenBody({ state, revealedRows, handlers, clo
             />
           </Box>
           {state.showsSearchResults ? _buildSearchResults() : _buildFullList()}
+          {!state.showsSearchResults && moreRows && <div ref={listEndRef} aria-hidden />}
           <Divider sx={{ my: 1 }} />
           <Box sx={{ px: 2, pt: 1 }}>
             <Button

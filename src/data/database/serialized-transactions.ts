@@ -60,38 +60,56 @@ export class SerializedTransactions implements SqlConnection {
   }
 
   private async runTransaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T> {
-    await this.runner.execute('BEGIN IMMEDIATE');
-    const tx = new TransactionHandle(this.runner);
+    // Not awaited before the work starts: the runner keeps the order, so the work's first reads go
+    // out with the BEGIN instead of one round trip later (to the worker, each waits for a page that a
+    // slow phone keeps busy). Writes still wait for the BEGIN to have succeeded.
+    const begun = this.runner.execute('BEGIN IMMEDIATE');
+    // Awaited below in every case; this only keeps a failure from being reported as unhandled meanwhile.
+    begun.catch(() => undefined);
+    const tx = new TransactionHandle(this.runner, begun);
     try {
       const result = await work(tx);
+      await begun;
       tx.end();
       await this.runner.execute('COMMIT');
       return result;
     } catch (error) {
       tx.end();
+      // A failed BEGIN opened nothing: a ROLLBACK then could only end someone else's transaction.
+      const opened = await begun.then(
+        () => true,
+        () => false,
+      );
       // A failed COMMIT may already have rolled back; the first error is the one that matters.
-      await this.runner.execute('ROLLBACK').catch(() => undefined);
+      if (opened) await this.runner.execute('ROLLBACK').catch(() => undefined);
       throw error;
     }
   }
 }
 
-/** The statements of one running transaction. */
+/**
+ * The statements of one running transaction. Reads are sent at once, behind the BEGIN; a write is
+ * sent only once the BEGIN has succeeded, so that no write of a transaction that never opened runs
+ * on its own. A read behind a failed BEGIN only reads; the transaction fails with the BEGIN's error.
+ */
 class TransactionHandle implements SqlConnection {
   private ended = false;
 
-  constructor(private readonly runner: StatementRunner) {}
+  constructor(
+    private readonly runner: StatementRunner,
+    private readonly begun: Promise<unknown>,
+  ) {}
 
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.open().then(() => this.runner.select(sql, params));
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
-    return this.open().then(() => this.runner.execute(sql, params));
+    return this.openForWrite().then(() => this.runner.execute(sql, params));
   }
 
   executeMany(sql: string, paramRows: ParamRows): Promise<number> {
-    return this.open().then(() => this.runner.executeMany(sql, paramRows));
+    return this.openForWrite().then(() => this.runner.executeMany(sql, paramRows));
   }
 
   /** Runs inside the transaction, so it sees the transaction's own writes. */
@@ -111,5 +129,12 @@ class TransactionHandle implements SqlConnection {
     return this.ended
       ? Promise.reject(new SqliteError('The transaction has already ended', MISUSE_CODE))
       : Promise.resolve();
+  }
+
+  private async openForWrite(): Promise<void> {
+    await this.open();
+    await this.begun;
+    // The transaction may have ended while the BEGIN was awaited.
+    await this.open();
   }
 }

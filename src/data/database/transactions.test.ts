@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { drinkFields } from '../../test/builders';
 import { openTestDatabase } from '../../test/memory-db';
 import type { AppDatabase } from './app-database';
-import { SqliteError } from './connection';
+import { type SqlConnection, SqliteError, type StatementRunner } from './connection';
+import { SerializedTransactions } from './serialized-transactions';
 import { SessionRepository } from '../repositories/session-repository';
 
 let db: AppDatabase;
@@ -136,4 +137,64 @@ describe('executeMany', () => {
     });
     expect(await ids('sessions')).toEqual(['after', 'before']);
   });
+});
+
+describe('SerializedTransactions and its BEGIN', () => {
+  /** A runner that records what reaches it and holds the BEGIN's answer until `answerBegin`. */
+  function heldRunner() {
+    const sent: string[] = [];
+    let answerBegin!: (error?: Error) => void;
+    const begin = new Promise<void>((resolve, reject) => {
+      answerBegin = (error) => (error ? reject(error) : resolve());
+    });
+    const runner: StatementRunner = {
+      select: (sql) => {
+        sent.push(sql);
+        return Promise.resolve([]);
+      },
+      execute: async (sql) => {
+        sent.push(sql);
+        if (sql === 'BEGIN IMMEDIATE') await begin;
+        return { changes: 1, lastInsertRowid: 0 };
+      },
+      executeMany: (sql) => {
+        sent.push(sql);
+        return Promise.resolve(1);
+      },
+      readHistory: () => Promise.reject(new Error('not used')),
+    };
+    return { transactions: new SerializedTransactions(runner), sent, answerBegin };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('sends the first reads with the BEGIN and a write only once the BEGIN succeeded', async () => {
+    const { transactions, sent, answerBegin } = heldRunner();
+    const done = transactions.transaction(async (tx) => {
+      await Promise.all([tx.select('SELECT 1'), tx.select('SELECT 2')]);
+      await tx.execute('INSERT 1');
+    });
+    await settle();
+    expect(sent).toEqual(['BEGIN IMMEDIATE', 'SELECT 1', 'SELECT 2']);
+
+    answerBegin();
+    await done;
+    expect(sent).toEqual(['BEGIN IMMEDIATE', 'SELECT 1', 'SELECT 2', 'INSERT 1', 'COMMIT']);
+  });
+
+  it.each([
+    ['after reading', async (tx: SqlConnection) => void (await tx.select('SELECT 1')).length],
+    ['at once', async (tx: SqlConnection) => void (await tx.executeMany('INSERT 1', [[1]]))],
+  ])(
+    'fails with the BEGIN error, sending no write, no COMMIT and no ROLLBACK, when BEGIN fails (%s)',
+    async (_case, firstStep) => {
+      const { transactions, sent, answerBegin } = heldRunner();
+      const done = transactions.transaction(async (tx) => {
+        await firstStep(tx);
+        await tx.execute('INSERT 2');
+      });
+      answerBegin(new SqliteError('disk I/O error', 10));
+      await expect(done).rejects.toThrow('disk I/O error');
+      expect(sent.filter((sql) => /INSERT|COMMIT|ROLLBACK/.test(sql))).toEqual([]);
+    },
+  );
 });

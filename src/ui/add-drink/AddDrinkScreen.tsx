@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { Fragment, useMemo } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ServiceRegistry } from '../../core/service-registry';
 import type { DrinkTemplate } from '../../models/drink-template';
@@ -14,6 +14,8 @@ import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService, type FavoriteDrink } from '../../services/favorites-service';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { ClockKey } from '../components/tokens';
+import type { Clock } from '../../platform/clock';
+import { useNearViewport } from '../components/useNearViewport';
 import { useRevealCount } from '../components/useRevealCount';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
@@ -26,10 +28,13 @@ import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
 import { useCloseOnBack } from '../components/useCloseOnBack';
 
-// A phone shows about ten catalog rows; the first render mounts a screenful and the rest follow in
-// background renders, since mounting all hundred rows at once held up the screen's opening.
+// A phone shows about ten catalog rows; the first render mounts a screenful and more follow in
+// background renders as the end of the list comes near: mounting all hundred rows at once held up
+// the screen's opening, and every mounted row is unmounted again when a drink was chosen.
 const FIRST_ROWS = 14;
 const MORE_ROWS = 24;
+/** The next rows are mounted once the list's end is this close to the visible part (px). */
+const LOOKAHEAD_PX = 800;
 
 function lookUpCollaborators(): AddDrinkCollaborators {
   const registry = ServiceRegistry.instance;
@@ -48,10 +53,6 @@ export function AddDrinkScreen() {
     () => new AddDrinkState(lookUpCollaborators(), { close: () => navigator.pop(), showSnackBar }),
   );
 
-  // Back from the custom form goes one level, to the catalog; the form keeps what was typed.
-  const backToCatalog = () => state.setCustomMode(false);
-  useCloseOnBack(state.customMode, backToCatalog);
-
   // Created once, so that the memoised tiles are not redrawn when only the screen state changed.
   const handlers = useMemo(
     () => ({
@@ -66,10 +67,78 @@ export function AddDrinkScreen() {
         state._onFavoriteTap(favorite).catch((error: unknown) => state.reportFailure(error));
       },
       longPressFavorite: (favorite: FavoriteDrink) => state._onFavoriteLongPress(favorite),
+      backToCatalog: () => state.setCustomMode(false),
     }),
     [state],
   );
 
+  // Back from the custom form goes one level, to the catalog; the form keeps what was typed.
+  useCloseOnBack(state.customMode, handlers.backToCatalog);
+
+  // Once a size is chosen the rows still to come would only be thrown away with the screen.
+  const catalogRows = state.groups.reduce((rows, group) => rows + group.templates.length, 0);
+  const [listEnd, setListEnd] = useState<HTMLElement | null>(null);
+  const nearEnd = useNearViewport(listEnd, LOOKAHEAD_PX);
+  const revealedRows = useRevealCount(catalogRows, FIRST_ROWS, MORE_ROWS, state.logging || !nearEnd);
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <ScreenBody
+        state={state}
+        version={state.catalogVersion}
+        revealedRows={revealedRows}
+        moreRows={revealedRows < catalogRows}
+        listEndRef={setListEnd}
+        handlers={handlers}
+        clock={clock}
+      />
+      <SizePickerSheet
+        template={state.sizePicker?.template ?? null}
+        open={state.sizePickerOpen}
+        onClose={() => state.closeSizePicker()}
+        onPick={(volumeMl, at) => state.sizePicker?.onSelected(volumeMl, at)}
+        clock={clock}
+      />
+      <RemoveFavoriteDialog
+        favorite={state.removalCandidate}
+        onCancel={() => state.dismissRemoval()}
+        onConfirm={() => state.confirmRemoval()}
+      />
+    </Box>
+  );
+}
+
+type Handlers = {
+  readonly openSizePicker: (template: DrinkTemplate) => void;
+  readonly toggleFavorite: (template: DrinkTemplate) => void;
+  readonly togglePin: (template: DrinkTemplate) => void;
+  readonly tapFavorite: (favorite: FavoriteDrink) => void;
+  readonly longPressFavorite: (favorite: FavoriteDrink) => void;
+  readonly backToCatalog: () => void;
+};
+
+interface ScreenBodyProps {
+  readonly state: AddDrinkState;
+  /** The state's `catalogVersion`: the body redraws only when it (or the revealed rows) changed. */
+  readonly version: number;
+  readonly revealedRows: number;
+  /** Rows of the full list are still to come: the list ends in a marker that `listEndRef` gets. */
+  readonly moreRows: boolean;
+  readonly listEndRef: (element: HTMLElement | null) => void;
+  readonly handlers: Handlers;
+  readonly clock: Clock;
+}
+
+// Memoised: opening and closing the size sheet re-renders the screen, and redrawing the search field,
+// the group lists and the app bar each time held up the drink's write at the tap.
+const ScreenBody = memo(function ScreenBody({
+  state,
+  revealedRows,
+  moreRows,
+  listEndRef,
+  handlers,
+  clock,
+}: ScreenBodyProps) {
   const _drinkTile = (template: DrinkTemplate, key: string) => (
     <DrinkTile
       key={key}
@@ -106,9 +175,6 @@ export function AddDrinkScreen() {
       </>
     );
 
-  const catalogRows = state.groups.reduce((rows, group) => rows + group.templates.length, 0);
-  const revealedRows = useRevealCount(catalogRows, FIRST_ROWS, MORE_ROWS);
-
   const _buildFullList = () => {
     let left = revealedRows;
     return state.groups.map((group) => {
@@ -138,11 +204,11 @@ export function AddDrinkScreen() {
     );
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <>
       <BackAppBar
         title="Getränk hinzufügen"
         position="sticky"
-        onBack={state.customMode ? backToCatalog : undefined}
+        onBack={state.customMode ? handlers.backToCatalog : undefined}
       />
 
       {state.customFormOpened && (
@@ -151,7 +217,7 @@ export function AddDrinkScreen() {
           sx={{ p: 2, display: state.customMode ? 'flex' : 'none', flexDirection: 'column', gap: 1 }}
         >
           <CustomDrinkForm onSubmit={(...args) => state._addCustom(...args)} clock={clock} />
-          <Button onClick={backToCatalog}>Zurück zu Vorlagen</Button>
+          <Button onClick={handlers.backToCatalog}>Zurück zu Vorlagen</Button>
         </Box>
       )}
       {!state.customMode && (
@@ -165,6 +231,7 @@ export function AddDrinkScreen() {
             />
           </Box>
           {state.showsSearchResults ? _buildSearchResults() : _buildFullList()}
+          {!state.showsSearchResults && moreRows && <div ref={listEndRef} aria-hidden />}
           <Divider sx={{ my: 1 }} />
           <Box sx={{ px: 2, pt: 1 }}>
             <Button
@@ -178,21 +245,8 @@ export function AddDrinkScreen() {
           </Box>
         </Box>
       )}
-
-      <SizePickerSheet
-        template={state.sizePicker?.template ?? null}
-        open={state.sizePickerOpen}
-        onClose={() => state.closeSizePicker()}
-        onPick={(volumeMl, at) => state.sizePicker?.onSelected(volumeMl, at)}
-        clock={clock}
-      />
-      <RemoveFavoriteDialog
-        favorite={state.removalCandidate}
-        onCancel={() => state.dismissRemoval()}
-        onConfirm={() => state.confirmRemoval()}
-      />
-    </Box>
+    </>
   );
-}
+});
 
 export default AddDrinkScreen;

@@ -41,6 +41,12 @@ export class AddDrinkState extends ScreenState {
   /** The favorite whose removal dialog is shown. */
   removalCandidate: FavoriteDrink | null = null;
 
+  /**
+   * Changes with everything the catalog part of the screen shows (search, favorites, pins, custom
+   * mode), not with the sheet or the dialog: the view redraws the hundred rows only when it changes.
+   */
+  catalogVersion = 0;
+
   // One drink at a time: two overlapping logs could each find no open session and start two.
   private _logging = false;
   private _searchCache: { query: string; results: readonly DrinkTemplate[] } | null = null;
@@ -70,13 +76,18 @@ export class AddDrinkState extends ScreenState {
     return this._searchCache.results;
   }
 
+  /** A drink is being stored; the screen closes once it is. */
+  get logging(): boolean {
+    return this._logging;
+  }
+
   isPinned(name: string): boolean {
     return this._favoritesService.isHomeTemplate(name);
   }
 
   setSearchText(text: string): void {
     this.searchText = text;
-    this.notify();
+    this.notifyCatalog();
   }
 
   clearSearch(): void {
@@ -86,7 +97,7 @@ export class AddDrinkState extends ScreenState {
   setCustomMode(on: boolean): void {
     this.customMode = on;
     if (on) this.customFormOpened = true;
-    this.notify();
+    this.notifyCatalog();
   }
 
   async _onFavoriteTap(favorite: FavoriteDrink): Promise<void> {
@@ -115,7 +126,7 @@ export class AddDrinkState extends ScreenState {
     this.favorites = this._favoritesService.favorites;
     // The user may have dismissed it meanwhile, or another favorite's dialog may be up.
     if (this.removalCandidate === favorite) this.removalCandidate = null;
-    this.notify();
+    this.notifyCatalog();
   }
 
   async _toggleFavorite(template: DrinkTemplate): Promise<void> {
@@ -134,7 +145,7 @@ export class AddDrinkState extends ScreenState {
       if (this.mounted) this.host.showSnackBar(`${template.name} als Favorit gespeichert`);
     }
     this.favorites = this._favoritesService.favorites;
-    this.notify();
+    this.notifyCatalog();
   }
 
   async _togglePin(template: DrinkTemplate): Promise<void> {
@@ -143,7 +154,7 @@ export class AddDrinkState extends ScreenState {
     } else {
       await this._favoritesService.addHomeTemplate(template.name);
     }
-    this.notify();
+    this.notifyCatalog();
   }
 
   _openSizePicker(template: DrinkTemplate): void {
@@ -190,12 +201,23 @@ export class AddDrinkState extends ScreenState {
     // A second tap while the screen closes must not log the drink twice.
     if (this._logging) return;
     this._logging = true;
+    let closed = false;
     try {
       const logged = await this.collaborators.drinkLog.logDrink({ category, name, abvPercent, volumeMl }, at);
-      if (logged && this.mounted) this.host.close();
+      if (logged && this.mounted) {
+        closed = true;
+        this.host.close();
+      }
     } finally {
       this._logging = false;
+      // The screen stays: what waited for the drink (the catalog's remaining rows) goes on.
+      if (!closed) this.notify();
     }
+  }
+
+  private notifyCatalog(): void {
+    this.catalogVersion++;
+    this.notify();
   }
 
   /** A refused time is told to the user; any other failure leaves the screen open. */

@@ -4,12 +4,12 @@ import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { DoubleFormatting } from '../../../core/extensions';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { FavoriteDrink } from '../../../services/favorites-service';
+import { LightTooltip } from '../../components/LightTooltip';
 import { useLongPress } from '../../components/useLongPress';
 
 type TileItem = Pick<DrinkTemplate, 'icon' | 'name' | 'abvPercent'>;
@@ -65,7 +65,7 @@ export const DrinkTile = memo(function DrinkTile({
     <ListItem
       disablePadding
       secondaryAction={
-        <Tooltip title={label}>
+        <LightTooltip title={label}>
           <IconButton
             edge="end"
             aria-label={label}
@@ -75,7 +75,7 @@ export const DrinkTile = memo(function DrinkTile({
           >
             {pinned ? <PushPinIcon /> : <PushPinOutlinedIcon />}
           </IconButton>
-        </Tooltip>
+        </LightTooltip>
       }
     >
       <TileButton {...props} />

@@ -284,9 +284,8 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
 /**
  * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
  * long task blocks the page: React and its renderer, then Emotion (the styling engine), then MUI's
- * styling, then the components and screens. Called
- * once the first statement is on its way to the database worker, so their evaluation overlaps the
- * opening of the file.
+ * styling, then the components and screens. Called once the first statement is on its way to the
+ * database worker, so their evaluation overlaps the opening of the file.
  */
 function loadAppRoot(): Promise<typeof AppRootModule> {
   // Without the first yield the renderer would evaluate in the task that ran the entry.

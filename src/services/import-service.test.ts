@@ -128,6 +128,7 @@ describe('ImportService', () => {
     expect(await target.settingsDao.getForProfile(profile!.id)).toBeDefined();
   });
 
+  // Writing, exporting and importing 1,000 sessions takes seconds on a busy machine.
   it('restores the 1,000-session seed byte for byte', async () => {
     const now = local(2026, 6, 1, 8, 0);
     const db = await openTestDatabase();
@@ -148,7 +149,7 @@ describe('ImportService', () => {
     if (!read.ok) throw new Error(read.message);
     await importer(target).replaceAll(read.history);
     expect(await exporter(target, now).exportAllAsJson()).toBe(first);
-  });
+  }, 30_000);
 
   it('keeps the old history and reports the failure when the last row breaks a constraint', async () => {
     const { db, before, history } = await seededWithItsExport();

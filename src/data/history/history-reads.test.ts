@@ -117,6 +117,9 @@ async function testDataHistory(): Promise<AppDatabase> {
   return db;
 }
 
+// The 1,000-session seed takes a second or two to write and to read whole; a busy machine needs slack.
+const SEED_TIMEOUT_MS = 30_000;
+
 let seed: AppDatabase;
 beforeAll(async () => {
   seed = await openTestDatabase();
@@ -130,7 +133,7 @@ beforeAll(async () => {
     createdAt: NOW,
     updatedAt: NOW,
   });
-});
+}, SEED_TIMEOUT_MS);
 
 const histories: [string, () => Promise<AppDatabase>][] = [
   ['the fixture history', fixtureHistory],
@@ -140,16 +143,20 @@ const histories: [string, () => Promise<AppDatabase>][] = [
 ];
 
 describe('exportJson', () => {
-  it.each(histories)('equals the export built session by session over %s, byte for byte', async (_, open) => {
-    const db = await open();
-    const text = await db.sessionDao.exportJson(NOW);
-    const expected = await exportSessionBySession(db, NOW);
-    expect(text).toBe(expected);
-    // The bytes of the file, encoded in the worker.
-    const bytes = await db.sessionDao.exportUtf8(NOW);
-    expect(Buffer.from(bytes).equals(Buffer.from(expected, 'utf8'))).toBe(true);
-    expect(JSON.parse(text)).toMatchObject({ exportDate: '2026-12-20T09:30:15.123' });
-  });
+  it.each(histories)(
+    'equals the export built session by session over %s, byte for byte',
+    async (_, open) => {
+      const db = await open();
+      const text = await db.sessionDao.exportJson(NOW);
+      const expected = await exportSessionBySession(db, NOW);
+      expect(text).toBe(expected);
+      // The bytes of the file, encoded in the worker.
+      const bytes = await db.sessionDao.exportUtf8(NOW);
+      expect(Buffer.from(bytes).equals(Buffer.from(expected, 'utf8'))).toBe(true);
+      expect(JSON.parse(text)).toMatchObject({ exportDate: '2026-12-20T09:30:15.123' });
+    },
+    SEED_TIMEOUT_MS,
+  );
 
   it('runs one query per table, not one per session', async () => {
     const raw = new RecordingConnection(await openInProcessConnection());
@@ -184,12 +191,16 @@ describe('insightTotals', () => {
     { sex: Sex.female, weightKg: 58.5 },
   ];
 
-  it.each(histories)('equal the totals gathered session by session over %s', async (_, open) => {
-    const db = await open();
-    for (const profile of [...profiles, null]) {
-      expect(await db.sessionDao.insightTotals(profile)).toEqual(await totalsSessionBySession(db, profile));
-    }
-  });
+  it.each(histories)(
+    'equal the totals gathered session by session over %s',
+    async (_, open) => {
+      const db = await open();
+      for (const profile of [...profiles, null]) {
+        expect(await db.sessionDao.insightTotals(profile)).toEqual(await totalsSessionBySession(db, profile));
+      }
+    },
+    SEED_TIMEOUT_MS,
+  );
 
   it('count only ended sessions, and the seed as it was written', async () => {
     expect(await seed.sessionDao.insightTotals(null)).toMatchObject({

@@ -34,13 +34,13 @@
       (colors.mode === 'system' && window.matchMedia('(prefers-color-scheme: dark)').matches);
     var palette = dark ? colors.dark : colors.light;
     if (!palette) return;
+    var hex = /^#[0-9a-f]{6}$/i;
     var names = { surface: '--surface', onSurface: '--on-surface', card: '--card', frame: '--frame' };
     for (var key in names) {
-      if (/^#[0-9a-f]{6}$/i.test(palette[key]))
-        document.documentElement.style.setProperty(names[key], palette[key]);
+      if (hex.test(palette[key])) document.documentElement.style.setProperty(names[key], palette[key]);
     }
     var bar = document.querySelector('meta[name="theme-color"]');
-    if (bar && /^#[0-9a-f]{6}$/i.test(palette.surface)) bar.setAttribute('content', palette.surface);
+    if (bar && hex.test(palette.surface)) bar.setAttribute('content', palette.surface);
   }
 
   var started = false;

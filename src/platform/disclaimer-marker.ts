@@ -1,3 +1,5 @@
+import { mirrorInStorage } from './storage-mirror';
+
 /**
  * Mirrors, outside the database, whether the disclaimer was accepted: the page's first frame is
  * drawn before the database can be read, and shows the disclaimer only where neither this nor the
@@ -15,13 +17,6 @@ export class WebDisclaimerMarker implements DisclaimerMarker {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 
   setAccepted(accepted: boolean): void {
-    try {
-      // Read first: the mirror is kept on every check of the flag, and most find it in step.
-      const marked = this.storage.getItem(DISCLAIMER_MARKER_KEY) === 'true';
-      if (accepted && !marked) this.storage.setItem(DISCLAIMER_MARKER_KEY, 'true');
-      else if (!accepted && marked) this.storage.removeItem(DISCLAIMER_MARKER_KEY);
-    } catch {
-      // Blocked or full storage: the next start draws the plain page instead.
-    }
+    mirrorInStorage(this.storage, DISCLAIMER_MARKER_KEY, accepted ? 'true' : undefined);
   }
 }

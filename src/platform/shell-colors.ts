@@ -1,3 +1,5 @@
+import { mirrorInStorage } from './storage-mirror';
+
 /**
  * Mirrors, outside the database, the colours of the theme the user chose: the page draws home's
  * outline before the database can be read, and without them that outline shows the default scheme
@@ -31,14 +33,6 @@ export class WebShellColorsHint implements ShellColorsHint {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 
   set(colors: ShellColors | undefined): void {
-    try {
-      const text = colors && JSON.stringify(colors);
-      // Read first: the hint is kept on every start, and most find it in step.
-      if (this.storage.getItem(SHELL_COLORS_KEY) === (text ?? null)) return;
-      if (text) this.storage.setItem(SHELL_COLORS_KEY, text);
-      else this.storage.removeItem(SHELL_COLORS_KEY);
-    } catch {
-      // Blocked or full storage: the next start draws the outline in the default colours.
-    }
+    mirrorInStorage(this.storage, SHELL_COLORS_KEY, colors && JSON.stringify(colors));
   }
 }

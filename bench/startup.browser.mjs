@@ -9,7 +9,8 @@
 // origin's files in the browser's memory, where each file read of the database costs a round trip
 // (start-up's integrity check reads the whole file: about 200 ms at 1,000 sessions, against 35 ms
 // from disk), so the large history is also started from a browser profile on disk, as a user's is.
-// Also prints the shipped JavaScript (gzip) and the wasm size from dist/.
+// The longest script before ready, from the long frames' script entries, names the file behind the
+// longest task. Also prints the shipped JavaScript (gzip) and the wasm size from dist/.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,6 +46,7 @@ const SETTLE_MS = 1000;
  */
 function watchForScreen(accept) {
   window.__longTasks = [];
+  window.__scripts = [];
   window.__layoutShift = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
@@ -52,6 +54,13 @@ function watchForScreen(accept) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // What a long frame's scripts were: names the file whose evaluation (or handler) took the time.
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries()) {
+      for (const script of frame.scripts)
+        window.__scripts.push([script.startTime, script.duration, script.sourceURL]);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   window.__screenReady = new Promise((resolve) => {
     const home = () => {
       const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Velmora');
@@ -78,6 +87,16 @@ async function startOnce(context, url, rate, newUser) {
     const ms = await page.evaluate(() => window.__screenReady, undefined);
     // Long tasks (over 50 ms) that began before the screen was ready: their total and the longest.
     const tasks = await page.evaluate((ready) => window.__longTasks.filter(([start]) => start < ready), ms);
+    const scripts = await page.evaluate((ready) => window.__scripts.filter(([start]) => start < ready), ms);
+    const [, scriptMs = 0, scriptUrl = ''] = scripts.reduce((a, b) => (b[1] > a[1] ? b : a), [0, 0, '']);
+    // Without the content hash, so that the same chunk reads the same in every build.
+    const script = {
+      ms: scriptMs,
+      file: scriptUrl
+        .split('/')
+        .pop()
+        .replace(/-[\w-]{8}\.js$/, '.js'),
+    };
     const long = {
       total: tasks.reduce((sum, [, d]) => sum + d, 0),
       max: Math.max(0, ...tasks.map(([, d]) => d)),
@@ -92,7 +111,7 @@ async function startOnce(context, url, rate, newUser) {
       await page.getByRole('button', { name: 'Getränk', exact: true }).click();
       await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor({ timeout: 30_000 });
     }
-    return { ms, long, layoutShift };
+    return { ms, long, script, layoutShift };
   } finally {
     await page.close();
   }
@@ -126,6 +145,13 @@ async function scenario(browser, url, { name, seed: options, onDisk }, rate) {
     report(
       `startup: ${name}, later starts, longest task before ready after the first one: median (${suffix})`,
       median(later.map((r) => r.long.maxAfterFirst)),
+    );
+    const counts = new Map();
+    for (const { script } of later) counts.set(script.file, (counts.get(script.file) ?? 0) + 1);
+    const commonest = [...counts].sort((a, b) => b[1] - a[1])[0][0] || 'none';
+    report(
+      `startup: ${name}, later starts, longest script before ready, mostly ${commonest}: median (${suffix})`,
+      median(later.map((r) => r.script.ms)),
     );
     report(
       `startup: ${name}, later starts, layout shift until ${SETTLE_MS} ms after ready: largest (${suffix})`,

@@ -266,12 +266,43 @@ function lazyMuiDefaultTheme(): Plugin {
   };
 }
 
+/**
+ * The bundler wraps each CommonJS module (React, react-dom, the scheduler) in an arrow function,
+ * which V8 pre-parses with the chunk and then, on its first call, parses in full once more, on the
+ * page's thread, in the task that evaluates the chunk. A function expression in parentheses V8 takes
+ * for one called at once and compiles in one go. react-dom's wrapper holds all of react-dom: its
+ * evaluation, the longest start-up task, is about a quarter shorter so. The wrappers use neither
+ * `this` nor `arguments`, so the two forms behave the same. If the bundler's helper changes, the
+ * build warns.
+ */
+function eagerCommonJsWrappers(): Plugin {
+  const wrapper = /__commonJSMin\(\(\((exports(?:, module)?)\) => \{/g;
+  let wrapped = 0;
+  return {
+    name: 'velmora-eager-commonjs-wrappers',
+    apply: 'build',
+    renderChunk(code) {
+      let found = 0;
+      const eager = code.replace(wrapper, (_match, params: string) => {
+        found += 1;
+        return `__commonJSMin((function (${params}) {`;
+      });
+      wrapped += found;
+      return found > 0 ? { code: eager, map: null } : null;
+    },
+    generateBundle() {
+      if (wrapped === 0) this.warn('no CommonJS wrapper found: React is compiled on first call again');
+    },
+  };
+}
+
 export default defineConfig({
   base,
   plugins: [
     react(),
     withoutMuiCssVariables(),
     lazyMuiDefaultTheme(),
+    eagerCommonJsWrappers(),
     contentSecurityPolicy(),
     firstRunShell(),
     preloadFirstScreenFonts(),

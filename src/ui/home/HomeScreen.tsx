@@ -24,7 +24,7 @@ import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useShownAgain } from '../components/useShownAgain';
 import { HomeState } from './home-state';
-import { preloadBacChart } from '../components/LazyBacChart';
+import { ChartPlaceholder, preloadBacChart } from '../components/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
 import { HomeAppBar } from './widgets/HomeAppBar';
 import { HomeBody, type HomeBodyView } from './widgets/HomeBody';
@@ -52,6 +52,9 @@ export function HomeScreen() {
   // Mounting all of home's views at once was one long task on a slow phone: they follow the first
   // frame in a background render.
   const viewsMounted = useMountedInBackground();
+  // The body's views follow in a commit of their own: with the app bar and the value card in the
+  // same commit, its style work was the start-up's longest task.
+  const bodyMounted = useMountedInBackground(viewsMounted);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const clock = useService(ClockKey);
@@ -149,16 +152,20 @@ export function HomeScreen() {
       <PullToRefresh onRefresh={() => state._load()}>
         <Box sx={{ pt: 1, pb: 12 }}>
           <CurrentBacDisplay value={state.currentBac} onExplain={explain} />
-          <HomeBody
-            view={view}
-            catalog={catalogService}
-            clock={clock}
-            onOpenSurvey={openSurvey}
-            onAddDrink={addDrink}
-            onQuickAdd={quickAdd}
-            onDeleteDrink={deleteDrink}
-            onEditDrink={setEditing}
-          />
+          {bodyMounted ? (
+            <HomeBody
+              view={view}
+              catalog={catalogService}
+              clock={clock}
+              onOpenSurvey={openSurvey}
+              onAddDrink={addDrink}
+              onQuickAdd={quickAdd}
+              onDeleteDrink={deleteDrink}
+              onEditDrink={setEditing}
+            />
+          ) : (
+            <ChartPlaceholder />
+          )}
         </Box>
       </PullToRefresh>
 
@@ -172,7 +179,7 @@ export function HomeScreen() {
         />
       )}
 
-      <AddDrinkFab onClick={addDrink} />
+      {bodyMounted && <AddDrinkFab onClick={addDrink} />}
 
       <LazyEstimateSheet
         open={explaining}

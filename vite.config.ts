@@ -270,10 +270,10 @@ function lazyMuiDefaultTheme(): Plugin {
  * The bundler wraps each CommonJS module (React, react-dom, the scheduler) in an arrow function,
  * which V8 pre-parses with the chunk and then, on its first call, parses in full once more, on the
  * page's thread, in the task that evaluates the chunk. A function expression in parentheses V8 takes
- * for one called at once and compiles in one go. react-dom's wrapper holds all of react-dom: its
- * evaluation, the longest start-up task, is about a quarter shorter so. The wrappers use neither
- * `this` nor `arguments`, so the two forms behave the same. If the bundler's helper changes, the
- * build warns.
+ * for one called at once and compiles in one go. react-dom's wrapper holds all of react-dom, and
+ * the task that evaluates it, the longest of the start-up, is about a quarter shorter this way. The
+ * wrappers use neither `this` nor `arguments`, so the two forms behave the same. If the bundler's
+ * helper changes, the build warns.
  */
 function eagerCommonJsWrappers(): Plugin {
   const wrapper = /__commonJSMin\(\(\((exports(?:, module)?)\) => \{/g;

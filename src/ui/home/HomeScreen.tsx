@@ -52,8 +52,8 @@ export function HomeScreen() {
   // Mounting all of home's views at once was one long task on a slow phone: they follow the first
   // frame in a background render.
   const viewsMounted = useMountedInBackground();
-  // The body's views follow in a commit of their own: with the app bar and the value card in the
-  // same commit, its style work was the start-up's longest task.
+  // The body's views follow in a commit of their own: in one commit with the app bar and the value
+  // card, their style work took about 100 ms on a slow phone.
   const bodyMounted = useMountedInBackground(viewsMounted);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();

@@ -277,21 +277,18 @@ function lazyMuiDefaultTheme(): Plugin {
  */
 function eagerCommonJsWrappers(): Plugin {
   const wrapper = /__commonJSMin\(\(\((exports(?:, module)?)\) => \{/g;
-  let wrapped = 0;
+  let wrapped = false;
   return {
     name: 'velmora-eager-commonjs-wrappers',
     apply: 'build',
     renderChunk(code) {
-      let found = 0;
-      const eager = code.replace(wrapper, (_match, params: string) => {
-        found += 1;
-        return `__commonJSMin((function (${params}) {`;
-      });
-      wrapped += found;
-      return found > 0 ? { code: eager, map: null } : null;
+      const eager = code.replace(wrapper, '__commonJSMin((function ($1) {');
+      if (eager === code) return null;
+      wrapped = true;
+      return { code: eager, map: null };
     },
     generateBundle() {
-      if (wrapped === 0) this.warn('no CommonJS wrapper found: React is compiled on first call again');
+      if (!wrapped) this.warn('no CommonJS wrapper found: React is compiled on first call again');
     },
   };
 }

@@ -23,7 +23,10 @@ test('a catalog drink in a picked size lands on home', async ({ page }) => {
 
   await expect(page.getByRole('heading', { name: 'Getränk hinzufügen' })).toHaveCount(0);
   await expect(page.getByText('Getränke (1)')).toBeVisible();
-  await expect(page.getByText('Pils', { exact: true })).toBeVisible();
+  // The closed screen and its sheet are hidden at once and unmount a moment later.
+  await expect(page.getByText('Pils', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Getränk hinzufügen', includeHidden: true })).toHaveCount(0);
 });
 
 test('the back button closes the size picker first, logging nothing, then the screen', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -75,7 +75,9 @@ describe('RouterView', () => {
     act(() => router.pop());
     // Back on top: the screen is told, so it can load again what the covering one changed.
     expect(screen.getByRole('button', { name: 'Home 1 (1× zurück)' })).toBeVisible();
-    expect(screen.queryByText('Sitzung s-7')).not.toBeInTheDocument();
+    // The screen taken off is hidden at once and unmounted once the page is idle.
+    expect(screen.getByText('Sitzung s-7')).not.toBeVisible();
+    await waitFor(() => expect(screen.queryByText('Sitzung s-7')).not.toBeInTheDocument());
   });
 
   it('shows the error screen for an unknown address, with a way to the start', async () => {

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { AppRouter, ScreenEntry } from './app-router';
+import { whenIdle } from '../platform/timers';
 import { LazyDateLocalization } from './routes';
 import { RouteErrorScreen } from './RouteErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -41,13 +42,17 @@ const Screen = memo(function Screen({ entry, router }: { entry: ScreenEntry; rou
 });
 
 /**
- * The router's stack. The first screen (home's first frame above all) is mounted as a transition,
- * in slices the browser can interrupt instead of one long task; nothing is on screen yet to answer
- * a tap meanwhile. Every later navigation renders at once, so that a second tap never reaches the
- * screen it has just covered.
+ * The router's stack, and the screens just taken off it. The first screen (home's first frame above
+ * all) is mounted as a transition, in slices the browser can interrupt instead of one long task;
+ * nothing is on screen yet to answer a tap meanwhile. Every later navigation renders at once, so that
+ * a second tap never reaches the screen it has just covered.
+ *
+ * A screen taken off the stack is hidden at once and unmounted once the page is idle: unmounting the
+ * add-drink screen's catalog took about 35 ms on a slow phone, between the stored drink and home.
  */
-function useStack(router: AppRouter): readonly ScreenEntry[] {
+function useStack(router: AppRouter): { stack: readonly ScreenEntry[]; leaving: readonly ScreenEntry[] } {
   const [stack, setStack] = useState(router.getSnapshot);
+  const [leaving, setLeaving] = useState<readonly ScreenEntry[]>([]);
   const shown = useRef(false);
   const rendered = useRef(stack);
   useLayoutEffect(() => {
@@ -57,15 +62,27 @@ function useStack(router: AppRouter): readonly ScreenEntry[] {
   useEffect(() => {
     const update = () => {
       const next = router.getSnapshot();
-      if (shown.current) flushSync(() => setStack(next));
-      else startTransition(() => setStack(next));
+      if (!shown.current) {
+        startTransition(() => setStack(next));
+        return;
+      }
+      const kept = new Set(next.map((entry) => entry.key));
+      const gone = rendered.current.filter((entry) => !kept.has(entry.key));
+      flushSync(() => {
+        setStack(next);
+        if (gone.length > 0) setLeaving((before) => [...before, ...gone]);
+      });
     };
     const unsubscribe = router.subscribe(update);
     // A navigation between the first render and the subscription.
     if (router.getSnapshot() !== rendered.current) startTransition(() => setStack(router.getSnapshot()));
     return unsubscribe;
   }, [router]);
-  return stack;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    return whenIdle(() => startTransition(() => setLeaving([])));
+  }, [leaving]);
+  return { stack, leaving };
 }
 
 /**
@@ -74,7 +91,7 @@ function useStack(router: AppRouter): readonly ScreenEntry[] {
  * scroll position back.
  */
 export function RouterView({ router }: { router: AppRouter }) {
-  const stack = useStack(router);
+  const { stack, leaving } = useStack(router);
   const topKey = stack.at(-1)?.key;
   const scrollByKey = useRef(new Map<number, number>());
 
@@ -92,15 +109,24 @@ export function RouterView({ router }: { router: AppRouter }) {
     window.scrollTo?.(0, scrollByKey.current.get(topKey) ?? 0);
   }, [topKey, stack]);
 
+  // Focus does not stay in a screen that has gone, as it would not had the screen been unmounted.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest('[data-leaving]')) focused.blur();
+  }, [leaving]);
+
   return (
     <>
-      {stack.map((entry) => {
+      {[...stack, ...leaving].map((entry) => {
         const covered = entry.key !== topKey;
+        const gone = leaving.includes(entry);
         return (
           <Box
             key={entry.key}
             hidden={covered}
             aria-hidden={covered || undefined}
+            inert={gone || undefined}
+            data-leaving={gone || undefined}
             data-location={entry.location}
             // Covered, its contents skip rendering but keep their layout (unlike display: none, which
             // dropped it): home with a long evening's tiles shows again without laying out anew.
@@ -110,7 +136,8 @@ export function RouterView({ router }: { router: AppRouter }) {
                 : { display: 'block', minHeight: '100dvh' }
             }
           >
-            <ScreenShownContext.Provider value={!covered}>
+            {/* A leaving screen keeps its value: a change would walk its whole tree for readers. */}
+            <ScreenShownContext.Provider value={!covered || gone}>
               <Screen entry={entry} router={router} />
             </ScreenShownContext.Provider>
           </Box>

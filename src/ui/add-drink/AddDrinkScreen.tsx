@@ -79,7 +79,12 @@ export function AddDrinkScreen() {
   const catalogRows = state.groups.reduce((rows, group) => rows + group.templates.length, 0);
   const [listEnd, setListEnd] = useState<HTMLElement | null>(null);
   const nearEnd = useNearViewport(listEnd, LOOKAHEAD_PX);
-  const revealedRows = useRevealCount(catalogRows, FIRST_ROWS, MORE_ROWS, state.logging || !nearEnd);
+  const revealedRows = useRevealCount(
+    catalogRows,
+    FIRST_ROWS,
+    MORE_ROWS,
+    state.logging || state.sizePickerOpen || !nearEnd,
+  );
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
@@ -97,6 +102,8 @@ export function AddDrinkScreen() {
         open={state.sizePickerOpen}
         onClose={() => state.closeSizePicker()}
         onPick={(volumeMl, at) => state.sizePicker?.onSelected(volumeMl, at)}
+        closeOnPick={false}
+        hidden={state.closed}
         clock={clock}
       />
       <RemoveFavoriteDialog

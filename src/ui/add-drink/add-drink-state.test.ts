@@ -101,6 +101,25 @@ describe('AddDrinkState._logDrink', () => {
     release();
   });
 
+  it('keeps the size sheet up while the drink is stored: it goes with the screen, or closes when nothing was stored', async () => {
+    const state = newState();
+    const pick = () => {
+      state._openSizePicker(app.get(DrinkCatalogService).findByName('Pils')!);
+      const logging = state._logDrink(DrinkCategory.beer, 'Pils', 4.9, 500);
+      expect(state.sizePickerOpen).toBe(true);
+      return logging;
+    };
+
+    await pick();
+    expect(state).toMatchObject({ sizePickerOpen: false, closed: false });
+    expect(host.close).not.toHaveBeenCalled();
+
+    await createProfile();
+    await pick();
+    expect(state).toMatchObject({ sizePickerOpen: true, closed: true });
+    expect(host.close).toHaveBeenCalledTimes(1);
+  });
+
   it('logs one drink when a second log starts before the first has finished', async () => {
     await createProfile();
     const state = newState();

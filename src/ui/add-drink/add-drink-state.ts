@@ -38,6 +38,8 @@ export class AddDrinkState extends ScreenState {
   /** The size picker's template; kept after closing so the sheet can animate out. */
   sizePicker: OpenSizePicker | null = null;
   sizePickerOpen = false;
+  /** The drink is stored and the screen closes; its size sheet goes with it, without sliding out. */
+  closed = false;
   /** The favorite whose removal dialog is shown. */
   removalCandidate: FavoriteDrink | null = null;
 
@@ -189,7 +191,7 @@ export class AddDrinkState extends ScreenState {
   /**
    * Stores the drink (now, or at `at`) and closes the screen as soon as it is stored; the reminders
    * follow in the drink log without holding the screen. Without a profile nothing is stored and the
-   * screen stays open.
+   * screen stays open; the size sheet, which stays up while the drink is stored, closes then.
    */
   async _logDrink(
     category: DrinkCategory,
@@ -201,17 +203,21 @@ export class AddDrinkState extends ScreenState {
     // A second tap while the screen closes must not log the drink twice.
     if (this._logging) return;
     this._logging = true;
-    let closed = false;
     try {
       const logged = await this.collaborators.drinkLog.logDrink({ category, name, abvPercent, volumeMl }, at);
       if (logged && this.mounted) {
-        closed = true;
+        this.closed = true;
+        this.notify();
         this.host.close();
       }
     } finally {
       this._logging = false;
-      // The screen stays: what waited for the drink (the catalog's remaining rows) goes on.
-      if (!closed) this.notify();
+      if (!this.closed) {
+        // The screen stays: its sheet closes, and what waited for the drink (the catalog's remaining
+        // rows) goes on.
+        this.sizePickerOpen = false;
+        this.notify();
+      }
     }
   }
 

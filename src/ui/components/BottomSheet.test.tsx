@@ -5,15 +5,16 @@ import { buildTheme } from '../../core/theme';
 import { BottomSheet } from './BottomSheet';
 
 function renderSheet(open: boolean) {
-  const ui = (isOpen: boolean) => (
+  const ui = (isOpen: boolean, hidden = false) => (
     <ThemeProvider theme={buildTheme(0xff127bcb, 'light')}>
-      <BottomSheet open={isOpen} onClose={() => {}} label="Blatt">
+      <BottomSheet open={isOpen} onClose={() => {}} label="Blatt" hidden={hidden}>
         <p>Inhalt</p>
+        <button type="button">Knopf</button>
       </BottomSheet>
     </ThemeProvider>
   );
   const view = render(ui(open));
-  return (isOpen: boolean) => view.rerender(ui(isOpen));
+  return (isOpen: boolean, hidden?: boolean) => view.rerender(ui(isOpen, hidden));
 }
 
 describe('BottomSheet', () => {
@@ -30,5 +31,16 @@ describe('BottomSheet', () => {
   it('opens at once when it is mounted open', () => {
     renderSheet(true);
     expect(screen.getByRole('dialog', { name: 'Blatt' })).toHaveTextContent('Inhalt');
+  });
+
+  it('hidden, it is gone at once, without sliding out, and lets go of the focus', () => {
+    const rerender = renderSheet(true);
+    const button = screen.getByRole('button', { name: 'Knopf' });
+    button.focus();
+
+    rerender(true, true);
+    expect(screen.queryByRole('dialog', { name: 'Blatt' })).not.toBeInTheDocument();
+    expect(button).not.toBeVisible();
+    expect(button).not.toHaveFocus();
   });
 });

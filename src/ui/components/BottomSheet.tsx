@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
 import { useCloseOnBack } from './useCloseOnBack';
 
@@ -11,6 +11,11 @@ export interface BottomSheetProps {
   /** The dialog's name, given directly or by the id of its title. */
   label?: string;
   labelledBy?: string;
+  /**
+   * Gone at once, without sliding out, and no longer holding or giving back the focus: for a sheet
+   * whose screen was taken off the stack and unmounts with it later.
+   */
+  hidden?: boolean;
   children: ReactNode;
 }
 
@@ -31,18 +36,33 @@ function useMountStage(open: boolean): MountStage {
 }
 
 /** A modal sheet from the bottom edge, a dialog with a drag handle; it only ever opens from a tap. */
-export function BottomSheet({ open, onClose, label, labelledBy, children }: BottomSheetProps) {
-  useCloseOnBack(open, onClose);
+export function BottomSheet({
+  open,
+  onClose,
+  label,
+  labelledBy,
+  hidden = false,
+  children,
+}: BottomSheetProps) {
+  useCloseOnBack(open && !hidden, onClose);
   const stage = useMountStage(open);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (hidden && focused instanceof HTMLElement && root.current?.contains(focused)) focused.blur();
+  }, [hidden]);
   if (stage === 'unmounted') return null;
   return (
     // Swiped down it closes like a phone's sheet.
     <SwipeableDrawer
+      ref={root}
       anchor="bottom"
       open={open && stage === 'mounted'}
       onClose={onClose}
       onOpen={() => {}}
       disableSwipeToOpen
+      sx={hidden ? { display: 'none' } : undefined}
+      ModalProps={hidden ? { disableEnforceFocus: true, disableRestoreFocus: true } : undefined}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -19,8 +19,15 @@ export interface SizePickerSheetProps {
   open: boolean;
   /** Called once per opening with the chosen volume in ml and the chosen time (none: now), after `onClose`. */
   onPick: (volumeMl: number, at?: Date) => void;
-  /** Dismissal (outside tap, swipe down, Escape, back) and every pick. */
+  /** Dismissal (outside tap, swipe down, Escape, back) and, unless `closeOnPick` is false, every pick. */
   onClose: () => void;
+  /**
+   * False where the owner closes the sheet once the pick is handled: the add-drink screen leaves
+   * with the stored drink, and the slide-out's redraw would only hold up the write on a slow phone.
+   */
+  closeOnPick?: boolean;
+  /** Its screen was taken off the stack: see `BottomSheet`. */
+  hidden?: boolean;
   clock?: Clock;
 }
 
@@ -34,6 +41,8 @@ export function SizePickerSheet({
   open,
   onPick,
   onClose,
+  closeOnPick = true,
+  hidden,
   clock = systemClock,
 }: SizePickerSheetProps) {
   const [otherAmount, setOtherAmount] = useState('');
@@ -65,7 +74,7 @@ export function SizePickerSheet({
     picked.current = true;
     // Closed as a background render: the drink's write starts at the tap instead of after the
     // sheet's redraw, and its database replies are taken between the render's slices.
-    startTransition(onClose);
+    if (closeOnPick) startTransition(onClose);
     if (time) onPick(volumeMl, time);
     else onPick(volumeMl);
   };
@@ -100,7 +109,12 @@ export function SizePickerSheet({
   const closing = useDeferredValue(open);
 
   return (
-    <BottomSheet open={(open || closing) && template !== null} onClose={onClose} label={template?.name}>
+    <BottomSheet
+      open={(open || closing) && template !== null}
+      onClose={onClose}
+      label={template?.name}
+      hidden={hidden}
+    >
       {template && (
         <SizePickerContent
           template={template}

@@ -149,6 +149,33 @@ describe('HomeScreen', () => {
     await act(async () => {});
   });
 
+  it('keeps the quick-add size picker up until the drink is stored and shown, then closes it', async () => {
+    await app.get(UserRepository).createProfile(80, Sex.male);
+    await app.get(FavoritesService).addHomeTemplate('Pils');
+    const store = SessionRepository.prototype.addDrinkAt;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(SessionRepository.prototype, 'addDrinkAt').mockImplementation(async function (
+      this: SessionRepository,
+      ...args
+    ) {
+      await held;
+      return store.apply(this, args);
+    });
+    renderWithApp(<HomeScreen />);
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(await screen.findByRole('button', { name: '🍺 Pils' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Pils' });
+    await user.click(within(sheet).getByRole('button', { name: '0,5 l' }));
+    // Long past its slide-out, had it started.
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByRole('dialog', { name: 'Pils' })).toBeVisible();
+
+    release();
+    expect(await screen.findByText('Getränke (1)')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pils' })).not.toBeInTheDocument());
+  });
+
   it('loads again each time it is back on top: a new weight and an ended session show at once', async () => {
     const users = app.get(UserRepository);
     const profileId = await users.createProfile(80, Sex.male);

@@ -113,9 +113,8 @@ export function HomeScreen() {
   const addDrink = useCallback(() => open('/add-drink'), [open]);
   const openSurvey = useCallback((sessionId: string) => open(`/survey/${sessionId}`), [open]);
   const quickAdd = useCallback(
-    (template: DrinkTemplate, volumeMl: number, at?: Date) => {
-      state._quickAddDrink(template, volumeMl, at).catch(reportError);
-    },
+    (template: DrinkTemplate, volumeMl: number, at?: Date) =>
+      state._quickAddDrink(template, volumeMl, at).catch(reportError),
     [state],
   );
   const [explaining, setExplaining] = useState(false);

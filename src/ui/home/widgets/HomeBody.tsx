@@ -35,7 +35,7 @@ export interface HomeBodyProps {
   readonly clock: Clock;
   readonly onOpenSurvey: (sessionId: string) => void;
   readonly onAddDrink: () => void;
-  readonly onQuickAdd: (template: DrinkTemplate, volumeMl: number, at?: Date) => void;
+  readonly onQuickAdd: (template: DrinkTemplate, volumeMl: number, at?: Date) => Promise<void>;
   readonly onDeleteDrink: (id: string) => void;
   readonly onEditDrink: (drink: DrinkEntry) => void;
 }

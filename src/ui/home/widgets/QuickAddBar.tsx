@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
+import { memo, startTransition, useState } from 'react';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { Clock } from '../../../platform/clock';
 import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
@@ -13,8 +13,11 @@ export interface QuickAddBarProps {
   /** Pinned template names in pin order; names the catalog does not know are skipped. */
   names: readonly string[];
   catalog: DrinkCatalogService;
-  /** Called with the template, the picked volume in ml and the picked time (none: now). */
-  onQuickAdd: (template: DrinkTemplate, volumeMl: number, at?: Date) => void;
+  /**
+   * Called with the template, the picked volume in ml and the picked time (none: now); the size
+   * picker stays up until the returned promise settles.
+   */
+  onQuickAdd: (template: DrinkTemplate, volumeMl: number, at?: Date) => Promise<void>;
   clock?: Clock;
 }
 
@@ -32,6 +35,7 @@ export const QuickAddBar = memo(function QuickAddBar({
     template: null,
     open: false,
   });
+  const close = () => setPicker((current) => ({ ...current, open: false }));
   const templates = names.map((name) => catalog.findByName(name)).filter((t): t is DrinkTemplate => !!t);
   if (templates.length === 0) return null;
 
@@ -58,9 +62,13 @@ export const QuickAddBar = memo(function QuickAddBar({
       <LazySizePickerSheet
         template={picker.template}
         open={picker.open}
-        onClose={() => setPicker((current) => ({ ...current, open: false }))}
+        onClose={close}
+        // The sheet slides out once the drink is stored and home redrawn under it: its slide-out's
+        // redraw held up both by about 40 ms on a slow phone.
+        closeOnPick={false}
         onPick={(volumeMl, at) => {
-          if (picker.template) onQuickAdd(picker.template, volumeMl, at);
+          if (!picker.template) return;
+          void onQuickAdd(picker.template, volumeMl, at).finally(() => startTransition(close));
         }}
         clock={clock}
       />

@@ -17,13 +17,16 @@ export interface SizePickerSheetProps {
   /** The drink on offer; may stay set while `open` is false so the sheet can slide out. */
   template: DrinkTemplate | null;
   open: boolean;
-  /** Called once per opening with the chosen volume in ml and the chosen time (none: now), after `onClose`. */
+  /**
+   * Called once per opening with the chosen volume in ml and the chosen time (none: now); after
+   * `onClose` where the pick closes the sheet.
+   */
   onPick: (volumeMl: number, at?: Date) => void;
   /** Dismissal (outside tap, swipe down, Escape, back) and, unless `closeOnPick` is false, every pick. */
   onClose: () => void;
   /**
-   * False where the owner closes the sheet once the pick is handled: the add-drink screen leaves
-   * with the stored drink, and the slide-out's redraw would only hold up the write on a slow phone.
+   * False where the owner closes the sheet itself once the drink is stored: on a slow phone the
+   * slide-out's redraw, begun at the tap, held up the write's database replies.
    */
   closeOnPick?: boolean;
   /** Its screen was taken off the stack: see `BottomSheet`. */

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * How many of `total` items to render: `first` at once, then `step` more in each background render,
@@ -9,11 +9,19 @@ import { startTransition, useEffect, useState } from 'react';
  */
 export function useRevealCount(total: number, first: number, step: number, paused = false): number {
   const [count, setCount] = useState(first);
+  // The count of the step last started; ahead of `count` while that step has not committed.
+  const asked = useRef(first);
   useEffect(() => {
-    // Background renders are rendered together: this one takes back a step still under way, which
-    // would otherwise go on taking slices from whatever paused it.
-    if (paused) startTransition(() => setCount(count));
-    else if (count < total) startTransition(() => setCount(count + step));
+    if (!paused) {
+      if (count >= total) return;
+      asked.current = count + step;
+      startTransition(() => setCount(count + step));
+    } else if (asked.current !== count) {
+      // Background renders are rendered together: this one takes back the step still under way,
+      // which would otherwise go on taking slices from whatever paused it.
+      asked.current = count;
+      startTransition(() => setCount(count));
+    }
   }, [count, total, step, paused]);
   return Math.min(count, total);
 }

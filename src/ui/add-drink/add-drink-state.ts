@@ -212,12 +212,9 @@ export class AddDrinkState extends ScreenState {
       }
     } finally {
       this._logging = false;
-      if (!this.closed) {
-        // The screen stays: its sheet closes, and what waited for the drink (the catalog's remaining
-        // rows) goes on.
-        this.sizePickerOpen = false;
-        this.notify();
-      }
+      // The screen stays: its sheet closes, and what waited for the drink (the catalog's remaining
+      // rows) goes on.
+      if (!this.closed) this.closeSizePicker();
     }
   }
 

@@ -293,6 +293,38 @@ function eagerCommonJsWrappers(): Plugin {
   };
 }
 
+/**
+ * react-dom builds five errors as it loads, which it only ever throws and compares by identity (its
+ * suspense and hydration signals). While an inspector is attached to the page (DevTools, Lighthouse,
+ * any browser automation), V8 records where each error was built, and to map that place to the
+ * source it parses all of react-dom again: four times the evaluation's own cost, and at 4x CPU the
+ * longest task of a measured start-up. Errors made from `Error.prototype` without the constructor
+ * record no place, and stay `instanceof Error` with the same message. If react-dom changes, the
+ * build warns.
+ */
+function stacklessReactSignals(): Plugin {
+  const module = /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/;
+  const signal = /\b(\w+Exception = )Error\((formatProdErrorMessage\(\d+\))\)/g;
+  const expected = 5;
+  const helper =
+    'function stacklessError(message) {\n' +
+    '  return Object.create(Error.prototype, { message: { value: message, writable: true, configurable: true } });\n' +
+    '}\n';
+  return {
+    name: 'velmora-stackless-react-signals',
+    apply: 'build',
+    transform(code, id) {
+      if (!module.test(id)) return null;
+      const found = code.match(signal)?.length ?? 0;
+      if (found !== expected) {
+        this.warn(`react-dom builds ${found} signal errors, not ${expected}; they are left as they are`);
+        return null;
+      }
+      return { code: helper + code.replace(signal, '$1stacklessError($2)'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base,
   plugins: [
@@ -300,6 +332,7 @@ export default defineConfig({
     withoutMuiCssVariables(),
     lazyMuiDefaultTheme(),
     eagerCommonJsWrappers(),
+    stacklessReactSignals(),
     contentSecurityPolicy(),
     firstRunShell(),
     preloadFirstScreenFonts(),

@@ -325,6 +325,39 @@ function stacklessReactSignals(): Plugin {
   };
 }
 
+/**
+ * Emotion compiles and inserts a component's styles in an insertion effect, which React runs in the
+ * commit: one task that cannot yield. Home's first commits spent 40–50 % of their time there on a
+ * slow phone. Inserted while the component renders instead, as Emotion did before React had
+ * insertion effects, the work falls into the background renders, which yield every few
+ * milliseconds. Each style is still inserted once, the first time a component that uses it renders;
+ * a parent's now goes in before its children's. Global styles keep their effect: they replace their
+ * rules on every change.
+ */
+function emotionStylesInRender(): Plugin {
+  const id = '\0velmora-emotion-insertion';
+  let used = false;
+  return {
+    name: 'velmora-emotion-styles-in-render',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@emotion/use-insertion-effect-with-fallbacks' ? id : null),
+    load(loaded) {
+      if (loaded !== id) return null;
+      used = true;
+      return (
+        "import { useInsertionEffect } from 'react';\n" +
+        'export const useInsertionEffectAlwaysWithSyncFallback = (create) => create();\n' +
+        'export const useInsertionEffectWithLayoutFallback = useInsertionEffect;\n'
+      );
+    },
+    generateBundle() {
+      if (!used)
+        this.warn("Emotion's insertion hooks were not found: styles are inserted in the commit again");
+    },
+  };
+}
+
 export default defineConfig({
   base,
   plugins: [
@@ -333,6 +366,7 @@ export default defineConfig({
     lazyMuiDefaultTheme(),
     eagerCommonJsWrappers(),
     stacklessReactSignals(),
+    emotionStylesInRender(),
     contentSecurityPolicy(),
     firstRunShell(),
     preloadFirstScreenFonts(),

@@ -303,7 +303,7 @@ function eagerCommonJsWrappers(): Plugin {
  * build warns.
  */
 function stacklessReactSignals(): Plugin {
-  const module = /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/;
+  const reactDomClient = /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/;
   const signal = /\b(\w+Exception = )Error\((formatProdErrorMessage\(\d+\))\)/g;
   const expected = 5;
   const helper =
@@ -314,7 +314,7 @@ function stacklessReactSignals(): Plugin {
     name: 'velmora-stackless-react-signals',
     apply: 'build',
     transform(code, id) {
-      if (!module.test(id)) return null;
+      if (!reactDomClient.test(id)) return null;
       const found = code.match(signal)?.length ?? 0;
       if (found !== expected) {
         this.warn(`react-dom builds ${found} signal errors, not ${expected}; they are left as they are`);

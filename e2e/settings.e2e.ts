@@ -129,20 +129,17 @@ test('deleting all data leads back to the disclaimer, and removes the export fil
   expect(await documentFiles(page)).toEqual([]);
   await writeDocument(page, 'velmora_export_1700000000000.json.part');
   expect(await documentFiles(page)).toEqual(['velmora_export_1700000000000.json.part']);
-  // The export's snack bar covers the last tile (its timer waits while the download has the focus).
-  await page.getByRole('button', { name: /^Alle Daten löschen/ }).dispatchEvent('click');
-  await page
-    .getByRole('alertdialog', { name: 'Alle Daten löschen?' })
-    .getByRole('button', { name: 'Abbrechen' })
-    .click();
-
-  await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+  // The tiles take no tap until the export has ended, a moment after the download. Its snack bar
+  // may still cover the last tile then (its timer waits while the download has the focus).
+  const deleteAll = page.getByRole('button', { name: /^Alle Daten löschen/ });
+  await expect(deleteAll).toBeEnabled();
+  await deleteAll.dispatchEvent('click');
   const dialog = page.getByRole('alertdialog', { name: 'Alle Daten löschen?' });
   await dialog.getByRole('button', { name: 'Abbrechen' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Einstellungen', level: 1 })).toBeVisible();
 
-  await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+  await deleteAll.dispatchEvent('click');
   await dialog.getByRole('button', { name: 'Löschen' }).click();
 
   await expect(page).toHaveURL(/\/disclaimer$/);

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import disclaimer from './src/ui/disclaimer/disclaimer-texts.json' with { type: 'json' };
 
@@ -84,6 +84,22 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+type Chunks = readonly Rolldown.OutputChunk[];
+
+/** The chunk `file` and every chunk it imports statically, at any depth. */
+function staticGraph(chunks: Chunks, file: string, into = new Set<string>()): Set<string> {
+  if (into.has(file)) return into;
+  into.add(file);
+  for (const dependency of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
+    staticGraph(chunks, dependency, into);
+  return into;
+}
+
+const appPageEntry = (chunks: Chunks) =>
+  chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
+const appRootChunk = (chunks: Chunks) =>
+  chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/app-root.tsx'));
+
 /**
  * The start-up loads the React half of the app (`src/app/app-root.tsx`) by dynamic import, in
  * stages, so that its evaluation is split over several tasks. Its chunks are still needed for the
@@ -96,20 +112,13 @@ function preloadAppRoot(): Plugin {
     transformIndexHtml: (_html, ctx) => {
       if (!isAppPage(ctx.path)) return [];
       const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk');
-      const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/app-root.tsx'));
-      const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'));
+      const root = appRootChunk(chunks);
+      const entry = appPageEntry(chunks);
       if (!root) return [];
       // The entry's own imports are in the page already.
       const inPage = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-      const files = new Set<string>();
-      const visit = (file: string) => {
-        if (files.has(file) || inPage.has(file)) return;
-        files.add(file);
-        for (const dependency of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-          visit(dependency);
-      };
-      visit(root.fileName);
-      return [...files].map((file) => ({
+      const files = [...staticGraph(chunks, root.fileName)].filter((file) => !inPage.has(file));
+      return files.map((file) => ({
         tag: 'link',
         attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
         injectTo: 'head' as const,
@@ -234,6 +243,35 @@ function firstFrameHead(): Plugin {
           .replace(held, '')
           .replace(ahead, '')
           .replace(shellScript, (script) => head + script);
+      },
+    },
+  };
+}
+
+/**
+ * Asks V8 to compile every function of the chunks the first screen runs while it streams them in,
+ * on a background thread, instead of each on its first call, on the page's thread: on a slow phone
+ * those first calls took about a quarter of the page's start-up work. The hint is a comment at the
+ * top of a file, so it goes in after minification; browsers that do not know it ignore it.
+ */
+function compileFirstLoadEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'velmora-compile-first-load-eagerly',
+    apply: 'build',
+    // After the bundler's own additions at the top of a chunk (the preload helper's map).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const entry = appPageEntry(chunks);
+        const root = appRootChunk(chunks);
+        if (!entry || !root) {
+          this.warn("the first screen's chunks were not found: they are compiled on first call");
+          return;
+        }
+        const files = staticGraph(chunks, root.fileName, staticGraph(chunks, entry.fileName));
+        for (const chunk of chunks) if (files.has(chunk.fileName)) chunk.code = hint + chunk.code;
       },
     },
   };
@@ -367,6 +405,7 @@ export default defineConfig({
     eagerCommonJsWrappers(),
     stacklessReactSignals(),
     emotionStylesInRender(),
+    compileFirstLoadEagerly(),
     contentSecurityPolicy(),
     firstRunShell(),
     preloadFirstScreenFonts(),

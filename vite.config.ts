@@ -216,7 +216,7 @@ function firstFrameHead(): Plugin {
   const held =
     /\s*<(?:script type="module"[^>]*><\/script|link rel="(?:modulepreload|manifest|icon|apple-touch-icon)"[^>]*|link rel="preload" as="font"[^>]*roboto-latin-500[^>]*)>/g;
   const ahead = /\s*<link (?:rel="stylesheet"[^>]*|rel="preload" as="font"[^>]*roboto-latin-400[^>]*)>/g;
-  const shellScript = /<script src="[^"]*shell\.js"><\/script>/;
+  const shellScript = /<script src="[^"]*shell\.js"[^>]*><\/script>/;
   return {
     name: 'velmora-first-frame-head',
     apply: 'build',
@@ -273,6 +273,27 @@ function compileFirstLoadEagerly(): Plugin {
         const files = staticGraph(chunks, root.fileName, staticGraph(chunks, entry.fileName));
         for (const chunk of chunks) if (files.has(chunk.fileName)) chunk.code = hint + chunk.code;
       },
+    },
+  };
+}
+
+/**
+ * Names the database worker's script on the tag of `shell.js`, which starts the worker before the
+ * app's own scripts have loaded: its engine takes longer to load than they do, and on a slow phone
+ * home waited for it.
+ */
+function databaseWorkerForShell(): Plugin {
+  return {
+    name: 'velmora-database-worker-for-shell',
+    apply: 'build',
+    transformIndexHtml: (html, ctx) => {
+      if (!isAppPage(ctx.path)) return html;
+      const worker = Object.keys(ctx.bundle ?? {}).find((file) => /\/sqlite\.worker-[\w-]+\.js$/.test(file));
+      if (!worker) {
+        console.warn('velmora: the database worker was not found; the app starts it after its scripts');
+        return html;
+      }
+      return html.replace(/(<script src="[^"]*shell\.js")>/, `$1 data-database-worker="${base}${worker}">`);
     },
   };
 }
@@ -410,6 +431,7 @@ export default defineConfig({
     firstRunShell(),
     preloadFirstScreenFonts(),
     preloadAppRoot(),
+    databaseWorkerForShell(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -43,10 +43,29 @@
     if (bar && hex.test(palette.surface)) bar.setAttribute('content', palette.surface);
   }
 
+  // The database worker's engine takes longer to load than the app's scripts: started here, it loads
+  // alongside them, and the app takes it over (worker-connection.ts) with what it said meanwhile.
+  // It touches no file before the app's first statement. The build names its script.
+  var workerScript = document.currentScript && document.currentScript.getAttribute('data-database-worker');
+  var startDatabaseWorker = function () {
+    if (!workerScript || typeof Worker !== 'function') return;
+    try {
+      var worker = new Worker(workerScript, { type: 'module' });
+      var events = [];
+      worker.onmessage = worker.onerror = function (event) {
+        events.push(event);
+      };
+      window.velmoraDatabaseWorker = { worker: worker, events: events };
+    } catch {
+      // The app starts one of its own.
+    }
+  };
+
   var started = false;
   var startApp = function () {
     if (started) return;
     started = true;
+    startDatabaseWorker();
     var scripts = document.getElementById('app-scripts');
     if (scripts) document.head.appendChild(document.importNode(scripts.content, true));
     if (shell !== 'disclaimer') return;

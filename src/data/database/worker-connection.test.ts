@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SqliteError } from './connection';
-import { type WorkerLike, WorkerConnection } from './worker-connection';
+import { type StartedWorker, type WorkerLike, WorkerConnection } from './worker-connection';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** Stands in for the database worker; the test decides when and what it answers. */
@@ -16,14 +16,16 @@ class FakeWorker implements WorkerLike {
     this.terminated = true;
   }
   reply(reply: WorkerReply): void {
-    this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
+    this.onmessage?.(message(reply));
   }
 }
 
-function connect() {
+function connect(events: StartedWorker['events'] = []) {
   const worker = new FakeWorker();
-  return { worker, connection: new WorkerConnection(() => worker) };
+  return { worker, connection: new WorkerConnection(() => ({ worker, events })) };
 }
+
+const message = (reply: WorkerReply) => ({ type: 'message', data: reply }) as MessageEvent<WorkerReply>;
 
 describe('WorkerConnection', () => {
   it('posts statements at once, in order, while the engine may still be loading', async () => {
@@ -69,6 +71,42 @@ describe('WorkerConnection', () => {
     const pending = connection.select('SELECT 1');
     worker.onerror?.({ message: 'out of memory', preventDefault() {} } as ErrorEvent);
     await expect(pending).rejects.toThrow(/out of memory/);
+  });
+
+  describe('a worker the page started ahead of the app', () => {
+    const page = globalThis as { velmoraDatabaseWorker?: StartedWorker };
+    afterEach(() => delete page.velmoraDatabaseWorker);
+
+    it('is taken over once, and what it fired before is heard', async () => {
+      const worker = new FakeWorker();
+      page.velmoraDatabaseWorker = {
+        worker,
+        events: [message({ kind: 'start-failed', message: 'no wasm' })],
+      };
+      const connection = new WorkerConnection();
+      expect(page.velmoraDatabaseWorker).toBeUndefined();
+      expect(worker.onmessage).not.toBeNull();
+      await expect(connection.select('SELECT 1')).rejects.toThrow(/could not start: no wasm/);
+      expect(worker.posted).toHaveLength(0);
+    });
+
+    it('fails its statements if its script did not load before the app listened', async () => {
+      const { worker, connection } = connect([
+        { type: 'error', message: 'script not found', preventDefault() {} } as ErrorEvent,
+      ]);
+      await expect(connection.select('SELECT 1')).rejects.toMatchObject({
+        message: expect.stringMatching(/worker failed: script not found/) as string,
+        code: 14,
+      });
+      expect(worker.posted).toHaveLength(0);
+    });
+
+    it('answers statements once the replies before it are heard', async () => {
+      const { worker, connection } = connect([message({ kind: 'rows', id: 99, rows: [] })]);
+      const select = connection.select('SELECT 1 AS a');
+      worker.reply({ kind: 'rows', id: worker.posted[0].id, rows: [{ a: 1 }] });
+      await expect(select).resolves.toEqual([{ a: 1 }]);
+    });
   });
 
   it('closes the file, ends the worker and refuses later statements', async () => {

@@ -1,8 +1,8 @@
 /**
  * The browser's `SqlConnection`: posts each statement to the database worker and awaits its reply.
- * The worker starts when the object is created. Statements are posted at once, also before its engine
- * has loaded: the worker takes them in order once it can, so opening the file does not wait for the
- * page to be free to pass them on.
+ * The worker starts when the object is created, unless the page has started it already. Statements
+ * are posted at once, also before its engine has loaded: the worker takes them in order once it can,
+ * so opening the file does not wait for the page to be free to pass them on.
  */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from './connection';
@@ -27,8 +27,29 @@ export interface WorkerLike {
   terminate(): void;
 }
 
-function startWorker(): WorkerLike {
-  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+/** A worker with the events it fired before a connection listened to it. */
+export interface StartedWorker {
+  readonly worker: WorkerLike;
+  readonly events: readonly (MessageEvent<WorkerReply> | ErrorEvent)[];
+}
+
+/**
+ * The built page's first script (`public/shell.js`) starts the worker under this name, so that its
+ * engine loads while the page still loads the app's scripts; what it fires meanwhile is kept.
+ */
+const STARTED_BY_PAGE = 'velmoraDatabaseWorker';
+
+/** The worker the page started, taken once; otherwise a new one. */
+function startWorker(): StartedWorker {
+  const page = globalThis as { [STARTED_BY_PAGE]?: StartedWorker };
+  const started = page[STARTED_BY_PAGE];
+  delete page[STARTED_BY_PAGE];
+  return (
+    started ?? {
+      worker: new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      events: [],
+    }
+  );
 }
 
 export class WorkerConnection implements SqlConnection, DatabaseFiles {
@@ -60,15 +81,22 @@ export class WorkerConnection implements SqlConnection, DatabaseFiles {
     },
   });
 
-  constructor(createWorker: () => WorkerLike = startWorker) {
-    this.worker = createWorker();
-    this.worker.onmessage = (event) => this.receive(event.data);
-    this.worker.onerror = (event) => {
+  constructor(start: () => StartedWorker = startWorker) {
+    const { worker, events } = start();
+    this.worker = worker;
+    const onError = (event: ErrorEvent) => {
       event.preventDefault?.();
       this.fail(
         new SqliteError(`The database worker failed: ${event.message || 'unknown error'}`, CANTOPEN_CODE),
       );
     };
+    const onMessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
+    worker.onmessage = onMessage;
+    worker.onerror = onError;
+    for (const event of events) {
+      if (event.type === 'error') onError(event as ErrorEvent);
+      else onMessage(event as MessageEvent<WorkerReply>);
+    }
   }
 
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {

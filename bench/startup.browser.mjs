@@ -186,7 +186,9 @@ function reportSizes() {
     // Not a benchmark build: there is no seed page.
   }
   const indexHtml = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const inIndex = (f) => indexHtml.includes(f.slice(DIST.length + 1).replaceAll('\\', '/'));
+  // Scripts and preloads only: the page also names the database worker's script, for shell.js.
+  const loaded = new Set([...indexHtml.matchAll(/(?:src|href)="\/?([^"]+)"/g)].map(([, path]) => path));
+  const inIndex = (f) => loaded.has(f.slice(DIST.length + 1).replaceAll('\\', '/'));
   // Chunks the seed page shares with the app are shipped; only the seed's own ones are left out.
   const appScripts = files.filter(
     (f) =>

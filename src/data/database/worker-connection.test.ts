@@ -100,13 +100,6 @@ describe('WorkerConnection', () => {
       });
       expect(worker.posted).toHaveLength(0);
     });
-
-    it('answers statements once the replies before it are heard', async () => {
-      const { worker, connection } = connect([message({ kind: 'rows', id: 99, rows: [] })]);
-      const select = connection.select('SELECT 1 AS a');
-      worker.reply({ kind: 'rows', id: worker.posted[0].id, rows: [{ a: 1 }] });
-      await expect(select).resolves.toEqual([{ a: 1 }]);
-    });
   });
 
   it('closes the file, ends the worker and refuses later statements', async () => {

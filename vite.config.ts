@@ -87,13 +87,16 @@ function preloadFirstScreenFonts(): Plugin {
 type Chunks = readonly Rolldown.OutputChunk[];
 
 /** The chunk `file` and every chunk it imports statically, at any depth. */
-function staticGraph(chunks: Chunks, file: string, into = new Set<string>()): Set<string> {
+function staticGraph(bundle: Rolldown.OutputBundle, file: string, into = new Set<string>()): Set<string> {
   if (into.has(file)) return into;
   into.add(file);
-  for (const dependency of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-    staticGraph(chunks, dependency, into);
+  const chunk = bundle[file];
+  if (chunk?.type === 'chunk') for (const dependency of chunk.imports) staticGraph(bundle, dependency, into);
   return into;
 }
+
+/** The page's tag of `public/shell.js`, the first script, which the build arranges the head around. */
+const shellScriptTag = /(<script src="[^"]*shell\.js"[^>]*)><\/script>/;
 
 const appPageEntry = (chunks: Chunks) =>
   chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
@@ -111,13 +114,14 @@ function preloadAppRoot(): Plugin {
     apply: 'build',
     transformIndexHtml: (_html, ctx) => {
       if (!isAppPage(ctx.path)) return [];
-      const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk');
+      const bundle = ctx.bundle ?? {};
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
       const root = appRootChunk(chunks);
       const entry = appPageEntry(chunks);
       if (!root) return [];
       // The entry's own imports are in the page already.
       const inPage = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-      const files = [...staticGraph(chunks, root.fileName)].filter((file) => !inPage.has(file));
+      const files = [...staticGraph(bundle, root.fileName)].filter((file) => !inPage.has(file));
       return files.map((file) => ({
         tag: 'link',
         attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
@@ -216,7 +220,6 @@ function firstFrameHead(): Plugin {
   const held =
     /\s*<(?:script type="module"[^>]*><\/script|link rel="(?:modulepreload|manifest|icon|apple-touch-icon)"[^>]*|link rel="preload" as="font"[^>]*roboto-latin-500[^>]*)>/g;
   const ahead = /\s*<link (?:rel="stylesheet"[^>]*|rel="preload" as="font"[^>]*roboto-latin-400[^>]*)>/g;
-  const shellScript = /<script src="[^"]*shell\.js"[^>]*><\/script>/;
   return {
     name: 'velmora-first-frame-head',
     apply: 'build',
@@ -224,7 +227,7 @@ function firstFrameHead(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        if (!isAppPage(ctx.path) || !shellScript.test(html)) return html;
+        if (!isAppPage(ctx.path) || !shellScriptTag.test(html)) return html;
         const heldTags = html.match(held) ?? [];
         const aheadTags = html.match(ahead) ?? [];
         const faces = FIRST_SCREEN_WEIGHTS.map((weight) => {
@@ -242,7 +245,7 @@ function firstFrameHead(): Plugin {
         return html
           .replace(held, '')
           .replace(ahead, '')
-          .replace(shellScript, (script) => head + script);
+          .replace(shellScriptTag, (script) => head + script);
       },
     },
   };
@@ -270,7 +273,7 @@ function compileFirstLoadEagerly(): Plugin {
           this.warn("the first screen's chunks were not found: they are compiled on first call");
           return;
         }
-        const files = staticGraph(chunks, root.fileName, staticGraph(chunks, entry.fileName));
+        const files = staticGraph(bundle, root.fileName, staticGraph(bundle, entry.fileName));
         for (const chunk of chunks) if (files.has(chunk.fileName)) chunk.code = hint + chunk.code;
       },
     },
@@ -286,14 +289,14 @@ function databaseWorkerForShell(): Plugin {
   return {
     name: 'velmora-database-worker-for-shell',
     apply: 'build',
-    transformIndexHtml: (html, ctx) => {
+    transformIndexHtml(html, ctx) {
       if (!isAppPage(ctx.path)) return html;
       const worker = Object.keys(ctx.bundle ?? {}).find((file) => /\/sqlite\.worker-[\w-]+\.js$/.test(file));
       if (!worker) {
-        console.warn('velmora: the database worker was not found; the app starts it after its scripts');
+        this.warn('the database worker was not found: the app starts it after its scripts');
         return html;
       }
-      return html.replace(/(<script src="[^"]*shell\.js")>/, `$1 data-database-worker="${base}${worker}">`);
+      return html.replace(shellScriptTag, `$1 data-database-worker="${base}${worker}"></script>`);
     },
   };
 }

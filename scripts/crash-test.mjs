@@ -216,7 +216,7 @@ const actions = {
       (after.profiles === 0 && after.sessions === 0 && after.drinks === 0),
   },
   'test-data': {
-    start: (page) => startSettingsAction(page, 'Testdaten generieren'),
+    start: (page) => startSettingsAction(page, 'Testdaten generieren', 'Hinzufügen'),
     complete: (before, after) =>
       rowsOf(after) === rowsOf(before) ||
       (after.sessions === before.sessions + 6 && after.surveys === before.surveys + 6),

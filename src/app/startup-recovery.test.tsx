@@ -5,9 +5,15 @@ import { resetServiceRegistryForTests } from '../core/service-registry';
 import { AppDatabase } from '../data/database/app-database';
 import { openInProcessConnection } from '../data/database/in-process-connection';
 import { main } from '../main';
-import { createTestPlatform, type TestAppOptions } from '../test/app-harness';
+import { UserRepository } from '../data/repositories/user-repository';
+import { DataManagementService } from '../services/data-management-service';
+import { DatabaseHealthService } from '../services/database-health-service';
+import { ImportService } from '../services/import-service';
+import { createTestApp, createTestPlatform, type TestApp, type TestAppOptions } from '../test/app-harness';
 
 const ACCEPT = 'Ich verstehe und akzeptiere';
+
+const EMPTY_EXPORT = JSON.stringify({ exportDate: '2026-06-01T08:00:00.000', profile: null, sessions: [] });
 
 /** A database file with a profile and a few sessions, as the app writes it. */
 async function storedDatabase(): Promise<Uint8Array> {
@@ -88,6 +94,44 @@ describe('start-up with a damaged or missing database', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Neu beginnen' }));
     expect(await screen.findByRole('button', { name: ACCEPT })).toBeInTheDocument();
+    expect(platform.storedData.hasData).toBe(false);
+  });
+
+  // A kill right after one of these leaves the marker outside the database saying "had data": the
+  // browser writes it to disk only seconds later, while the database has committed.
+  it.each<[string, (app: TestApp) => Promise<unknown>, string]>([
+    ['"Alle Daten löschen"', (app) => app.get(DataManagementService).deleteAllData(), ACCEPT],
+    [
+      'an import of a file without data',
+      async (app) => {
+        const importer = app.get(ImportService);
+        const read = await importer.readFile(new Blob([EMPTY_EXPORT]));
+        if (!read.ok) throw new Error(read.message);
+        await importer.replaceAll(read.history);
+      },
+      // Onboarding: the disclaimer stays accepted, and the file has no profile.
+      'Weiter',
+    ],
+    [
+      '"Neu beginnen" on the not-found page',
+      // As the page finds it: no data left.
+      async (app) => {
+        await app.get(UserRepository).deleteAll();
+        await app.get(DatabaseHealthService).startOver({ kind: 'missing' });
+      },
+      'Weiter',
+    ],
+  ])('after %s, a start whose marker still says "had data" opens the app', async (_case, action, button) => {
+    const before = await createTestApp({ preferences: { disclaimer_accepted: true } });
+    await before.get(UserRepository).createProfile(80, 0);
+    await action(before);
+    const bytes = before.platform.databaseFiles.exportBytes();
+
+    resetServiceRegistryForTests();
+    const platform = await start({ databaseBytes: bytes, hadData: true });
+    expect(await screen.findByRole('button', { name: button })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    // The marker is brought in step with the database.
     expect(platform.storedData.hasData).toBe(false);
   });
 

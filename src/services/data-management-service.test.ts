@@ -7,10 +7,13 @@ import { SqlitePreferencesStore } from '../data/repositories/sqlite-preferences-
 import { SurveyRepository } from '../data/repositories/survey-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { RecordingConnection } from '../data/testing/recording-connection';
+import { addPastSession, addSurvey } from '../test/history-fixture';
 import { DrinkCategory, Sex } from '../models/enums';
 import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
 import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
-import { DataManagementService } from './data-management-service';
+import { DataManagementService, TEST_SESSION_IDS_KEY } from './data-management-service';
+import { DATA_CLEARED_KEY } from './database-health-service';
+import { ImportService } from './import-service';
 import { DisclaimerService } from './disclaimer-service';
 import { ExportFileService } from './export-file-service';
 import { ExportService } from './export-service';
@@ -41,18 +44,19 @@ async function startApp(inner: Awaited<ReturnType<typeof openInProcessConnection
   await favorites.init();
   await theme.init();
   const documents = new MemoryDocumentsDirectory();
+  const exporter = new ExportService(users, sessions, surveys);
   const service = new DataManagementService({
     database,
     userRepository: users,
     sessionRepository: sessions,
     reminderRepository: reminders,
     surveyRepository: surveys,
-    exportFiles: new ExportFileService(new ExportService(users, sessions, surveys), documents, preferences),
+    exportFiles: new ExportFileService(exporter, documents, preferences),
     favoritesService: favorites,
     themeService: theme,
     preferences,
   });
-  return { database, preferences, users, reminders, favorites, theme, documents, service };
+  return { database, preferences, users, reminders, favorites, theme, documents, exporter, service };
 }
 
 /** A database with a profile, six test sessions, a reminder event, preferences and export files. */
@@ -79,7 +83,7 @@ async function contents(inner: Awaited<ReturnType<typeof openInProcessConnection
 }
 
 describe('DataManagementService.deleteAllData', () => {
-  it('empties every table and preference but the pending notifications, and the export files', async () => {
+  it('empties every table and preference but the pending notifications, and the export files; says so in the database', async () => {
     const { inner } = await filled();
     const app = await startApp(inner);
     app.documents.files.set('velmora_export_1766000000000.json', '{}');
@@ -90,7 +94,7 @@ describe('DataManagementService.deleteAllData', () => {
 
     const after = await contents(inner);
     for (const table of TABLES.slice(0, 6)) expect(after[table], table).toEqual([]);
-    expect(after.preferences.map((r) => r.key)).toEqual([PENDING_NOTIFICATIONS_KEY]);
+    expect(after.preferences.map((r) => r.key)).toEqual([DATA_CLEARED_KEY, PENDING_NOTIFICATIONS_KEY]);
     expect([...app.documents.files.keys()]).toEqual(['notes.txt']);
     expect(app.favorites.favorites).toEqual([]);
     expect(app.favorites.homeTemplates).toEqual([]);
@@ -114,6 +118,80 @@ describe('DataManagementService.deleteAllData', () => {
     expect(app.favorites.favorites).toHaveLength(1);
     expect(app.theme.themeMode.value).toBe('dark');
     expect(await new DisclaimerService(app.preferences).isAccepted()).toBe(true);
+  });
+});
+
+describe('test data, added and taken back', () => {
+  /**
+   * A profile with a real session (drinks, survey, reminder event), a reminder event for the profile,
+   * a preference, and then the test data: six sessions twice, one of them with a reminder event.
+   */
+  async function withTestData() {
+    const inner = await openInProcessConnection();
+    const app = await startApp(inner);
+    const profileId = await app.users.createProfile(80, Sex.female);
+    const real = await addPastSession(app.database, {
+      start: new Date(2026, 5, 1, 20, 0),
+      end: new Date(2026, 5, 2, 1, 0),
+      drinks: [{ at: new Date(2026, 5, 1, 20, 30) }],
+    });
+    await addSurvey(app.database, real);
+    await app.reminders.createEvent(real, 1, new Date(2026, 5, 2, 10, 0));
+    await app.reminders.createEvent(profileId, 3, new Date(2026, 5, 2, 22, 0));
+    await app.theme.setThemeMode('dark');
+    const realRows = await contents(inner);
+    expect(await app.service.generateTestData(profileId)).toBe(6);
+    expect(await app.service.generateTestData(profileId)).toBe(6);
+    const testIds = [...(await app.service.testSessionIds())];
+    await app.reminders.createEvent(testIds[0], 1, new Date());
+    return { inner, app, real, realRows, testIds };
+  }
+
+  it('remembers every generated session, and removes exactly those with their rows', async () => {
+    const { inner, app, real, realRows, testIds } = await withTestData();
+    const sessionIds = (await inner.select('SELECT "id" FROM "sessions"')).map((r) => r.id);
+    expect(testIds).toHaveLength(12);
+    expect(new Set(sessionIds)).toEqual(new Set([real, ...testIds]));
+
+    expect(await app.service.removeTestData()).toBe(12);
+
+    // Everything as it was before the test data, but for the list, which went with them.
+    const { preferences, ...tables } = await contents(inner);
+    const { preferences: preferencesBefore, ...tablesBefore } = realRows;
+    expect(tables).toEqual(tablesBefore);
+    expect(preferences).toEqual(preferencesBefore);
+    expect(await app.service.testSessionIds()).toEqual(new Set());
+    expect(await app.service.removeTestData()).toBe(0);
+  });
+
+  it('removes none of them when a step fails', async () => {
+    const { inner, testIds } = await withTestData();
+    const before = await contents(inner);
+    const app = await startApp(inner, /^DELETE FROM "sessions"/);
+
+    await expect(app.service.removeTestData()).rejects.toMatchObject({ message: 'disk I/O error' });
+
+    expect(await contents(inner)).toEqual(before);
+    expect(await app.service.testSessionIds()).toEqual(new Set(testIds));
+  });
+
+  it.each([
+    ['deleting all data', (app: Awaited<ReturnType<typeof startApp>>) => app.service.deleteAllData()],
+    [
+      'an import of an export of them',
+      async (app: Awaited<ReturnType<typeof startApp>>) => {
+        const importer = new ImportService(app.database);
+        const read = await importer.readFile(new Blob([await app.exporter.exportAllAsJson()]));
+        if (!read.ok) throw new Error(read.message);
+        await importer.replaceAll(read.history);
+      },
+    ],
+  ])('forgets them after %s, which replaces the sessions', async (_, replace) => {
+    const { inner, app } = await withTestData();
+    await replace(app);
+    expect(await app.service.testSessionIds()).toEqual(new Set());
+    const keys = (await inner.select('SELECT "key" FROM "preferences"')).map((r) => r.key);
+    expect(keys).not.toContain(TEST_SESSION_IDS_KEY);
   });
 });
 

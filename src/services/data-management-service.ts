@@ -1,5 +1,5 @@
 /**
- * The data actions of the settings screen: test data and deleting everything.
+ * The data actions of the settings screen: test data (added and taken back) and deleting everything.
  * Each write is one transaction over the whole database, so an error or a kill part-way leaves the
  * data as it was.
  */
@@ -10,6 +10,8 @@ import type { SqlitePreferencesStore } from '../data/repositories/sqlite-prefere
 import type { SurveyRepository } from '../data/repositories/survey-repository';
 import type { UserRepository } from '../data/repositories/user-repository';
 import { type Clock, systemClock } from '../platform/clock';
+import { recordDataCleared } from './database-health-service';
+import { decodePreference, valueAs } from '../platform/typed-preference';
 import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
 import type { ExportFileService } from './export-file-service';
 import type { FavoritesService } from './favorites-service';
@@ -20,6 +22,19 @@ import type { ThemeService } from './theme-service';
  * with them, or the notifications adapter would lose track of what it still delivers.
  */
 const KEPT_ON_DELETE_ALL: readonly string[] = [PENDING_NOTIFICATIONS_KEY];
+
+/**
+ * The ids of the sessions the app generated as test data, a list of texts in the preferences table.
+ * Read and written by this service inside its transactions, so the list and the sessions never part;
+ * delete-all and an import (which replace the sessions) clear it.
+ */
+export const TEST_SESSION_IDS_KEY = 'test_session_ids';
+
+async function rememberedTestSessions(db: AppDatabase): Promise<string[]> {
+  const row = await db.preferenceDao.get(TEST_SESSION_IDS_KEY);
+  if (!row) return [];
+  return valueAs<string[]>(row.key, decodePreference(row.key, row.type, row.value), 'stringList') ?? [];
+}
 
 export interface DataManagementCollaborators {
   readonly database: AppDatabase;
@@ -50,20 +65,48 @@ export class DataManagementService {
     this.newId = collaborators.newId ?? (() => crypto.randomUUID());
   }
 
-  /** Stores the six test sessions of `profileId` with their drinks and surveys, all or none. */
+  /**
+   * Stores the six test sessions of `profileId` with their drinks and surveys, all or none, and
+   * remembers them as test data; delivers how many were stored.
+   */
   async generateTestData(profileId: string): Promise<number> {
     // Loaded before the transaction begins, so no other write waits on the download.
     const { seedTestSessions } = await import('./test-data');
-    return this.c.database.transaction((db) =>
-      seedTestSessions({
+    return this.c.database.transaction(async (db) => {
+      const ids = await seedTestSessions({
         db,
         surveyRepository: this.c.surveyRepository.within(db),
         profileId,
         now: this.clock.now(),
         random: this.random,
         newId: this.newId,
-      }),
-    );
+      });
+      const remembered = await rememberedTestSessions(db);
+      await db.preferenceDao.put(TEST_SESSION_IDS_KEY, 'stringList', JSON.stringify([...remembered, ...ids]));
+      return ids.length;
+    });
+  }
+
+  /** The ids of the stored sessions that are test data. */
+  async testSessionIds(): Promise<ReadonlySet<string>> {
+    return new Set(await rememberedTestSessions(this.c.database));
+  }
+
+  /**
+   * "Testdaten entfernen": deletes the test sessions with their drinks, surveys and reminder events,
+   * and nothing else, in one transaction; delivers how many sessions went.
+   */
+  async removeTestData(): Promise<number> {
+    return this.c.database.transaction(async (db) => {
+      const ids = await rememberedTestSessions(db);
+      if (ids.length === 0) return 0;
+      await db.nextDaySurveyDao.deleteForSessions(ids);
+      await db.reminderEventDao.deleteForSessions(ids);
+      await db.drinkEntryDao.deleteForSessions(ids);
+      const removed = await db.sessionDao.deleteSessions(ids);
+      await db.preferenceDao.delete(TEST_SESSION_IDS_KEY);
+      return removed;
+    });
   }
 
   /**
@@ -79,6 +122,7 @@ export class DataManagementService {
       await this.c.sessionRepository.within(db).deleteAll();
       await this.c.userRepository.within(db).deleteAll();
       await db.preferenceDao.deleteAllExcept(KEPT_ON_DELETE_ALL);
+      await recordDataCleared(db);
     });
     // The disclaimer is read from the store, so reloading it is enough; favorites and theme keep
     // copies in memory (their removals of keys already gone change nothing).

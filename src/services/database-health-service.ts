@@ -22,6 +22,19 @@ export const DATABASE_FILE_MIME_TYPE = 'application/vnd.sqlite3';
 /** Tables whose rows make a database "hold data". */
 const DATA_TABLES = ['user_profiles', 'sessions'] as const;
 
+/**
+ * A preference the database keeps once its data were deleted on purpose (delete-all, an import,
+ * starting over), written in the same transaction: an empty database that has it is the user's own,
+ * one without it is a new file. The marker outside lags behind (the browser writes it to disk only
+ * seconds later), so start-up asks the database first.
+ */
+export const DATA_CLEARED_KEY = 'data_cleared';
+
+/** Records in `db` (inside the transaction that deletes the data) that they were deleted on purpose. */
+export function recordDataCleared(db: AppDatabase): Promise<void> {
+  return db.preferenceDao.put(DATA_CLEARED_KEY, 'bool', 'true');
+}
+
 export class DatabaseHealthService {
   constructor(
     private readonly database: AppDatabase,
@@ -34,18 +47,18 @@ export class DatabaseHealthService {
 
   /** Opens the database (creating or upgrading it) and checks it; other failures pass on. */
   async check(): Promise<DatabaseHealth> {
-    let hasData: boolean;
+    let stored: { hasData: boolean; cleared: boolean };
     try {
       const [row] = await this.database.connection.select('PRAGMA quick_check(1)');
       const verdict = String(Object.values(row ?? {})[0] ?? 'ok');
       if (verdict !== 'ok') return { kind: 'damaged', detail: verdict };
-      hasData = await this.holdsData();
+      stored = await this.storedData();
     } catch (error) {
       if (isDamagedFileError(error)) return { kind: 'damaged', detail: (error as Error).message };
       throw error;
     }
-    if (hasData) {
-      await this.mark(true);
+    if (stored.hasData || stored.cleared) {
+      await this.mark(stored.hasData);
       return { kind: 'ok' };
     }
     return (await this.hadData()) ? { kind: 'missing' } : { kind: 'ok' };
@@ -62,15 +75,15 @@ export class DatabaseHealthService {
 
   /**
    * "Neu beginnen": a damaged file is first kept aside under a new name, then a new database starts;
-   * either way the app no longer expects earlier data.
+   * either way the app no longer expects earlier data, and the database says so before the marker.
    */
   async startOver(health: DatabaseHealth): Promise<void> {
     if (health.kind === 'damaged') {
       if (!this.files) throw new Error('The database file cannot be reached here');
       await this.files.setFileAside(`velmora_db_${this.clock.now().getTime()}.sqlite`);
       this.database.schemaChanged();
-      await this.database.connection.select('PRAGMA user_version');
     }
+    await recordDataCleared(this.database);
     await this.mark(false);
   }
 
@@ -86,10 +99,16 @@ export class DatabaseHealthService {
   }
 
   private async holdsData(): Promise<boolean> {
+    return (await this.storedData()).hasData;
+  }
+
+  private async storedData(): Promise<{ hasData: boolean; cleared: boolean }> {
     const [row] = await this.database.connection.select(
-      'SELECT EXISTS (SELECT 1 FROM "user_profiles") OR EXISTS (SELECT 1 FROM "sessions") AS "has"',
+      'SELECT EXISTS (SELECT 1 FROM "user_profiles") OR EXISTS (SELECT 1 FROM "sessions") AS "has", ' +
+        'EXISTS (SELECT 1 FROM "preferences" WHERE "key" = ?) AS "cleared"',
+      [DATA_CLEARED_KEY],
     );
-    return Number(row?.has) === 1;
+    return { hasData: Number(row?.has) === 1, cleared: Number(row?.cleared) === 1 };
   }
 
   /** The marker lives in browser storage, which may be blocked; it is a hint, never a failure. */

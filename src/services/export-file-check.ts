@@ -4,9 +4,13 @@
  * tests alike. Reasons are plain German, naming the first fault found.
  */
 import { parseLocalIsoString } from '../core/local-date-time';
+import { ABV_PERCENT, AGE_YEARS, HEIGHT_CM, VOLUME_ML, WEIGHT_KG, type Bounds } from '../models/bounds';
 
 /** The refusal every reason is appended to. */
 export const INVALID_EXPORT_FILE_TEXT = 'Die Datei ist keine gültige Velmora-Exportdatei.';
+
+/** The reason for bytes that are not UTF-8, the only encoding the export writes. */
+export const NOT_UTF8_TEXT = 'Die Datei ist nicht in UTF-8 gespeichert.';
 
 export interface ImportedProfile {
   /** kg */
@@ -61,8 +65,11 @@ export type ExportFileCheck =
 
 const SEX_COUNT = 3;
 const CATEGORY_COUNT = 6;
-const SCALE_MIN = 1;
-const SCALE_MAX = 5;
+const SCALE: Bounds = { min: 1, max: 5 };
+
+/** Every time in the file lies within these, local time (as the export writes it). */
+const EARLIEST_TIME = { ms: new Date(1970, 0, 1).getTime(), text: '1970-01-01' };
+const LATEST_TIME = { ms: new Date(2100, 0, 1).getTime(), text: '2100-01-01' };
 
 /** A fault in the file; `reason` is the German sentence shown to the user. */
 class FileFault extends Error {
@@ -116,8 +123,13 @@ class Fields {
     return value;
   }
 
-  nullableNumber(field: string): number | null {
-    return this.present(field) === null ? null : this.number(field);
+  /** A number within `bounds`; with `aboveMin`, the minimum itself is refused too. */
+  numberWithin(field: string, bounds: Bounds, aboveMin = false): number {
+    return this.within(field, this.number(field), bounds, aboveMin);
+  }
+
+  nullableNumberWithin(field: string, bounds: Bounds): number | null {
+    return this.present(field) === null ? null : this.numberWithin(field, bounds);
   }
 
   integer(field: string): number {
@@ -126,8 +138,16 @@ class Fields {
     return value;
   }
 
-  nullableInteger(field: string): number | null {
-    return this.present(field) === null ? null : this.integer(field);
+  /** A whole number within `bounds`, or null. */
+  nullableIntegerWithin(field: string, bounds: Bounds): number | null {
+    return this.present(field) === null ? null : this.within(field, this.integer(field), bounds);
+  }
+
+  private within(field: string, value: number, { min, max }: Bounds, aboveMin = false): number {
+    if (value > max || value < min || (aboveMin && value === min)) {
+      this.fail(field, `muss zwischen ${min} und ${max} liegen`);
+    }
+    return value;
   }
 
   /** An index into an enumeration of `count` members. */
@@ -137,20 +157,14 @@ class Fields {
     return value;
   }
 
-  /** A survey scale value, or null. */
-  scale(field: string): number | null {
-    const value = this.nullableInteger(field);
-    if (value !== null && (value < SCALE_MIN || value > SCALE_MAX)) {
-      this.fail(field, `muss zwischen ${SCALE_MIN} und ${SCALE_MAX} liegen`);
-    }
-    return value;
-  }
-
   /** A local date-time as the export writes it, in ms since the epoch. */
   time(field: string): number {
-    const time = parseLocalIsoString(this.text(field));
+    const time = parseLocalIsoString(this.text(field))?.getTime();
     if (time === undefined) this.fail(field, 'ist kein gültiger Zeitpunkt');
-    return time.getTime();
+    if (time < EARLIEST_TIME.ms || time > LATEST_TIME.ms) {
+      this.fail(field, `muss zwischen ${EARLIEST_TIME.text} und ${LATEST_TIME.text} liegen`);
+    }
+    return time;
   }
 
   nullableTime(field: string): number | null {
@@ -176,13 +190,11 @@ class Fields {
 
 function readProfile(object: JsonObject): ImportedProfile {
   const f = new Fields(object, 'Profil: ');
-  const weightKg = f.number('weightKg');
-  if (weightKg <= 0) f.fail('weightKg', 'muss größer als 0 sein');
   return {
-    weightKg,
+    weightKg: f.numberWithin('weightKg', WEIGHT_KG),
     sex: f.code('sex', SEX_COUNT),
-    heightCm: f.nullableNumber('heightCm'),
-    age: f.nullableInteger('age'),
+    heightCm: f.nullableNumberWithin('heightCm', HEIGHT_CM),
+    age: f.nullableIntegerWithin('age', AGE_YEARS),
   };
 }
 
@@ -190,16 +202,11 @@ function readDrink(item: unknown, where: string): ImportedDrink {
   if (!isObject(item)) throw new FileFault(`${where}kein Objekt.`);
   const f = new Fields(item, where);
   const id = f.id('id');
-  const timestamp = f.time('timestamp');
-  const volumeMl = f.number('volumeMl');
-  if (volumeMl <= 0) f.fail('volumeMl', 'muss größer als 0 sein');
-  const abvPercent = f.number('abvPercent');
-  if (abvPercent < 0 || abvPercent > 100) f.fail('abvPercent', 'muss zwischen 0 und 100 liegen');
   return {
     id,
-    timestamp,
-    volumeMl,
-    abvPercent,
+    timestamp: f.time('timestamp'),
+    volumeMl: f.numberWithin('volumeMl', VOLUME_ML, true),
+    abvPercent: f.numberWithin('abvPercent', ABV_PERCENT),
     category: f.code('category', CATEGORY_COUNT),
     name: f.text('name'),
   };
@@ -209,10 +216,10 @@ function readSurvey(object: JsonObject, where: string): ImportedSurvey {
   const f = new Fields(object, where);
   return {
     hasHangover: f.flag('hasHangover'),
-    severity: f.scale('severity'),
+    severity: f.nullableIntegerWithin('severity', SCALE),
     symptoms: f.text('symptoms'),
-    perceivedDrunkenness: f.scale('perceivedDrunkenness'),
-    sleepQuality: f.scale('sleepQuality'),
+    perceivedDrunkenness: f.nullableIntegerWithin('perceivedDrunkenness', SCALE),
+    sleepQuality: f.nullableIntegerWithin('sleepQuality', SCALE),
   };
 }
 
@@ -223,9 +230,16 @@ function readSession(item: unknown, number: number, drinkIds: Set<string>): Impo
   const id = f.id('id');
   const startTime = f.time('startTime');
   const endTime = f.nullableTime('endTime');
+  if (endTime !== null && endTime < startTime) f.fail('endTime', 'darf nicht vor startTime liegen');
   const drinks = f.array('drinks').map((drink, index) => {
     const drinkWhere = `Sitzung ${number}, Getränk ${index + 1}: `;
     const read = readDrink(drink, drinkWhere);
+    if (read.timestamp < startTime) {
+      throw new FileFault(`${drinkWhere}timestamp darf nicht vor startTime der Sitzung liegen.`);
+    }
+    if (endTime !== null && read.timestamp > endTime) {
+      throw new FileFault(`${drinkWhere}timestamp darf nicht nach endTime der Sitzung liegen.`);
+    }
     if (drinkIds.has(read.id)) throw new FileFault(`${drinkWhere}die id ${read.id} kommt mehrfach vor.`);
     drinkIds.add(read.id);
     return read;
@@ -261,6 +275,20 @@ function readHistory(document: unknown): ImportedHistory {
     return session;
   });
   return { profile, sessions, drinkCount, surveyCount };
+}
+
+/**
+ * Decodes and checks an export file's bytes. Bytes that are not UTF-8 are refused rather than read
+ * with replacement characters, which would change names without a word. A byte-order mark is allowed.
+ */
+export function checkExportFileBytes(bytes: ArrayBuffer): ExportFileCheck {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return { ok: false, reason: NOT_UTF8_TEXT };
+  }
+  return checkExportFile(text);
 }
 
 /** Parses and checks the text of an export file; on a fault, delivers the first reason. */

@@ -49,8 +49,8 @@ export interface ExportFileChecker {
 /** Checks in this thread; for tests and for browsers without module workers. */
 export const inlineExportFileChecker: ExportFileChecker = {
   async check(file) {
-    const { checkExportFile } = await import('./export-file-check');
-    return checkExportFile(await file.text());
+    const { checkExportFileBytes } = await import('./export-file-check');
+    return checkExportFileBytes(await file.arrayBuffer());
   },
 };
 

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../data/database/app-database';
 import { SessionRepository } from '../data/repositories/session-repository';
@@ -8,7 +9,7 @@ import { SqliteError } from '../data/database/connection';
 import { insertLargeHistory } from '../test/large-history';
 import { openTestDatabase } from '../test/memory-db';
 import { ExportService } from './export-service';
-import { INVALID_EXPORT_FILE_TEXT, type ImportedHistory } from './export-file-check';
+import { INVALID_EXPORT_FILE_TEXT, NOT_UTF8_TEXT, type ImportedHistory } from './export-file-check';
 import { ImportService, MAX_IMPORT_FILE_BYTES } from './import-service';
 
 const local = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
@@ -258,6 +259,9 @@ const edited = (edit: Edit) => {
   edit(doc);
   return JSON.stringify(doc);
 };
+const profileWith = (fields: Record<string, unknown>) => edited((d) => Object.assign(d.profile, fields));
+/** The first session (20:00 to 01:00) with its drink changed. */
+const drinkWith = (fields: Record<string, unknown>) => edited((d) => Object.assign(drink0(d), fields));
 
 describe('refused files', () => {
   it.each<[string, string, string]>([
@@ -280,7 +284,6 @@ describe('refused files', () => {
       edited((d) => ((d.profile as Record<string, unknown>).weightKg = '72,5')),
       'Profil: weightKg ist keine Zahl.',
     ],
-    ['a weight of 0', edited((d) => (d.profile.weightKg = 0)), 'Profil: weightKg muss größer als 0 sein.'],
     ['an unknown sex', edited((d) => (d.profile.sex = 3)), 'Profil: sex ist unbekannt (3).'],
     [
       'a duplicate session id',
@@ -289,18 +292,10 @@ describe('refused files', () => {
     ],
     [
       'a duplicate drink id',
-      edited((d) => d.sessions[1].drinks.push(d.sessions[0].drinks[0] as never)),
+      edited((d) =>
+        d.sessions[1].drinks.push({ ...drink0(d), timestamp: '2026-05-03T21:00:00.000' } as never),
+      ),
       'Sitzung 2, Getränk 1: die id d1 kommt mehrfach vor.',
-    ],
-    [
-      'a volume of 0',
-      edited((d) => (drink0(d).volumeMl = 0)),
-      'Sitzung 1, Getränk 1: volumeMl muss größer als 0 sein.',
-    ],
-    [
-      'a strength over 100 %',
-      edited((d) => (drink0(d).abvPercent = 100.5)),
-      'Sitzung 1, Getränk 1: abvPercent muss zwischen 0 und 100 liegen.',
     ],
     [
       'an unknown category',
@@ -332,6 +327,91 @@ describe('refused files', () => {
       edited((d) => (d.sessions[0].endTime = null as never)),
       'Sitzung 2: es gibt mehr als eine offene Sitzung.',
     ],
+    // Each bound of what the app can store, just outside.
+    [
+      'a weight under 30 kg',
+      profileWith({ weightKg: 29.9 }),
+      'Profil: weightKg muss zwischen 30 und 300 liegen.',
+    ],
+    [
+      'a weight over 300 kg',
+      profileWith({ weightKg: 300.1 }),
+      'Profil: weightKg muss zwischen 30 und 300 liegen.',
+    ],
+    [
+      'a height under 100 cm',
+      profileWith({ heightCm: 99.9 }),
+      'Profil: heightCm muss zwischen 100 und 250 liegen.',
+    ],
+    [
+      'a negative height',
+      profileWith({ heightCm: -5 }),
+      'Profil: heightCm muss zwischen 100 und 250 liegen.',
+    ],
+    [
+      'a height over 250 cm',
+      profileWith({ heightCm: 250.1 }),
+      'Profil: heightCm muss zwischen 100 und 250 liegen.',
+    ],
+    ['an age under 16', profileWith({ age: 15 }), 'Profil: age muss zwischen 16 und 120 liegen.'],
+    ['an age over 120', profileWith({ age: 121 }), 'Profil: age muss zwischen 16 und 120 liegen.'],
+    [
+      'a volume of 0',
+      drinkWith({ volumeMl: 0 }),
+      'Sitzung 1, Getränk 1: volumeMl muss zwischen 0 und 5000 liegen.',
+    ],
+    [
+      'a volume over 5000 ml',
+      drinkWith({ volumeMl: 5000.5 }),
+      'Sitzung 1, Getränk 1: volumeMl muss zwischen 0 und 5000 liegen.',
+    ],
+    [
+      'a negative strength',
+      drinkWith({ abvPercent: -0.1 }),
+      'Sitzung 1, Getränk 1: abvPercent muss zwischen 0 und 100 liegen.',
+    ],
+    [
+      'a strength over 100 %',
+      drinkWith({ abvPercent: 100.5 }),
+      'Sitzung 1, Getränk 1: abvPercent muss zwischen 0 und 100 liegen.',
+    ],
+    [
+      'a drink before its session began',
+      drinkWith({ timestamp: '2026-05-01T19:59:59.000' }),
+      'Sitzung 1, Getränk 1: timestamp darf nicht vor startTime der Sitzung liegen.',
+    ],
+    [
+      'a drink after its session ended',
+      drinkWith({ timestamp: '2026-05-02T01:00:01.000' }),
+      'Sitzung 1, Getränk 1: timestamp darf nicht nach endTime der Sitzung liegen.',
+    ],
+    [
+      'an end before the start',
+      edited((d) => (d.sessions[0].endTime = '2026-05-01T19:59:59.000')),
+      'Sitzung 1: endTime darf nicht vor startTime liegen.',
+    ],
+    [
+      'a start before 1970',
+      edited((d) => (d.sessions[1].startTime = '1969-12-31T23:59:59.000')),
+      'Sitzung 2: startTime muss zwischen 1970-01-01 und 2100-01-01 liegen.',
+    ],
+    [
+      'a start in the year 1',
+      edited((d) => (d.sessions[1].startTime = '0001-01-01T02:25:00.000')),
+      'Sitzung 2: startTime muss zwischen 1970-01-01 und 2100-01-01 liegen.',
+    ],
+    [
+      'an end after 2100',
+      edited((d) => (d.sessions[0].endTime = '2100-01-01T00:00:01.000')),
+      'Sitzung 1: endTime muss zwischen 1970-01-01 und 2100-01-01 liegen.',
+    ],
+    [
+      'a drink after 2100 in an open session',
+      edited((d) =>
+        d.sessions[1].drinks.push({ ...drink0(d), id: 'd2', timestamp: '2100-01-01T00:00:01.000' } as never),
+      ),
+      'Sitzung 2, Getränk 1: timestamp muss zwischen 1970-01-01 und 2100-01-01 liegen.',
+    ],
   ])('%s', async (_case, text, reason) => {
     const db = await openTestDatabase();
     await seedHistory(db);
@@ -350,8 +430,53 @@ describe('refused files', () => {
     });
   });
 
-  it('accepts the valid file the table edits', async () => {
-    const read = await importer(await openTestDatabase()).readFile(fileOf(JSON.stringify(valid())));
-    expect(read.ok).toBe(true);
+  it('refuses bytes that are not UTF-8 instead of reading them with replacement characters', async () => {
+    // "Glühwein" as Latin-1 writes it: the "ü" is one byte that UTF-8 cannot read.
+    const text = edited((d) => (drink0(d).name = 'Gl__wein'));
+    const bytes = new TextEncoder().encode(text);
+    bytes[bytes.indexOf(0x5f)] = 0xfc;
+    bytes[bytes.indexOf(0x5f)] = 0x68;
+    const read = await importer(await openTestDatabase()).readFile(new Blob([bytes]));
+    expect(read).toEqual({ ok: false, message: `${INVALID_EXPORT_FILE_TEXT} ${NOT_UTF8_TEXT}` });
+  });
+});
+
+describe('accepted files', () => {
+  it.each<[string, string]>([
+    ['the valid file the table edits', JSON.stringify(valid())],
+    ['a weight of 30 kg', profileWith({ weightKg: 30 })],
+    ['a weight of 300 kg', profileWith({ weightKg: 300 })],
+    ['a height of 100 cm and an age of 16', profileWith({ heightCm: 100, age: 16 })],
+    ['a height of 250 cm and an age of 120', profileWith({ heightCm: 250, age: 120 })],
+    ['a volume of 5000 ml at 100 %', drinkWith({ volumeMl: 5000, abvPercent: 100 })],
+    ['a tiny volume at 0 %', drinkWith({ volumeMl: 0.001, abvPercent: 0 })],
+    ['a drink right at its session’s start', drinkWith({ timestamp: '2026-05-01T20:00:00.000' })],
+    ['a drink right at its session’s end', drinkWith({ timestamp: '2026-05-02T01:00:00.000' })],
+    [
+      'an empty session that ends as it starts',
+      edited((d) => ((d.sessions[1] as { endTime: string | null }).endTime = d.sessions[1].startTime)),
+    ],
+    [
+      'times right at 1970-01-01 and 2100-01-01',
+      edited((d) => {
+        d.sessions[0].startTime = '1970-01-01T00:00:00.000';
+        d.sessions[1].startTime = '2100-01-01T00:00:00.000';
+      }),
+    ],
+    ['a UTF-8 byte-order mark', `\ufeff${JSON.stringify(valid())}`],
+  ])('%s', async (_case, text) => {
+    const read = await importer(await openTestDatabase()).readFile(fileOf(text));
+    expect(read.ok ? 'ok' : read.message).toBe('ok');
+  });
+
+  it('imports a file exported while the schema was at version 4, exactly', async () => {
+    const fixture = await readFile(new URL('./fixtures/velmora-export-schema-4.json', import.meta.url));
+    const db = await openTestDatabase();
+    const read = await importer(db).readFile(new Blob([fixture]));
+    if (!read.ok) throw new Error(read.message);
+    expect(read.history).toMatchObject({ drinkCount: 25, surveyCount: 7 });
+    await importer(db).replaceAll(read.history);
+    const again = await exporter(db, local(2026, 12, 19, 20, 30)).exportAllAsJson();
+    expect(again).toBe(fixture.toString('utf8'));
   });
 });

@@ -108,12 +108,13 @@ export interface SeedOptions {
 }
 
 /**
- * Inserts the test sessions one statement after the other and returns how many were stored. Run it
- * inside a transaction (`db` and `surveyRepository` of it), so a failing insert leaves none behind.
+ * Inserts the test sessions one statement after the other and delivers their ids. Run it inside a
+ * transaction (`db` and `surveyRepository` of it), so a failing insert leaves none behind.
  */
-export async function seedTestSessions(options: SeedOptions): Promise<number> {
+export async function seedTestSessions(options: SeedOptions): Promise<string[]> {
   const { db, surveyRepository, profileId, now, random, newId } = options;
   const nextInt = (bound: number) => Math.min(bound - 1, Math.floor(random() * bound));
+  const sessionIds: string[] = [];
   for (const test of testSessions) {
     const sessionId = newId();
     const base = new Date(now.getTime() - test.daysAgo * DAY_MS);
@@ -127,15 +128,18 @@ export async function seedTestSessions(options: SeedOptions): Promise<number> {
       minute,
       base.getSeconds(),
     );
-    const endTime = new Date(startTime.getTime() + (3 + nextInt(3)) * HOUR_MS);
-    await db.sessionDao.insertSession({ id: sessionId, profileId, startTime, endTime });
+    const plannedEnd = startTime.getTime() + (3 + nextInt(3)) * HOUR_MS;
     let time = startTime.getTime();
-    for (const d of test.drinks) {
-      time += (15 + nextInt(30)) * MINUTE_MS;
+    const drinkTimes = test.drinks.map(() => (time += (15 + nextInt(30)) * MINUTE_MS));
+    // A session ends no earlier than its last drink: a drink after the end is what no logging can
+    // produce, and what the import refuses.
+    const endTime = new Date(Math.max(plannedEnd, time));
+    await db.sessionDao.insertSession({ id: sessionId, profileId, startTime, endTime });
+    for (const [i, d] of test.drinks.entries()) {
       await db.drinkEntryDao.insertDrink({
         id: newId(),
         sessionId,
-        timestamp: new Date(time),
+        timestamp: new Date(drinkTimes[i]),
         volumeMl: d.volumeMl,
         abvPercent: d.abvPercent,
         category: d.category,
@@ -151,6 +155,7 @@ export async function seedTestSessions(options: SeedOptions): Promise<number> {
       test.sleepQuality,
       '',
     );
+    sessionIds.push(sessionId);
   }
-  return testSessions.length;
+  return sessionIds;
 }

@@ -1,14 +1,13 @@
 /** The checks of a drink's volume and strength, shared by the custom drink form and the edit sheet. */
+import { ABV_PERCENT, VOLUME_ML } from '../../models/bounds';
 import { parseDecimal } from './parse-number';
-
-const MAX_VOLUME_ML = 5000;
-const MAX_ABV_PERCENT = 100;
 
 /** The message shown below the volume field, or null when its text is acceptable. */
 export function validateVolume(text: string): string | null {
   if (text === '') return 'Bitte eingeben';
   const value = parseDecimal(text);
-  if (Number.isNaN(value) || value <= 0 || value > MAX_VOLUME_ML) return 'Bitte gültige Menge eingeben';
+  if (Number.isNaN(value) || value <= VOLUME_ML.min || value > VOLUME_ML.max)
+    return 'Bitte gültige Menge eingeben';
   return null;
 }
 
@@ -16,6 +15,6 @@ export function validateVolume(text: string): string | null {
 export function validateAbv(text: string): string | null {
   if (text === '') return 'Bitte eingeben';
   const value = parseDecimal(text);
-  if (Number.isNaN(value) || value <= 0 || value > MAX_ABV_PERCENT) return 'Bitte gültigen Wert eingeben';
+  if (Number.isNaN(value) || value <= 0 || value > ABV_PERCENT.max) return 'Bitte gültigen Wert eingeben';
   return null;
 }

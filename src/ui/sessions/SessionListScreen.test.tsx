@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, renderWithApp } from '../../test/app-harness';
 import { SessionListScreen } from './SessionListScreen';
 import { addPastSession } from '../../test/history-fixture';
+import { UserRepository } from '../../data/repositories/user-repository';
+import { DataManagementService } from '../../services/data-management-service';
 
 describe('SessionListScreen', () => {
   it('shows the empty state without any sessions', async () => {
@@ -36,6 +38,20 @@ describe('SessionListScreen', () => {
     ]);
     expect(within(items[0]).getByLabelText('Aktive Session')).toBeInTheDocument();
     expect(within(items[1]).getByLabelText('Beendete Session')).toBeInTheDocument();
+  });
+
+  it('marks the generated test sessions as "Testdaten", and only those', async () => {
+    const app = await createTestApp();
+    const profileId = await app.get(UserRepository).createProfile(80, 0);
+    await app.get(DataManagementService).generateTestData(profileId);
+    await addPastSession(app.database, { start: new Date(), end: null });
+
+    renderWithApp(<SessionListScreen />);
+    const items = await screen.findAllByRole('listitem');
+    expect(items.map((item) => within(item).queryByText('Testdaten') !== null)).toEqual([
+      false,
+      ...Array<boolean>(6).fill(true),
+    ]);
   });
 
   it('opens the tapped session and does not reload on return', async () => {

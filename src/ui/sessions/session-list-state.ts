@@ -14,15 +14,24 @@ export const NEXT_PAGE = 500;
 export class SessionListState extends ScreenState {
   loading = true;
   sessions: readonly Session[] = [];
+  /** The sessions the app generated as test data. */
+  testSessionIds: ReadonlySet<string> = new Set();
   private loads = 0;
 
-  constructor(private readonly sessionRepository: SessionRepository) {
+  constructor(
+    private readonly sessionRepository: SessionRepository,
+    private readonly readTestSessionIds: () => Promise<ReadonlySet<string>> = () =>
+      Promise.resolve(new Set()),
+  ) {
     super();
   }
 
   /** Reads the whole list page by page, showing it from the first page on; a newer load takes over. */
   async _load(): Promise<void> {
     const load = ++this.loads;
+    const testSessionIds = await this.readTestSessionIds();
+    if (load !== this.loads) return;
+    this.testSessionIds = testSessionIds;
     let sessions: Session[] = [];
     for (let size = FIRST_PAGE; ; size = NEXT_PAGE) {
       const page = await this.sessionRepository.getSessionsPage(sessions.length, size);

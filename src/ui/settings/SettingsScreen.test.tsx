@@ -339,6 +339,7 @@ describe('SettingsScreen data actions', () => {
     ['theme', /Design/, 'dialog'],
     ['profile', /kg/, 'dialog'],
     ['delete', /Alle Daten löschen/, 'alertdialog'],
+    ['test data', /Testdaten generieren/, 'alertdialog'],
     ['time', /10:00/, 'dialog'],
   ] as const)('the back button closes the %s dialog and changes nothing', async (_name, tile, role) => {
     const { app, navigator } = await showSettings();
@@ -353,10 +354,19 @@ describe('SettingsScreen data actions', () => {
     expect(await app.get(UserRepository).getProfile()).toBeDefined();
   });
 
-  it('test data and export each confirm with a snack bar', async () => {
+  it('test data, after its question, and export each confirm with a snack bar', async () => {
     const { app } = await showSettings();
+    expect(screen.queryByRole('button', { name: /Testdaten entfernen/ })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Testdaten generieren/ }));
+    const question = await screen.findByRole('alertdialog', { name: 'Testdaten hinzufügen?' });
+    expect(question).toHaveAccessibleDescription(
+      'Es werden 6 erfundene Sessions mit Kater-Checks zu deinen Daten hinzugefügt.',
+    );
+    await userEvent.click(within(question).getByRole('button', { name: 'Hinzufügen' }));
     expect(await screen.findByText('6 Test-Sessions erstellt')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Testdaten entfernen/ })).toHaveTextContent(
+      '6 Test-Sessions',
+    );
     // The tiles wait for the running action; they are free again a background render later.
     const exportTile = screen.getByRole('button', { name: /Daten exportieren/ });
     await waitFor(() => expect(exportTile).not.toHaveAttribute('aria-disabled', 'true'));

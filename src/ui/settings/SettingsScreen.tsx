@@ -1,6 +1,7 @@
 import BrightnessAutoIcon from '@mui/icons-material/BrightnessAuto';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import EditIcon from '@mui/icons-material/Edit';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
@@ -39,7 +40,7 @@ import { useService } from '../components/useService';
 import { sexLabel } from '../components/enum-labels';
 import type { ProfileFormValues } from './profile-form';
 import { SettingsState, type TimeOfDay } from './settings-state';
-import { DeleteAllDialog } from './widgets/DeleteAllDialog';
+import { AddTestDataDialog, DeleteAllDialog } from './widgets/DataDialogs';
 import { ProfileEditDialog } from './widgets/ProfileEditDialog';
 import { PermissionNotice } from './widgets/PermissionNotice';
 import { ReminderTiles } from './widgets/ReminderTiles';
@@ -148,6 +149,8 @@ function SettingsDialogs({ state }: { state: SettingsState }) {
       return (
         <TimePickerDialog initial={dialog.initial} onClose={(time?: TimeOfDay) => state.closeDialog(time)} />
       );
+    case 'addTestData':
+      return <AddTestDataDialog onClose={(confirmed) => state.closeDialog(confirmed)} />;
     case 'deleteAll':
       return <DeleteAllDialog onClose={(confirmed) => state.closeDialog(confirmed)} />;
   }
@@ -273,8 +276,18 @@ const SettingsBody = memo(function SettingsBody({ state, openImportPicker }: Set
           subtitle="6 Sessions mit Kater-Checks"
           running={runningAction === 'seed'}
           disabled={dataBusy}
-          onClick={() => run(state.seedTestData())}
+          onClick={() => run(state._seedTestData())}
         />
+        {state.testSessionCount > 0 && (
+          <DataTile
+            icon={<DeleteSweepIcon />}
+            title="Testdaten entfernen"
+            subtitle={`${state.testSessionCount} Test-Sessions`}
+            running={runningAction === 'removeTestData'}
+            disabled={dataBusy}
+            onClick={() => run(state.removeTestData())}
+          />
+        )}
         <DataTile
           icon={<DeleteForeverIcon />}
           title="Alle Daten löschen"

@@ -6,6 +6,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import type { SettingInput } from '../../models/records';
 import { DataManagementService } from '../../services/data-management-service';
+import { DATA_CLEARED_KEY } from '../../services/database-health-service';
 import { DisclaimerService } from '../../services/disclaimer-service';
 import { ExportFileService } from '../../services/export-file-service';
 import { ImportService } from '../../services/import-service';
@@ -75,6 +76,9 @@ async function answering(state: SettingsState, operation: Promise<void>, answer?
   state.closeDialog(answer);
   await operation;
 }
+
+/** "Testdaten generieren", answering its question with "Hinzufügen". */
+const seeding = (state: SettingsState) => answering(state, state._seedTestData(), true);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -318,10 +322,17 @@ describe('test data', () => {
     vi.useRealTimers();
   });
 
+  /** Each session ends 3 hours after its start, and its drinks come 44 minutes apart. */
+  const lateDrinks = () => {
+    const draws = [3, 3, 4, 2, 3, 5].flatMap((drinks) => [0, 0, 0, ...Array<number>(drinks).fill(0.999)]);
+    return () => draws.shift() ?? 0;
+  };
+
   it.each([
     ['lowest draws', () => 0],
     ['highest draws', () => 0.999_999],
     ['random draws', Math.random],
+    ['drinks that outlast the drawn end', lateDrinks()],
   ])('stores six finished sessions with drinks and a survey each (%s)', async (_, random) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const now = localTime(2026, 3, 30, 12, 34, 56);
@@ -329,7 +340,7 @@ describe('test data', () => {
     vi.spyOn(Math, 'random').mockImplementation(random);
     const { app, state, snackBars, profileId } = await settingsScreen();
 
-    await state._seedTestData();
+    await seeding(state);
 
     const sessions = await app.get(SessionRepository).getAllSessions();
     expect(sessions).toHaveLength(6);
@@ -344,11 +355,17 @@ describe('test data', () => {
       expect(start.getHours() * 60 + start.getMinutes()).toBeGreaterThanOrEqual(20 * 60);
       expect(start.getHours() * 60 + start.getMinutes()).toBeLessThanOrEqual(21 * 60 + 59);
       expect(start.getSeconds()).toBe(56);
-      const hours = (session.endTime!.getTime() - start.getTime()) / 3_600_000;
-      expect([3, 4, 5]).toContain(hours);
+      const end = session.endTime!.getTime();
+      const hours = (end - start.getTime()) / 3_600_000;
+      expect(hours).toBeGreaterThanOrEqual(3);
+      expect(hours).toBeLessThanOrEqual(5);
 
       const drinks = await app.get(SessionRepository).getDrinksForSession(session.id);
       expect(drinks).toHaveLength(drinkCounts[i]);
+      // Drawn as 3, 4 or 5 hours, but never before the last drink.
+      const last = drinks.at(-1)!.timestamp.getTime();
+      expect(end === last || [3, 4, 5].includes(hours)).toBe(true);
+      expect(end).toBeGreaterThanOrEqual(last);
       let previous = start.getTime();
       for (const drink of drinks) {
         const gapMinutes = (drink.timestamp.getTime() - previous) / 60_000;
@@ -363,7 +380,7 @@ describe('test data', () => {
 
   it('stores the drinks and surveys of the table', async () => {
     const { app, state } = await settingsScreen();
-    await state._seedTestData();
+    await seeding(state);
     const [latest] = await app.get(SessionRepository).getAllSessions();
     const drinks = await app.get(SessionRepository).getDrinksForSession(latest.id);
     expect(drinks.map((d) => [d.name, d.volumeMl, d.abvPercent, d.category])).toEqual([
@@ -386,9 +403,35 @@ describe('test data', () => {
     ]);
   });
 
+  it('asks first, and stores nothing when the question is cancelled', async () => {
+    const { app, state, snackBars } = await settingsScreen();
+    await answering(state, state._seedTestData());
+    expect(await rows(app, 'sessions')).toEqual([]);
+    expect(snackBars).toEqual([]);
+    expect(state.testSessionCount).toBe(0);
+  });
+
+  it('offers to remove what it added, and removes it', async () => {
+    const { app, state, snackBars } = await settingsScreen();
+    await seeding(state);
+    await seeding(state);
+    expect(state.testSessionCount).toBe(12);
+
+    await state.removeTestData();
+
+    expect(await rows(app, 'sessions')).toEqual([]);
+    expect(state.testSessionCount).toBe(0);
+    expect(snackBars).toEqual([
+      '6 Test-Sessions erstellt',
+      '6 Test-Sessions erstellt',
+      '12 Test-Sessions entfernt',
+    ]);
+  });
+
   it('does nothing without a profile', async () => {
     const { app, state, snackBars } = await settingsScreen({ profile: false });
     await state._seedTestData();
+    expect(state.dialog).toBeUndefined();
     expect(await rows(app, 'sessions')).toEqual([]);
     expect(snackBars).toEqual([]);
   });
@@ -397,7 +440,7 @@ describe('test data', () => {
 describe('export', () => {
   it('hands the export over, names only the file, keeps no copy and remembers the date', async () => {
     const { app, state, snackBars } = await settingsScreen();
-    await state._seedTestData();
+    await seeding(state);
     snackBars.length = 0;
     expect(state.lastExportDate).toBeUndefined();
 
@@ -465,7 +508,7 @@ describe('deleting all data', () => {
   async function filledApp() {
     const harness = await settingsScreen();
     const { app, state, profileId } = harness;
-    await state._seedTestData();
+    await seeding(state);
     await app.get(ReminderRepository).createEvent(profileId, 1, new Date());
     await app
       .get(FavoritesService)
@@ -486,7 +529,8 @@ describe('deleting all data', () => {
     expect(app.get(FavoritesService).homeTemplates).toEqual([]);
     expect(app.get(ThemeService).themeMode.value).toBe('system');
     expect(app.get(ThemeService).seedColor.value).toBe(DEFAULT_SEED_COLOR);
-    expect(app.platform.preferences.keys()).toEqual([]);
+    // What remains says that the database was emptied on purpose.
+    expect(app.platform.preferences.keys()).toEqual([DATA_CLEARED_KEY]);
     expect(await app.get(DisclaimerService).isAccepted()).toBe(false);
     expect(navigator.calls).toEqual([{ kind: 'go', location: '/disclaimer' }]);
   });

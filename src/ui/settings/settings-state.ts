@@ -25,12 +25,14 @@ export type SettingsDialog =
   | { readonly kind: 'profile'; readonly initial: ProfileFormValues }
   | { readonly kind: 'theme'; readonly current: ThemeMode }
   | { readonly kind: 'time'; readonly initial: TimeOfDay }
+  | { readonly kind: 'addTestData' }
   | { readonly kind: 'deleteAll' };
 
 interface DialogAnswers {
   profile: ProfileFormValues;
   theme: ThemeMode;
   time: TimeOfDay;
+  addTestData: true;
   deleteAll: true;
 }
 
@@ -62,11 +64,13 @@ export class SettingsState extends ScreenState {
   settings: Setting | undefined;
   /** When the last export was handed over; undefined for never. */
   lastExportDate: Date | undefined;
+  /** How many stored sessions are generated test data. */
+  testSessionCount = 0;
   dialog: SettingsDialog | undefined;
   /** "Daten importieren": its dialog follows this flow. */
   readonly importFlow: ImportFlow;
   /** The data action still running; its tile shows progress and the data tiles wait for it. */
-  runningAction: 'export' | 'seed' | 'delete' | undefined;
+  runningAction: 'export' | 'seed' | 'removeTestData' | 'delete' | undefined;
   /** Whether the browser lets reminders through; undefined until known (or when it cannot be read). */
   notificationPermission: PostPermissionStatus | undefined;
   /** Whether the browser has promised to keep the data; undefined until known. */
@@ -93,6 +97,7 @@ export class SettingsState extends ScreenState {
     const profile = await this.c.userRepository.getProfile();
     const settings = profile ? await this.c.userRepository.getSettings(profile.id) : undefined;
     const lastExportDate = await this.c.exportFiles.lastExportDate();
+    const testSessions = await this.c.dataManagement.testSessionIds();
     const permission = await this.readPermission();
     const persisted = await this.c.storagePersisted().catch(() => undefined);
     if (seq !== this.loadSeq) return;
@@ -100,6 +105,7 @@ export class SettingsState extends ScreenState {
     this.profile = profile;
     this.settings = settings;
     this.lastExportDate = lastExportDate;
+    this.testSessionCount = testSessions.size;
     this.notificationPermission = permission;
     this.loading = false;
     this.notify();
@@ -304,10 +310,6 @@ export class SettingsState extends ScreenState {
     return this.runAction('export', () => this._exportData().then(() => undefined));
   }
 
-  seedTestData(): Promise<void> {
-    return this.runAction('seed', () => this._seedTestData());
-  }
-
   /** Exports into a file, hands it to the user and names it in a snack bar; none when the share was closed. */
   async _exportData(): Promise<string | undefined> {
     const fileName = await this.c.exportFiles.exportToFile();
@@ -324,11 +326,26 @@ export class SettingsState extends ScreenState {
     this.c.showSnackBar(IMPORT_DONE_TEXT);
   }
 
+  /** Asks first, then adds the six test sessions to the user's data. */
   async _seedTestData(): Promise<void> {
+    if (!this.profile || this.runningAction || this.importFlow.busy) return;
+    const confirmed = await this.openDialog({ kind: 'addTestData' });
     const profile = this.profile;
-    if (!profile) return;
-    const count = await this.c.dataManagement.generateTestData(profile.id);
-    if (this.mounted) this.c.showSnackBar(`${count} Test-Sessions erstellt`);
+    if (confirmed !== true || !profile) return;
+    await this.runAction('seed', async () => {
+      const count = await this.c.dataManagement.generateTestData(profile.id);
+      if (this.mounted) this.c.showSnackBar(`${count} Test-Sessions erstellt`);
+      await this._load();
+    });
+  }
+
+  /** "Testdaten entfernen": takes back every generated session, and nothing else. */
+  removeTestData(): Promise<void> {
+    return this.runAction('removeTestData', async () => {
+      const count = await this.c.dataManagement.removeTestData();
+      if (this.mounted) this.c.showSnackBar(`${count} Test-Sessions entfernt`);
+      await this._load();
+    });
   }
 
   async _deleteAllData(): Promise<void> {

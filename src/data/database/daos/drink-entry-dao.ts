@@ -64,6 +64,11 @@ export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
     return this.deleteWhere('WHERE "id" = ?', [id]);
   }
 
+  /** Deletes the rows of the sessions `sessionIds`; delivers how many went. */
+  deleteForSessions(sessionIds: readonly string[]): Promise<number> {
+    return this.deleteWhereIn('session_id', sessionIds);
+  }
+
   deleteAll(): Promise<number> {
     return this.deleteWhere('');
   }

@@ -26,6 +26,11 @@ export class NextDaySurveyDao extends TableDao<NextDaySurveyFields, NextDaySurve
     return this.insertRows(inputs);
   }
 
+  /** Deletes the rows of the sessions `sessionIds`; delivers how many went. */
+  deleteForSessions(sessionIds: readonly string[]): Promise<number> {
+    return this.deleteWhereIn('session_id', sessionIds);
+  }
+
   deleteAll(): Promise<number> {
     return this.deleteWhere('');
   }

@@ -1,15 +1,28 @@
 import type { AppDatabase } from '../app-database';
+import type { SqlRow } from '../connection';
 import { PREFERENCES_TABLE, UPSERT_PREFERENCE_SQL, type PreferenceRow } from '../tables/preferences';
+
+const SELECT_SQL = `SELECT "key", "type", "value" FROM "${PREFERENCES_TABLE}"`;
+
+const preferenceRow = (row: SqlRow): PreferenceRow => ({
+  key: String(row.key),
+  type: String(row.type),
+  value: String(row.value),
+});
 
 /** Rows of the preferences table, as they are stored; decoding is the preferences store's job. */
 export class PreferenceDao {
   constructor(private readonly db: AppDatabase) {}
 
   async getAll(): Promise<PreferenceRow[]> {
-    const rows = await this.db.connection.select(
-      `SELECT "key", "type", "value" FROM "${PREFERENCES_TABLE}" ORDER BY "key"`,
-    );
-    return rows.map((row) => ({ key: String(row.key), type: String(row.type), value: String(row.value) }));
+    const rows = await this.db.connection.select(`${SELECT_SQL} ORDER BY "key"`);
+    return rows.map(preferenceRow);
+  }
+
+  /** The row under `key`, or none. */
+  async get(key: string): Promise<PreferenceRow | undefined> {
+    const [row] = await this.db.connection.select(`${SELECT_SQL} WHERE "key" = ?`, [key]);
+    return row && preferenceRow(row);
   }
 
   /** Stores the value under `key`, replacing what was there. */

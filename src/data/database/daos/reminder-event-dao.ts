@@ -11,6 +11,11 @@ export class ReminderEventDao extends TableDao<ReminderEventFields, ReminderEven
     return this.insertRow(input);
   }
 
+  /** Deletes the rows of the sessions `sessionIds`; delivers how many went. */
+  deleteForSessions(sessionIds: readonly string[]): Promise<number> {
+    return this.deleteWhereIn('session_id', sessionIds);
+  }
+
   deleteAll(): Promise<number> {
     return this.deleteWhere('');
   }

@@ -75,6 +75,11 @@ export class SessionDao extends TableDao<SessionFields, Session> {
     return this.deleteWhere('WHERE "id" = ?', [id]);
   }
 
+  /** Deletes the sessions `ids` (not their rows in other tables); delivers how many went. */
+  deleteSessions(ids: readonly string[]): Promise<number> {
+    return this.deleteWhereIn('id', ids);
+  }
+
   deleteAll(): Promise<number> {
     return this.deleteWhere('');
   }

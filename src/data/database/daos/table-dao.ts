@@ -94,6 +94,16 @@ export abstract class TableDao<F, R> {
     return result.changes > 0;
   }
 
+  /**
+   * Deletes the rows whose `column` holds one of `values`, bound as one JSON list however many there
+   * are; delivers the number of deleted rows.
+   */
+  protected deleteWhereIn(column: string, values: readonly string[]): Promise<number> {
+    return this.deleteWhere(`WHERE "${column}" IN (SELECT "value" FROM json_each(?))`, [
+      JSON.stringify(values),
+    ]);
+  }
+
   /** Delivers the number of deleted rows. */
   protected async deleteWhere(clause: string, params: readonly SqlValue[] = []): Promise<number> {
     const result = await this.db.connection.execute(

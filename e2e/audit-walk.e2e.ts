@@ -172,7 +172,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await back();
     await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('button', { name: /^Testdaten generieren/ }).click();
+    const question = page.getByRole('alertdialog', { name: 'Testdaten hinzufügen?' });
+    await expect(question).toBeVisible();
+    await audit(page, 'test data question', findings);
+    await question.getByRole('button', { name: 'Hinzufügen' }).click();
     await expect(page.getByText(/Test-Sessions erstellt/)).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Testdaten entfernen/ })).toBeVisible();
+    await audit(page, 'settings with test data', findings);
+    await back();
+    await page.getByRole('button', { name: 'Verlauf' }).click();
+    await expect(page.getByText('Testdaten').first()).toBeVisible();
+    await audit(page, 'history with test data', findings);
     await back();
     await page.getByRole('button', { name: 'Insights' }).click();
     await expect(page.getByText('Sessions gesamt')).toBeVisible();

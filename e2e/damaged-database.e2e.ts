@@ -77,6 +77,26 @@ test('a damaged database file shows its page; "Neu beginnen" keeps the file asid
   await expect(firstRun).toBeVisible();
 });
 
+test('after "Alle Daten löschen", a start whose marker still says "had data" shows the disclaimer', async ({
+  page,
+}) => {
+  await completeFirstRun(page);
+  await page.getByRole('button', { name: 'Einstellungen' }).click();
+  await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Löschen' }).click();
+  const firstRun = page.getByRole('heading', { name: 'Velmora', level: 1 });
+  await expect(firstRun).toBeVisible();
+  const marker = () => page.evaluate(() => localStorage.getItem('velmora_had_data'));
+  await expect.poll(marker).toBeNull();
+  // What a kill leaves: the database has committed, the marker beside it is not yet on disk.
+  await page.evaluate(() => localStorage.setItem('velmora_had_data', 'true'));
+
+  await page.reload();
+  await expect(firstRun).toBeVisible();
+  await expect(page.getByText('Deine gespeicherten Daten wurden nicht gefunden.')).toHaveCount(0);
+  expect(await marker()).toBeNull();
+});
+
 test('a database that is gone although it held data says so instead of starting the first run', async ({
   page,
 }) => {

@@ -19,6 +19,7 @@ test('export, delete all, import the downloaded file: the history is back', asyn
   await logPils(page);
   await openSettings(page);
   await page.getByRole('button', { name: /^Testdaten generieren/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(page.getByText('6 Test-Sessions erstellt')).toBeVisible();
   await expect(page.getByText('Noch nie exportiert')).toBeVisible();
 
@@ -66,21 +67,62 @@ test('export, delete all, import the downloaded file: the history is back', asyn
   expect(withoutDate(second)).toBe(withoutDate(await readFile(exported, 'utf8')));
 });
 
-test('an invalid file is refused with its reason and changes nothing', async ({ page }, testInfo) => {
-  await completeFirstRun(page);
-  await logPils(page);
-  await openSettings(page);
-  const invalid = testInfo.outputPath('invalid.json');
-  await writeFile(
-    invalid,
-    JSON.stringify({ exportDate: '2026-06-01T08:00:00.000', profile: null, sessions: [{ id: 'a' }] }),
-  );
-  await importFile(page, invalid);
-  const dialog = page.getByRole('dialog', { name: 'Import nicht möglich' });
-  await expect(dialog).toContainText(
-    'Die Datei ist keine gültige Velmora-Exportdatei. Sitzung 1: startTime fehlt.',
-  );
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Zurück' }).click();
-  await expect(page.getByText('Getränke (1)')).toBeVisible();
-});
+const exportWith = (sessions: unknown[]) =>
+  JSON.stringify({ exportDate: '2026-06-01T08:00:00.000', profile: null, sessions });
+
+/** "Glühwein" in Latin-1, as an editor might save it: the "ü" is a byte UTF-8 cannot read. */
+function latin1Export(): Buffer {
+  const drink = { id: 'd', timestamp: '2026-05-01T20:30:00.000', volumeMl: 200.0, abvPercent: 9.0 };
+  const text = exportWith([
+    {
+      id: 'a',
+      startTime: '2026-05-01T20:00:00.000',
+      endTime: null,
+      drinks: [{ ...drink, category: 1, name: 'Glühwein' }],
+      survey: null,
+    },
+  ]);
+  return Buffer.from(text, 'latin1');
+}
+
+// Checked in the import worker: the reason comes from there.
+for (const [name, content, reason] of [
+  ['a missing field', exportWith([{ id: 'a' }]), 'Sitzung 1: startTime fehlt.'],
+  [
+    'a volume the app cannot store',
+    exportWith([
+      {
+        id: 'a',
+        startTime: '2026-05-01T20:00:00.000',
+        endTime: null,
+        drinks: [
+          {
+            id: 'd',
+            timestamp: '2026-05-01T20:30:00.000',
+            volumeMl: 1000000.0,
+            abvPercent: 5.0,
+            category: 0,
+            name: 'Bier',
+          },
+        ],
+        survey: null,
+      },
+    ]),
+    'Sitzung 1, Getränk 1: volumeMl muss zwischen 0 und 5000 liegen.',
+  ],
+  ['text that is not UTF-8', latin1Export(), 'Die Datei ist nicht in UTF-8 gespeichert.'],
+] as const) {
+  test(`a file with ${name} is refused with its reason and changes nothing`, async ({ page }, testInfo) => {
+    await completeFirstRun(page);
+    await logPils(page);
+    await openSettings(page);
+    const invalid = testInfo.outputPath('invalid.json');
+    await writeFile(invalid, content);
+    await importFile(page, invalid);
+    const dialog = page.getByRole('dialog', { name: 'Import nicht möglich' });
+    await expect(dialog).toContainText(`Die Datei ist keine gültige Velmora-Exportdatei. ${reason}`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(page.getByText('Getränke (1)')).toBeVisible();
+  });
+}

@@ -82,15 +82,37 @@ test('the export is downloaded as a JSON file with the session just logged', asy
   expect(json.sessions[0].drinks).toEqual([expect.objectContaining({ name: 'Pils', volumeMl: 500 })]);
 });
 
-test('test data unlocks the insights', async ({ page }) => {
+test('test data is asked for, unlocks the insights, shows in the history and can be taken back', async ({
+  page,
+}) => {
   await completeFirstRun(page);
+  await logPils(page);
   await openSettings(page);
   await page.getByRole('button', { name: /^Testdaten generieren/ }).click();
+  const question = page.getByRole('alertdialog', { name: 'Testdaten hinzufügen?' });
+  await expect(question).toContainText(
+    'Es werden 6 erfundene Sessions mit Kater-Checks zu deinen Daten hinzugefügt.',
+  );
+  await question.getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(page.getByText('6 Test-Sessions erstellt')).toBeVisible();
 
   await backToHome(page);
   await page.getByRole('button', { name: 'Insights' }).click();
   await expect(page.getByText('Sessions gesamt')).toBeVisible();
+  await page.goto('/sessions');
+  await expect(page.getByRole('listitem')).toHaveCount(7);
+  await expect(page.getByRole('listitem').filter({ hasText: 'Testdaten' })).toHaveCount(6);
+
+  await page.goto('/settings');
+  await page.getByRole('button', { name: /^Testdaten entfernen/ }).click();
+  await expect(page.getByText('6 Test-Sessions entfernt')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Testdaten entfernen/ })).toHaveCount(0);
+  // The user's own evening stays.
+  await page.goto('/sessions');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('listitem')).toHaveText(/Aktiv$/);
+  await page.goto('/home');
+  await expect(page.getByText('Getränke (1)')).toBeVisible();
 });
 
 /** Names of the files in the app's private documents folder. */

@@ -10,9 +10,9 @@ import type { SqlitePreferencesStore } from '../data/repositories/sqlite-prefere
 import type { SurveyRepository } from '../data/repositories/survey-repository';
 import type { UserRepository } from '../data/repositories/user-repository';
 import { type Clock, systemClock } from '../platform/clock';
-import { recordDataCleared } from './database-health-service';
 import { decodePreference, valueAs } from '../platform/typed-preference';
 import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
+import { recordDataCleared } from './database-health-service';
 import type { ExportFileService } from './export-file-service';
 import type { FavoritesService } from './favorites-service';
 import type { ThemeService } from './theme-service';

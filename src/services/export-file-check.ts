@@ -292,7 +292,7 @@ export function checkExportFileBytes(bytes: ArrayBuffer): ExportFileCheck {
 }
 
 /** Parses and checks the text of an export file; on a fault, delivers the first reason. */
-export function checkExportFile(text: string): ExportFileCheck {
+function checkExportFile(text: string): ExportFileCheck {
   let document: unknown;
   try {
     document = JSON.parse(text);

@@ -1,26 +1,45 @@
-// Crash test: logs drinks through the UI of the built app in Chromium with a persistent profile and
-// kills the whole browser (SIGKILL to its process group) at a random moment, again and again. After
-// each kill a fresh browser on the same profile checks the database file (PRAGMA integrity_check)
-// and that every drink the UI had confirmed is still there. Some trials kill during delete-all and
-// test data instead and check that each is all or nothing. Not part of `npm test`.
+// Crash test: drives the built app in Chromium with a persistent profile and kills the whole browser
+// (SIGKILL to its process group) at a random moment of an action, again and again. After each kill a
+// fresh browser on the same profile reads the database on the helper page (PRAGMA integrity_check,
+// rows, the open session's drinks, preferences), then opens the app, which must reach home or the
+// first run. Kinds of trial, in turn: logging drinks, an import of about 100,000 drinks, editing a
+// drink ("Speichern"), deleting one and "Rückgängig", theme mode and colour, a favorite, a pin, test
+// data, delete-all (and the start after it). Not part of `npm test`.
 //
-//   npm run crash-test                 50 trials
+//   npm run crash-test                       50 trials
 //   CRASH_TRIALS=200 CRASH_PORT=4390 npm run crash-test
+//   CRASH_KINDS=import,delete-all npm run crash-test     only these kinds, in turn
+//   CRASH_DIST=some-dir npm run crash-test   serves that build as it is (it needs the helper page)
 //
-// Prints "trials N, acknowledged N, lost N, integrity failures N, start failures N", then one line
-// about the all-or-nothing trials.
+// Fails (exit 1) when a trial could not reach the app, a start after a kill showed the damaged or the
+// not-found page, the file failed its check, an acknowledged action is found undone or only half
+// done, or no trial tested anything. Prints one line per kind of trial, then one summary line.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
+import { CrashTally, judgeSteps, matches, START_PROBLEMS } from './crash-verdict.mjs';
 
 const TRIALS = Math.max(1, Number(process.env.CRASH_TRIALS ?? 50));
 const PORT = Number(process.env.CRASH_PORT ?? 4380);
+const DIST = process.env.CRASH_DIST;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ACCEPT = 'Ich verstehe und akzeptiere';
-const START_TIMEOUT_MS = 20_000;
+const BROWSER_START_TIMEOUT_MS = 20_000;
+/** How long a start may take to show home, the first run or one of its error pages. */
+const APP_START_TIMEOUT_MS = Number(process.env.CRASH_APP_TIMEOUT_MS ?? 30_000);
+/** Any single wait on the page; a busy machine needs the slack. */
+const STEP_TIMEOUT_MS = 20_000;
+/** The size of the history an import trial writes: big enough that kills land inside the write. */
+const IMPORT_SESSIONS = 2_000;
+const IMPORT_DRINKS = 100_000;
+/** Catalog drinks the favorite and pin trials toggle. */
+const BEERS = ['Pils', 'Helles', 'Weißbier', 'Radler'];
+const THEME_MODES = { system: 'System', light: 'Hell', dark: 'Dunkel' };
+const SEED_COLORS = ['Blau', 'Teal', 'Amber', 'Lila', 'Weinrot', 'Grün', 'Orange', 'Pink', 'Indigo', 'Cyan'];
 
 /** Process groups still running; every one is killed by its id before the script ends. */
 const groups = new Set();
@@ -47,14 +66,16 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const pick = (items) => items[Math.floor(Math.random() * items.length)];
+const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
 
-/** `vite preview` of dist/ in its own process group. */
+/** `vite preview` of the build in its own process group. */
 async function startPreview() {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: 'ignore', detached: true },
-  );
+  const args = ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'];
+  const child = spawn('npx', [...args, '--bypass-lock', ...(DIST ? ['--outDir', DIST] : [])], {
+    stdio: 'ignore',
+    detached: true,
+  });
   groups.add(child.pid);
   for (let i = 0; i < 200; i++) {
     try {
@@ -79,6 +100,7 @@ async function launch(profileDir) {
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profileDir}`,
+      '--window-size=390,844',
       '--no-first-run',
       '--no-default-browser-check',
       '--disable-background-networking',
@@ -92,7 +114,10 @@ async function launch(profileDir) {
   try {
     const wsUrl = await new Promise((resolve, reject) => {
       let text = '';
-      const timer = setTimeout(() => reject(new Error('no DevTools address in time')), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error('no DevTools address in time')),
+        BROWSER_START_TIMEOUT_MS,
+      );
       child.stderr.on('data', (chunk) => {
         text += chunk;
         const match = /DevTools listening on (ws:\/\/\S+)/.exec(text);
@@ -107,8 +132,10 @@ async function launch(profileDir) {
       });
     });
     child.stderr.resume();
-    const browser = await chromium.connectOverCDP(wsUrl, { timeout: START_TIMEOUT_MS });
-    return { browser, context: browser.contexts()[0], pid: child.pid };
+    const browser = await chromium.connectOverCDP(wsUrl, { timeout: BROWSER_START_TIMEOUT_MS });
+    const context = browser.contexts()[0];
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    return { browser, context, pid: child.pid };
   } catch (error) {
     killGroup(child.pid);
     throw error;
@@ -128,15 +155,29 @@ async function inspect(context) {
 }
 
 /**
- * The app on home, through the first run where it is shown. A disclaimer flag lost by a kill while
- * the profile was kept would lead from accepting straight home; such trials are counted.
+ * Opens the app and walks the first run where it is shown, up to home. Delivers the page and what
+ * the start showed besides: "missing" or "damaged" (the not-found or the damaged-database page, left
+ * with "Neu beginnen"; after "damaged" the trial ends there), "disclaimerLost" (accepting led straight
+ * home: the flag was gone while the profile was not).
  */
-async function openApp(context, totals) {
+async function openApp(context) {
   const page = await context.newPage();
   await page.goto(ORIGIN);
   const home = page.getByRole('button', { name: 'Getränk', exact: true });
   const accept = page.getByRole('button', { name: ACCEPT });
-  await home.or(accept).first().waitFor();
+  const missing = page.getByRole('heading', { name: 'Deine gespeicherten Daten wurden nicht gefunden.' });
+  const damaged = page.getByRole('heading', { name: 'Die Datenbank ist beschädigt' });
+  const failed = page.getByText('Velmora konnte nicht gestartet werden.');
+  await home.or(accept).or(missing).or(damaged).or(failed).first().waitFor({ timeout: APP_START_TIMEOUT_MS });
+  if (await failed.isVisible()) throw new Error(`start failed: ${await page.locator('body').innerText()}`);
+  let problem;
+  if ((await damaged.isVisible()) || (await missing.isVisible())) {
+    problem = (await damaged.isVisible()) ? 'damaged' : 'missing';
+    // So that the next trials start from a usable database.
+    await page.getByRole('button', { name: 'Neu beginnen' }).click();
+    await home.or(accept).first().waitFor();
+    if (problem === 'damaged') return { page, problem };
+  }
   if (await accept.isVisible()) {
     await accept.click();
     const onboarding = page.getByRole('button', { name: 'Weiter' });
@@ -146,26 +187,13 @@ async function openApp(context, totals) {
       await page.getByRole('button', { name: 'Überspringen' }).click();
       await home.waitFor();
     } else {
-      totals.preferencesLost++;
+      problem ??= 'disclaimerLost';
     }
   }
-  return page;
+  return { page, problem };
 }
 
-/** Logs Pils after Pils; calls `confirmed` each time home lists the new drink. Ends when the browser dies. */
-async function keepLogging(page, confirmed) {
-  for (;;) {
-    const before = await drinkCountOnHome(page);
-    await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-    await page
-      .getByRole('list', { name: 'Bier' })
-      .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-      .click();
-    await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
-    await page.getByText(`Getränke (${before + 1})`).waitFor();
-    confirmed();
-  }
-}
+// --- what the screens show -------------------------------------------------------------------------
 
 async function drinkCountOnHome(page) {
   const heading = page.getByText(/^Getränke \(\d+\)$/);
@@ -173,138 +201,534 @@ async function drinkCountOnHome(page) {
   return Number(/\d+/.exec(await heading.first().innerText())[0]);
 }
 
-/** Starts a data action on the settings screen; `label` starts the tile's name, `confirm` the dialog's button. */
-async function startSettingsAction(page, label, confirm) {
-  await page.getByRole('button', { name: 'Einstellungen' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
-  if (confirm) await page.getByRole('alertdialog').getByRole('button', { name: confirm }).click();
+const drinkHeading = (page, count) => page.getByText(`Getränke (${count})`, { exact: true });
+
+/** A drink's tile on the add-drink screen (the name, then the alcohol content), in its list when given. */
+const drinkTile = (scope, name) => scope.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d %$`) });
+const beerList = (page) => page.getByRole('list', { name: 'Bier' });
+const catalogTile = (page, name) => drinkTile(beerList(page), name);
+
+/** From home: a 0.5 l Pils; resolves once home lists it. */
+async function logPils(page) {
+  const before = await drinkCountOnHome(page);
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await catalogTile(page, 'Pils').click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).click();
+  await drinkHeading(page, before + 1).waitFor();
 }
 
-/** Which trial kills during which action: mostly logging, every fifth one a data action (delete-all, test data or import in turn). */
-function kindOf(trial) {
-  if (trial % 15 === 4) return 'delete-all';
-  if (trial % 15 === 9) return 'test-data';
-  if (trial % 15 === 14) return 'import';
-  return 'log';
+async function openSettings(page) {
+  await page.getByRole('button', { name: 'Einstellungen' }).click();
+  await page.getByRole('heading', { name: 'Einstellungen', level: 1 }).waitFor();
+}
+
+async function openAddDrink(page) {
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor();
+}
+
+/** The newest drink's tile on home. */
+const newestDrinkTile = (page) =>
+  page
+    .getByRole('region', { name: /^Getränke \(\d+\)$/ })
+    .getByRole('listitem')
+    .first();
+
+// --- the kinds of trial ----------------------------------------------------------------------------
+
+/** `values` without one occurrence of `value`, or undefined when it has none. */
+function without(values, value) {
+  const index = values.indexOf(value);
+  return index < 0 ? undefined : [...values.slice(0, index), ...values.slice(index + 1)];
+}
+
+const sortedVolumes = (volumes) => [...volumes].sort((a, b) => a - b);
+
+/**
+ * Logs Pils on home until the open session has `count` drinks, and makes them part of the state the
+ * trial starts from. Delivers the open session's volumes, smallest first.
+ */
+async function ensureDrinks(page, trial, count) {
+  const { before } = trial;
+  const volumes = [...before.openVolumes];
+  while ((await drinkCountOnHome(page)) < count) {
+    await logPils(page);
+    volumes.push(500);
+  }
+  const logged = volumes.length - before.openVolumes.length;
+  trial.before = {
+    ...before,
+    // The first drink without an open session starts one.
+    sessions: before.sessions + (before.openVolumes.length === 0 && logged > 0 ? 1 : 0),
+    drinks: before.drinks + logged,
+    openVolumes: sortedVolumes(volumes),
+  };
+  trial.outcomes[0] = trial.before;
+  return trial.before.openVolumes;
+}
+const toggled = (names, name) => (names.includes(name) ? names.filter((n) => n !== name) : [...names, name]);
+
+/**
+ * The fields a state is compared on: the rows of each table, the open session's drinks and the
+ * preferences the screens change.
+ */
+const comparedState = ({ profiles, sessions, drinks, surveys, openVolumes, preferences }) => ({
+  profiles,
+  sessions,
+  drinks,
+  surveys,
+  openVolumes,
+  preferences,
+});
+
+/**
+ * One step of an all-or-nothing trial: `act` begins it, `acknowledged` waits for the screen to confirm
+ * it, `after` is the state it leads to.
+ */
+async function step(trial, after, act, acknowledged) {
+  trial.outcomes.push(after);
+  trial.progress.started = trial.outcomes.length - 1;
+  await act();
+  await acknowledged();
+  trial.progress.acknowledged = trial.outcomes.length - 1;
+  trial.acknowledgedAfterMs.push(Math.round(performance.now() - trial.armedAt));
 }
 
 /**
- * An export file of the history in `state` cut to its two newest sessions, so that an import of it
- * leaves other rows than before; with the row counts it leads to.
+ * Each kind's run: `trial.before` is the state when home was reached, `trial.arm(fromMs, toMs)` starts
+ * the clock for the kill at a random moment in that span.
  */
-function importFileOf(state) {
-  const document = JSON.parse(state.exportJson);
-  document.sessions = document.sessions.slice(0, 2);
-  const rows = {
-    profiles: document.profile ? 1 : 0,
-    sessions: document.sessions.length,
-    drinks: document.sessions.reduce((n, session) => n + session.drinks.length, 0),
-    surveys: document.sessions.filter((session) => session.survey !== null).length,
-  };
-  const file = { name: 'velmora_export_1.json', mimeType: 'application/json' };
-  return { file: { ...file, buffer: Buffer.from(JSON.stringify(document, null, 2)) }, rows };
-}
-
-const rowsOf = (state) => [state.profiles, state.sessions, state.drinks, state.surveys].join('/');
-
-/** The all-or-nothing check of a data action: the file holds the rows before or the rows after. */
-const actions = {
-  'delete-all': {
-    start: (page) => startSettingsAction(page, 'Alle Daten löschen', 'Löschen'),
-    complete: (before, after) =>
-      rowsOf(after) === rowsOf(before) ||
-      (after.profiles === 0 && after.sessions === 0 && after.drinks === 0),
+const kinds = {
+  /** Logs Pils after Pils; every drink home lists must survive. */
+  log: {
+    async run(page, trial) {
+      trial.arm(1_000, 5_000);
+      for (;;) {
+        await logPils(page);
+        trial.acknowledged++;
+      }
+    },
   },
-  'test-data': {
-    start: (page) => startSettingsAction(page, 'Testdaten generieren'),
-    complete: (before, after) =>
-      rowsOf(after) === rowsOf(before) ||
-      (after.sessions === before.sessions + 6 && after.surveys === before.surveys + 6),
-  },
+
   import: {
-    start: async (page, before) => {
-      await page.getByRole('button', { name: 'Einstellungen' }).click();
+    async run(page, trial) {
+      const drinks = IMPORT_DRINKS + Math.floor(Math.random() * 1_000);
+      const file = join(trial.workDir, 'velmora_export_1.json');
+      const rows = writeImportFile(file, IMPORT_SESSIONS, drinks);
+      await openSettings(page);
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: /^Daten importieren/ }).click();
-      await (await chooser).setFiles(importFileOf(before).file);
-      await page.getByRole('dialog').getByRole('button', { name: 'Ersetzen' }).click();
+      await (await chooser).setFiles(file);
+      const replace = page.getByRole('dialog').getByRole('button', { name: 'Ersetzen' });
+      await replace.waitFor({ timeout: 60_000 });
+      trial.arm(0, 3_000);
+      await step(
+        trial,
+        { ...trial.before, profiles: 1, ...rows, openVolumes: [] },
+        () => replace.click(),
+        () => page.getByText('Import abgeschlossen').waitFor({ timeout: 60_000 }),
+      );
     },
-    complete: (before, after) =>
-      rowsOf(after) === rowsOf(before) || rowsOf(after) === rowsOf(importFileOf(before).rows),
+  },
+
+  /** Edits the newest drink's volume and saves. */
+  edit: {
+    async run(page, trial) {
+      const volumes = await ensureDrinks(page, trial, 1);
+      await newestDrinkTile(page)
+        .getByRole('button', { name: /bearbeiten$/ })
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
+      const field = sheet.getByRole('textbox', { name: 'Menge (ml) *' });
+      const old = Number((await field.inputValue()).replace(',', '.'));
+      let volume;
+      do volume = 100 + Math.floor(Math.random() * 900);
+      while (volume === old);
+      await field.fill(String(volume));
+      trial.arm(0, 400);
+      await step(
+        trial,
+        { ...trial.before, openVolumes: sortedVolumes([...without(volumes, old), volume]) },
+        () => sheet.getByRole('button', { name: 'Speichern' }).click(),
+        async () => {
+          await sheet.waitFor({ state: 'detached' });
+          await newestDrinkTile(page)
+            .getByText(new RegExp(`^${volume} ml · `))
+            .waitFor();
+        },
+      );
+    },
+  },
+
+  /** Deletes the newest drink, then takes it back with "Rückgängig". */
+  undo: {
+    async run(page, trial) {
+      // Two drinks at least, so the open session never empties (an empty one is removed later on).
+      const volumes = await ensureDrinks(page, trial, 2);
+      const count = await drinkCountOnHome(page);
+      const tile = newestDrinkTile(page);
+      const volume = Number(/^(\d+) ml · /m.exec(await tile.innerText())[1]);
+      trial.arm(0, 2_000);
+      await step(
+        trial,
+        { ...trial.before, drinks: trial.before.drinks - 1, openVolumes: without(volumes, volume) },
+        () => tile.getByRole('button', { name: /löschen$/ }).click(),
+        () => drinkHeading(page, count - 1).waitFor(),
+      );
+      await step(
+        trial,
+        trial.before,
+        () => page.getByRole('button', { name: 'Rückgängig' }).click(),
+        () => drinkHeading(page, count).waitFor(),
+      );
+    },
+  },
+
+  /** Picks another theme mode, then another seed colour. */
+  theme: {
+    async run(page, trial) {
+      const { preferences } = trial.before;
+      const mode = pick(Object.keys(THEME_MODES).filter((m) => m !== preferences.themeMode));
+      const color = pick(SEED_COLORS.filter((c) => c !== preferences.seedColor));
+      await openSettings(page);
+      await page.getByRole('button', { name: /^Design/ }).click();
+      const dialog = page.getByRole('dialog', { name: 'Design wählen' });
+      trial.arm(0, 800);
+      const withMode = { ...trial.before, preferences: { ...preferences, themeMode: mode } };
+      await step(
+        trial,
+        withMode,
+        () => dialog.getByText(THEME_MODES[mode], { exact: true }).click(),
+        () =>
+          page
+            .getByRole('button', { name: /^Design/ })
+            .getByText(THEME_MODES[mode])
+            .waitFor(),
+      );
+      const swatch = page.getByRole('button', { name: color, exact: true });
+      await step(
+        trial,
+        { ...withMode, preferences: { ...withMode.preferences, seedColor: color } },
+        () => swatch.click(),
+        () => swatch.getByTestId('seed-check').waitFor(),
+      );
+    },
+  },
+
+  /** Makes a catalog drink a favorite, or one no more (a right click toggles). */
+  favorite: {
+    async run(page, trial) {
+      const name = pick(BEERS);
+      const { preferences } = trial.before;
+      const adding = !preferences.favorites.includes(name);
+      await openAddDrink(page);
+      trial.arm(0, 1_500);
+      await step(
+        trial,
+        { ...trial.before, preferences: { ...preferences, favorites: toggled(preferences.favorites, name) } },
+        () => catalogTile(page, name).click({ button: 'right' }),
+        () =>
+          page
+            .getByText(adding ? `${name} als Favorit gespeichert` : `${name} aus Favoriten entfernt`)
+            .waitFor(),
+      );
+    },
+  },
+
+  /** Pins a catalog drink to home, or unpins it. */
+  pin: {
+    async run(page, trial) {
+      const name = pick(BEERS);
+      const { preferences } = trial.before;
+      const pinning = !preferences.pinned.includes(name);
+      await openAddDrink(page);
+      const row = beerList(page)
+        .getByRole('listitem')
+        .filter({ has: drinkTile(page, name) });
+      const [from, to] = pinning
+        ? ['Auf Startseite pinnen', 'Von Startseite entfernen']
+        : ['Von Startseite entfernen', 'Auf Startseite pinnen'];
+      trial.arm(0, 1_000);
+      await step(
+        trial,
+        { ...trial.before, preferences: { ...preferences, pinned: toggled(preferences.pinned, name) } },
+        () => row.getByRole('button', { name: from }).click(),
+        () => row.getByRole('button', { name: to }).waitFor(),
+      );
+    },
+  },
+
+  'test-data': {
+    async run(page, trial) {
+      const { before } = trial;
+      await openSettings(page);
+      trial.arm(0, 2_000);
+      await step(
+        trial,
+        {
+          ...before,
+          sessions: before.sessions + 6,
+          surveys: before.surveys + 6,
+          drinks: (n) => n > before.drinks,
+        },
+        async () => {
+          await page.getByRole('button', { name: /^Testdaten generieren/ }).click();
+          // Where the app asks first, the answer is part of the action.
+          const confirm = page.getByRole('button', { name: 'Hinzufügen', exact: true });
+          const done = page.getByText(/Test-Sessions erstellt$/);
+          await confirm.or(done).first().waitFor();
+          if (await confirm.isVisible()) await confirm.click();
+        },
+        () => page.getByText(/Test-Sessions erstellt$/).waitFor(),
+      );
+    },
+  },
+
+  /** Deletes everything; the kill comes during the deletion or up to several seconds after it. */
+  'delete-all': {
+    async run(page, trial) {
+      await openSettings(page);
+      await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+      const confirm = page.getByRole('alertdialog').getByRole('button', { name: 'Löschen' });
+      await confirm.waitFor();
+      trial.arm(0, 3_000);
+      await step(
+        trial,
+        {
+          profiles: 0,
+          sessions: 0,
+          drinks: 0,
+          surveys: 0,
+          openVolumes: [],
+          preferences: {
+            themeMode: 'system',
+            seedColor: SEED_COLORS[0],
+            favorites: [],
+            pinned: [],
+            disclaimerAccepted: false,
+          },
+        },
+        () => confirm.click(),
+        () => page.getByRole('button', { name: ACCEPT }).waitFor(),
+      );
+    },
   },
 };
 
-async function main() {
-  console.log('> vite build (with the helper page)');
-  const build = spawnSync('npx', ['vite', 'build'], {
-    stdio: 'inherit',
-    env: { ...process.env, VELMORA_BENCH: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+const localIso = (date) => {
+  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.000`
+  );
+};
 
+/**
+ * Writes an export file (as the app writes it, without indentation, to stay below the import's size
+ * limit) of `sessionCount` ended evenings, one a day back from the day before yesterday (so none holds
+ * the present time, where a logged drink would join it), holding `drinkCount` Pils
+ * five minutes apart, with a hangover check on every other one. Delivers the rows it leads to.
+ */
+function writeImportFile(path, sessionCount, drinkCount) {
+  const MINUTE_MS = 60_000;
+  const today = new Date();
+  const sessions = Array.from({ length: sessionCount }, (_, i) => {
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2 - i, 19, 0);
+    const count = Math.floor(drinkCount / sessionCount) + (i < drinkCount % sessionCount ? 1 : 0);
+    const drinks = Array.from({ length: count }, (_, j) => ({
+      id: randomUUID(),
+      timestamp: localIso(new Date(start.getTime() + j * 5 * MINUTE_MS)),
+      volumeMl: 500,
+      abvPercent: 4.9,
+      category: 0,
+      name: 'Pils',
+    }));
+    return {
+      id: randomUUID(),
+      startTime: localIso(start),
+      endTime: localIso(new Date(start.getTime() + (count * 5 + 180) * MINUTE_MS)),
+      drinks,
+      survey:
+        i % 2 === 0
+          ? { hasHangover: false, severity: null, symptoms: '', perceivedDrunkenness: 2, sleepQuality: 4 }
+          : null,
+    };
+  });
+  const document = {
+    exportDate: localIso(today),
+    profile: { weightKg: 80, sex: 0, heightCm: 180, age: 30 },
+    sessions,
+  };
+  writeFileSync(path, JSON.stringify(document));
+  return { sessions: sessionCount, drinks: drinkCount, surveys: Math.ceil(sessionCount / 2) };
+}
+
+/** Which kind each trial is: the kinds in this order, over and over (or those `CRASH_KINDS` names). */
+const SCHEDULE = process.env.CRASH_KINDS?.split(',') ?? [
+  'log',
+  'import',
+  'edit',
+  'undo',
+  'theme',
+  'favorite',
+  'pin',
+  'test-data',
+  'delete-all',
+  'log',
+];
+
+/**
+ * Runs one trial on home: the kind's actions go on until the kill at the moment the kind picked.
+ * Delivers what the next start must find, or throws when the trial could not do its action.
+ */
+async function runTrial(kind, page, before, session, workDir) {
+  let killed;
+  const kill = new Promise((resolve) => (killed = resolve));
+  const trial = {
+    before,
+    workDir,
+    outcomes: [before],
+    progress: { started: 0, acknowledged: 0 },
+    acknowledged: 0,
+    armed: false,
+    acknowledgedAfterMs: [],
+    arm(fromMs, toMs) {
+      trial.armed = true;
+      trial.armedAt = performance.now();
+      trial.killAfterMs = Math.round(fromMs + Math.random() * (toMs - fromMs));
+      void sleep(trial.killAfterMs).then(() => {
+        killGroup(session.pid);
+        killed();
+      });
+    },
+  };
+  const running = kinds[kind].run(page, trial);
+  // A failure before the kill was armed means the trial never got to its action.
+  const failure = await Promise.race([
+    kill.then(() => undefined),
+    running.then(
+      () => kill,
+      (error) => error,
+    ),
+  ]);
+  if (failure !== undefined && !trial.armed) throw failure;
+  await kill;
+  await running.catch(() => undefined);
+  return trial;
+}
+
+/** Judges the trial killed last by the state the next start found. */
+function judge(tally, pending, state) {
+  if (pending.kind === 'log') {
+    const lost = Math.max(0, pending.before.drinks + pending.acknowledged - state.drinks);
+    if (lost > 0) console.log(`  ${lost} acknowledged drink(s) missing`);
+    tally.logged(pending.acknowledged, lost);
+    return;
+  }
+  const found = comparedState(state);
+  const outcomes = pending.outcomes.map((expected) => (s) => matches(s, expected));
+  const judgement = judgeSteps(outcomes, pending.progress, found);
+  if (judgement.verdict !== 'ok') {
+    const { acknowledged, started } = pending.progress;
+    console.log(
+      `  ${pending.kind} ${judgement.verdict}: step ${acknowledged} of ${started} begun was acknowledged`,
+    );
+    pending.outcomes.forEach((expected, k) => console.log(`  after step ${k}: ${JSON.stringify(expected)}`));
+    console.log(`  found:        ${JSON.stringify(found)}`);
+  }
+  tally.stepped(pending.kind, judgement, pending.progress.acknowledged);
+}
+
+async function main() {
+  const kindsRun = [...new Set(SCHEDULE)];
+  const unknown = kindsRun.filter((kind) => !kinds[kind]);
+  if (unknown.length > 0) throw new Error(`unknown kinds of trial: ${unknown.join(', ')}`);
+  if (!DIST) {
+    console.log('> vite build (with the helper page)');
+    const build = spawnSync('npx', ['vite', 'build'], {
+      stdio: 'inherit',
+      env: { ...process.env, VELMORA_BENCH: '1' },
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+
+  const tally = new CrashTally(kindsRun);
   const previewPid = await startPreview();
-  const profileDir = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
-  const totals = { trials: 0, acknowledged: 0, lost: 0, integrity: 0, start: 0, preferencesLost: 0 };
-  const atomic = Object.fromEntries(Object.keys(actions).map((kind) => [kind, { runs: 0, partial: 0 }]));
-  // Drinks the UI confirmed and the database must hold; after a delete-all, those still to come.
-  let expectedDrinks = 0;
-  let pendingAction;
+  const workDir = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
+  const profileDir = join(workDir, 'profile');
+  const started = Date.now();
+  // The trial killed last, judged by what the next start finds.
+  let pending;
 
   try {
-    for (let trial = 0; trial <= TRIALS; trial++) {
+    for (let n = 0; n <= TRIALS; n++) {
+      const kind = n < TRIALS ? SCHEDULE[n % SCHEDULE.length] : undefined;
+      if (kind) tally.began(kind);
+      const label = `trial ${n}${kind ? ` (${kind})` : ''}`;
+      // A start that fails stops this trial; on the last start, it leaves the trial killed unjudged.
+      const unreachable = (what, error) => {
+        console.log(`${label}: ${what} (${firstLine(error)})`);
+        const owner = kind ?? pending?.kind;
+        if (owner) tally.startProblem(owner, 'unreachable');
+      };
       let session;
       try {
         session = await launch(profileDir);
       } catch (error) {
-        totals.start++;
-        console.log(`trial ${trial}: the browser did not start (${error.message})`);
+        unreachable('the browser did not start', error);
         continue;
       }
       try {
-        // What the previous kill left behind.
-        const state = await inspect(session.context);
+        let state;
+        try {
+          state = await inspect(session.context);
+        } catch (error) {
+          unreachable('the helper page could not read the database', error);
+          pending = undefined;
+          continue;
+        }
         if (state.integrity !== 'ok') {
-          totals.integrity++;
-          console.log(`trial ${trial}: integrity_check says ${state.integrity}`);
+          tally.integrityFailure();
+          console.log(`${label}: integrity_check says ${state.integrity}`);
+        } else if (pending) {
+          judge(tally, pending, state);
         }
-        if (pendingAction) {
-          const { kind, before } = pendingAction;
-          atomic[kind].runs++;
-          if (!actions[kind].complete(before, state)) {
-            atomic[kind].partial++;
-            console.log(`trial ${trial}: ${kind} left ${rowsOf(state)} from ${rowsOf(before)}`);
-          }
-          pendingAction = undefined;
-          expectedDrinks = state.drinks;
-        } else if (state.drinks < expectedDrinks) {
-          totals.lost += expectedDrinks - state.drinks;
-          console.log(`trial ${trial}: ${expectedDrinks - state.drinks} confirmed drink(s) missing`);
-          expectedDrinks = state.drinks;
-        } else {
-          expectedDrinks = state.drinks;
-        }
-        if (trial === TRIALS) break;
-        totals.trials++;
+        const killed = pending;
+        pending = undefined;
+        if (!kind) break;
 
-        const page = await openApp(session.context, totals);
-        const kind = kindOf(trial);
-        const killAfterMs = 200 + Math.random() * (kind === 'log' ? 4000 : 1200);
-        if (kind === 'log') {
-          const logging = keepLogging(page, () => {
-            totals.acknowledged++;
-            expectedDrinks++;
-          }).catch(() => undefined);
-          await sleep(killAfterMs);
-          killGroup(session.pid);
-          await logging;
-        } else {
-          pendingAction = { kind, before: { ...state, drinks: expectedDrinks } };
-          await actions[kind].start(page, pendingAction.before);
-          await sleep(killAfterMs);
-          killGroup(session.pid);
+        let opened;
+        try {
+          opened = await openApp(session.context);
+        } catch (error) {
+          unreachable('the app did not come up', error);
+          continue;
         }
-      } catch (error) {
-        console.log(`trial ${trial}: ${error.message.split('\n').slice(0, 6).join(' | ')}`);
+        if (opened.problem) {
+          console.log(`${label}: the start showed the ${START_PROBLEMS[opened.problem]}`);
+          // What a kill left belongs to the trial killed; a first start's own problem to this trial.
+          tally.startProblem(killed?.kind ?? kind, opened.problem);
+          // A new file replaced the damaged one: the state read before is gone.
+          if (opened.problem === 'damaged') continue;
+        }
+        // Home was reached, through the first run where it was shown.
+        const before = {
+          ...comparedState(state),
+          profiles: Math.max(1, state.profiles),
+          preferences: { ...state.preferences, disclaimerAccepted: true },
+        };
+        try {
+          pending = { kind, ...(await runTrial(kind, opened.page, before, session, workDir)) };
+        } catch (error) {
+          unreachable('could not do its action', error);
+          continue;
+        }
+        const done =
+          kind === 'log'
+            ? `${pending.acknowledged} drinks acknowledged`
+            : `step ${pending.progress.acknowledged} of ${pending.outcomes.length - 1} acknowledged` +
+              pending.acknowledgedAfterMs.map((ms) => ` at ${ms} ms`).join(',');
+        console.log(`${label}: ${done}, killed at ${pending.killAfterMs} ms`);
       } finally {
         killGroup(session.pid);
         await session.browser.close().catch(() => undefined);
@@ -313,21 +737,12 @@ async function main() {
   } finally {
     killAll();
     killGroup(previewPid);
-    rmSync(profileDir, { recursive: true, force: true });
+    rmSync(workDir, { recursive: true, force: true });
   }
 
-  console.log(
-    `trials ${totals.trials}, acknowledged ${totals.acknowledged}, lost ${totals.lost}, ` +
-      `integrity failures ${totals.integrity}, start failures ${totals.start}`,
-  );
-  console.log(
-    `all-or-nothing: ${Object.entries(atomic)
-      .map(([kind, { runs, partial }]) => `${kind} ${runs} (partial ${partial})`)
-      .join(', ')}; disclaimer flag lost ${totals.preferencesLost}`,
-  );
-  const partial = Object.values(atomic).reduce((n, action) => n + action.partial, 0);
-  const failed = totals.lost + totals.integrity + partial;
-  process.exit(failed === 0 ? 0 : 1);
+  console.log(`(${((Date.now() - started) / 60_000).toFixed(1)} min)`);
+  for (const line of tally.lines()) console.log(line);
+  process.exit(tally.failed ? 1 : 0);
 }
 
 main().catch((error) => {

@@ -36,6 +36,8 @@ const STEP_TIMEOUT_MS = 20_000;
 /** The size of the history an import trial writes: big enough that kills land inside the write. */
 const IMPORT_SESSIONS = 2_000;
 const IMPORT_DRINKS = 100_000;
+/** Longer than Chromium waits before it first writes a page's localStorage to disk (5 s). */
+const LOCAL_STORAGE_SETTLE_MS = 6_000;
 /** Catalog drinks the favorite and pin trials toggle. */
 const BEERS = ['Pils', 'Helles', 'Weißbier', 'Radler'];
 const THEME_MODES = { system: 'System', light: 'Hell', dark: 'Dunkel' };
@@ -321,7 +323,7 @@ const kinds = {
       await (await chooser).setFiles(file);
       const replace = page.getByRole('dialog').getByRole('button', { name: 'Ersetzen' });
       await replace.waitFor({ timeout: 60_000 });
-      trial.arm(0, 3_000);
+      trial.arm(500, 5_000);
       await step(
         trial,
         { ...trial.before, profiles: 1, ...rows, openVolumes: [] },
@@ -345,7 +347,7 @@ const kinds = {
       do volume = 100 + Math.floor(Math.random() * 900);
       while (volume === old);
       await field.fill(String(volume));
-      trial.arm(0, 400);
+      trial.arm(30, 500);
       await step(
         trial,
         { ...trial.before, openVolumes: sortedVolumes([...without(volumes, old), volume]) },
@@ -393,7 +395,7 @@ const kinds = {
       await openSettings(page);
       await page.getByRole('button', { name: /^Design/ }).click();
       const dialog = page.getByRole('dialog', { name: 'Design wählen' });
-      trial.arm(0, 800);
+      trial.arm(30, 800);
       const withMode = { ...trial.before, preferences: { ...preferences, themeMode: mode } };
       await step(
         trial,
@@ -422,7 +424,7 @@ const kinds = {
       const { preferences } = trial.before;
       const adding = !preferences.favorites.includes(name);
       await openAddDrink(page);
-      trial.arm(0, 1_500);
+      trial.arm(50, 1_500);
       await step(
         trial,
         { ...trial.before, preferences: { ...preferences, favorites: toggled(preferences.favorites, name) } },
@@ -448,7 +450,7 @@ const kinds = {
       const [from, to] = pinning
         ? ['Auf Startseite pinnen', 'Von Startseite entfernen']
         : ['Von Startseite entfernen', 'Auf Startseite pinnen'];
-      trial.arm(0, 1_000);
+      trial.arm(30, 1_000);
       await step(
         trial,
         { ...trial.before, preferences: { ...preferences, pinned: toggled(preferences.pinned, name) } },
@@ -462,7 +464,7 @@ const kinds = {
     async run(page, trial) {
       const { before } = trial;
       await openSettings(page);
-      trial.arm(0, 2_000);
+      trial.arm(50, 2_000);
       await step(
         trial,
         {
@@ -491,6 +493,10 @@ const kinds = {
       await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
       const confirm = page.getByRole('alertdialog').getByRole('button', { name: 'Löschen' });
       await confirm.waitFor();
+      // As a user reads the question: meanwhile the browser writes out what this start put into
+      // localStorage, as it would for anyone who had the app open a while (a kill before that
+      // would leave the disk without it, and hide a fault that depends on it).
+      await sleep(LOCAL_STORAGE_SETTLE_MS);
       trial.arm(0, 3_000);
       await step(
         trial,

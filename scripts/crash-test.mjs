@@ -205,7 +205,7 @@ async function drinkCountOnHome(page) {
 
 const drinkHeading = (page, count) => page.getByText(`Getränke (${count})`, { exact: true });
 
-/** A drink's tile on the add-drink screen (the name, then the alcohol content), in its list when given. */
+/** A drink's tile on the add-drink screen, named by the drink and its alcohol content, within `scope`. */
 const drinkTile = (scope, name) => scope.getByRole('button', { name: new RegExp(`^${name} \\d+\\.\\d %$`) });
 const beerList = (page) => page.getByRole('list', { name: 'Bier' });
 const catalogTile = (page, name) => drinkTile(beerList(page), name);
@@ -245,6 +245,7 @@ function without(values, value) {
 }
 
 const sortedVolumes = (volumes) => [...volumes].sort((a, b) => a - b);
+const toggled = (names, name) => (names.includes(name) ? names.filter((n) => n !== name) : [...names, name]);
 
 /**
  * Logs Pils on home until the open session has `count` drinks, and makes them part of the state the
@@ -268,20 +269,9 @@ async function ensureDrinks(page, trial, count) {
   trial.outcomes[0] = trial.before;
   return trial.before.openVolumes;
 }
-const toggled = (names, name) => (names.includes(name) ? names.filter((n) => n !== name) : [...names, name]);
 
-/**
- * The fields a state is compared on: the rows of each table, the open session's drinks and the
- * preferences the screens change.
- */
-const comparedState = ({ profiles, sessions, drinks, surveys, openVolumes, preferences }) => ({
-  profiles,
-  sessions,
-  drinks,
-  surveys,
-  openVolumes,
-  preferences,
-});
+/** What a state is compared on: all the helper page read but the file check. */
+const comparedState = ({ integrity: _integrity, ...state }) => state;
 
 /**
  * One step of an all-or-nothing trial: `act` begins it, `acknowledged` waits for the screen to confirm
@@ -297,227 +287,211 @@ async function step(trial, after, act, acknowledged) {
 }
 
 /**
- * Each kind's run: `trial.before` is the state when home was reached, `trial.arm(fromMs, toMs)` starts
- * the clock for the kill at a random moment in that span.
+ * Each kind of trial, run on home: `trial.before` is the state when home was reached,
+ * `trial.arm(fromMs, toMs)` starts the clock for the kill at a random moment in that span (ms).
  */
 const kinds = {
   /** Logs Pils after Pils; every drink home lists must survive. */
-  log: {
-    async run(page, trial) {
-      trial.arm(1_000, 5_000);
-      for (;;) {
-        await logPils(page);
-        trial.acknowledged++;
-      }
-    },
+  log: async (page, trial) => {
+    trial.arm(1_000, 5_000);
+    for (;;) {
+      await logPils(page);
+      trial.acknowledged++;
+    }
   },
 
-  import: {
-    async run(page, trial) {
-      const drinks = IMPORT_DRINKS + Math.floor(Math.random() * 1_000);
-      const file = join(trial.workDir, 'velmora_export_1.json');
-      const rows = writeImportFile(file, IMPORT_SESSIONS, drinks);
-      await openSettings(page);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /^Daten importieren/ }).click();
-      await (await chooser).setFiles(file);
-      const replace = page.getByRole('dialog').getByRole('button', { name: 'Ersetzen' });
-      await replace.waitFor({ timeout: 60_000 });
-      trial.arm(500, 5_000);
-      await step(
-        trial,
-        { ...trial.before, profiles: 1, ...rows, openVolumes: [] },
-        () => replace.click(),
-        () => page.getByText('Import abgeschlossen').waitFor({ timeout: 60_000 }),
-      );
-    },
+  /** Replaces the history by a generated file of about 100,000 drinks. */
+  import: async (page, trial) => {
+    const drinks = IMPORT_DRINKS + Math.floor(Math.random() * 1_000);
+    const file = join(trial.workDir, 'velmora_export_1.json');
+    const rows = writeImportFile(file, IMPORT_SESSIONS, drinks);
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^Daten importieren/ }).click();
+    await (await chooser).setFiles(file);
+    const replace = page.getByRole('dialog').getByRole('button', { name: 'Ersetzen' });
+    await replace.waitFor({ timeout: 60_000 });
+    trial.arm(500, 5_000);
+    await step(
+      trial,
+      { ...trial.before, profiles: 1, ...rows, openVolumes: [] },
+      () => replace.click(),
+      () => page.getByText('Import abgeschlossen').waitFor({ timeout: 60_000 }),
+    );
   },
 
   /** Edits the newest drink's volume and saves. */
-  edit: {
-    async run(page, trial) {
-      const volumes = await ensureDrinks(page, trial, 1);
-      await newestDrinkTile(page)
-        .getByRole('button', { name: /bearbeiten$/ })
-        .click();
-      const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
-      const field = sheet.getByRole('textbox', { name: 'Menge (ml) *' });
-      const old = Number((await field.inputValue()).replace(',', '.'));
-      let volume;
-      do volume = 100 + Math.floor(Math.random() * 900);
-      while (volume === old);
-      await field.fill(String(volume));
-      trial.arm(30, 500);
-      await step(
-        trial,
-        { ...trial.before, openVolumes: sortedVolumes([...without(volumes, old), volume]) },
-        () => sheet.getByRole('button', { name: 'Speichern' }).click(),
-        async () => {
-          await sheet.waitFor({ state: 'detached' });
-          await newestDrinkTile(page)
-            .getByText(new RegExp(`^${volume} ml · `))
-            .waitFor();
-        },
-      );
-    },
+  edit: async (page, trial) => {
+    const volumes = await ensureDrinks(page, trial, 1);
+    await newestDrinkTile(page)
+      .getByRole('button', { name: /bearbeiten$/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
+    const field = sheet.getByRole('textbox', { name: 'Menge (ml) *' });
+    const old = Number((await field.inputValue()).replace(',', '.'));
+    let volume;
+    do volume = 100 + Math.floor(Math.random() * 900);
+    while (volume === old);
+    await field.fill(String(volume));
+    trial.arm(30, 500);
+    await step(
+      trial,
+      { ...trial.before, openVolumes: sortedVolumes([...without(volumes, old), volume]) },
+      () => sheet.getByRole('button', { name: 'Speichern' }).click(),
+      async () => {
+        await sheet.waitFor({ state: 'detached' });
+        await newestDrinkTile(page)
+          .getByText(new RegExp(`^${volume} ml · `))
+          .waitFor();
+      },
+    );
   },
 
   /** Deletes the newest drink, then takes it back with "Rückgängig". */
-  undo: {
-    async run(page, trial) {
-      // Two drinks at least, so the open session never empties (an empty one is removed later on).
-      const volumes = await ensureDrinks(page, trial, 2);
-      const count = await drinkCountOnHome(page);
-      const tile = newestDrinkTile(page);
-      const volume = Number(/^(\d+) ml · /m.exec(await tile.innerText())[1]);
-      trial.arm(0, 2_000);
-      await step(
-        trial,
-        { ...trial.before, drinks: trial.before.drinks - 1, openVolumes: without(volumes, volume) },
-        () => tile.getByRole('button', { name: /löschen$/ }).click(),
-        () => drinkHeading(page, count - 1).waitFor(),
-      );
-      await step(
-        trial,
-        trial.before,
-        () => page.getByRole('button', { name: 'Rückgängig' }).click(),
-        () => drinkHeading(page, count).waitFor(),
-      );
-    },
+  undo: async (page, trial) => {
+    // Two drinks at least, so the open session never empties (an empty one is removed later on).
+    const volumes = await ensureDrinks(page, trial, 2);
+    const count = await drinkCountOnHome(page);
+    const tile = newestDrinkTile(page);
+    const volume = Number(/^(\d+) ml · /m.exec(await tile.innerText())[1]);
+    trial.arm(0, 2_000);
+    await step(
+      trial,
+      { ...trial.before, drinks: trial.before.drinks - 1, openVolumes: without(volumes, volume) },
+      () => tile.getByRole('button', { name: /löschen$/ }).click(),
+      () => drinkHeading(page, count - 1).waitFor(),
+    );
+    await step(
+      trial,
+      trial.before,
+      () => page.getByRole('button', { name: 'Rückgängig' }).click(),
+      () => drinkHeading(page, count).waitFor(),
+    );
   },
 
   /** Picks another theme mode, then another seed colour. */
-  theme: {
-    async run(page, trial) {
-      const { preferences } = trial.before;
-      const mode = pick(Object.keys(THEME_MODES).filter((m) => m !== preferences.themeMode));
-      const color = pick(SEED_COLORS.filter((c) => c !== preferences.seedColor));
-      await openSettings(page);
-      await page.getByRole('button', { name: /^Design/ }).click();
-      const dialog = page.getByRole('dialog', { name: 'Design wählen' });
-      trial.arm(30, 800);
-      const withMode = { ...trial.before, preferences: { ...preferences, themeMode: mode } };
-      await step(
-        trial,
-        withMode,
-        () => dialog.getByText(THEME_MODES[mode], { exact: true }).click(),
-        () =>
-          page
-            .getByRole('button', { name: /^Design/ })
-            .getByText(THEME_MODES[mode])
-            .waitFor(),
-      );
-      const swatch = page.getByRole('button', { name: color, exact: true });
-      await step(
-        trial,
-        { ...withMode, preferences: { ...withMode.preferences, seedColor: color } },
-        () => swatch.click(),
-        () => swatch.getByTestId('seed-check').waitFor(),
-      );
-    },
+  theme: async (page, trial) => {
+    const { preferences } = trial.before;
+    const mode = pick(Object.keys(THEME_MODES).filter((m) => m !== preferences.themeMode));
+    const color = pick(SEED_COLORS.filter((c) => c !== preferences.seedColor));
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Design/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Design wählen' });
+    trial.arm(30, 800);
+    const withMode = { ...trial.before, preferences: { ...preferences, themeMode: mode } };
+    await step(
+      trial,
+      withMode,
+      () => dialog.getByText(THEME_MODES[mode], { exact: true }).click(),
+      () =>
+        page
+          .getByRole('button', { name: /^Design/ })
+          .getByText(THEME_MODES[mode])
+          .waitFor(),
+    );
+    const swatch = page.getByRole('button', { name: color, exact: true });
+    await step(
+      trial,
+      { ...withMode, preferences: { ...withMode.preferences, seedColor: color } },
+      () => swatch.click(),
+      () => swatch.getByTestId('seed-check').waitFor(),
+    );
   },
 
   /** Makes a catalog drink a favorite, or one no more (a right click toggles). */
-  favorite: {
-    async run(page, trial) {
-      const name = pick(BEERS);
-      const { preferences } = trial.before;
-      const adding = !preferences.favorites.includes(name);
-      await openAddDrink(page);
-      trial.arm(50, 1_500);
-      await step(
-        trial,
-        { ...trial.before, preferences: { ...preferences, favorites: toggled(preferences.favorites, name) } },
-        () => catalogTile(page, name).click({ button: 'right' }),
-        () =>
-          page
-            .getByText(adding ? `${name} als Favorit gespeichert` : `${name} aus Favoriten entfernt`)
-            .waitFor(),
-      );
-    },
+  favorite: async (page, trial) => {
+    const name = pick(BEERS);
+    const { preferences } = trial.before;
+    const adding = !preferences.favorites.includes(name);
+    await openAddDrink(page);
+    trial.arm(50, 1_500);
+    await step(
+      trial,
+      { ...trial.before, preferences: { ...preferences, favorites: toggled(preferences.favorites, name) } },
+      () => catalogTile(page, name).click({ button: 'right' }),
+      () =>
+        page
+          .getByText(adding ? `${name} als Favorit gespeichert` : `${name} aus Favoriten entfernt`)
+          .waitFor(),
+    );
   },
 
   /** Pins a catalog drink to home, or unpins it. */
-  pin: {
-    async run(page, trial) {
-      const name = pick(BEERS);
-      const { preferences } = trial.before;
-      const pinning = !preferences.pinned.includes(name);
-      await openAddDrink(page);
-      const row = beerList(page)
-        .getByRole('listitem')
-        .filter({ has: drinkTile(page, name) });
-      const [from, to] = pinning
-        ? ['Auf Startseite pinnen', 'Von Startseite entfernen']
-        : ['Von Startseite entfernen', 'Auf Startseite pinnen'];
-      trial.arm(30, 1_000);
-      await step(
-        trial,
-        { ...trial.before, preferences: { ...preferences, pinned: toggled(preferences.pinned, name) } },
-        () => row.getByRole('button', { name: from }).click(),
-        () => row.getByRole('button', { name: to }).waitFor(),
-      );
-    },
+  pin: async (page, trial) => {
+    const name = pick(BEERS);
+    const { preferences } = trial.before;
+    const pinning = !preferences.pinned.includes(name);
+    await openAddDrink(page);
+    const row = beerList(page)
+      .getByRole('listitem')
+      .filter({ has: drinkTile(page, name) });
+    const [from, to] = pinning
+      ? ['Auf Startseite pinnen', 'Von Startseite entfernen']
+      : ['Von Startseite entfernen', 'Auf Startseite pinnen'];
+    trial.arm(30, 1_000);
+    await step(
+      trial,
+      { ...trial.before, preferences: { ...preferences, pinned: toggled(preferences.pinned, name) } },
+      () => row.getByRole('button', { name: from }).click(),
+      () => row.getByRole('button', { name: to }).waitFor(),
+    );
   },
 
-  'test-data': {
-    async run(page, trial) {
-      const { before } = trial;
-      await openSettings(page);
-      trial.arm(50, 2_000);
-      await step(
-        trial,
-        {
-          ...before,
-          sessions: before.sessions + 6,
-          surveys: before.surveys + 6,
-          drinks: (n) => n > before.drinks,
-        },
-        async () => {
-          await page.getByRole('button', { name: /^Testdaten generieren/ }).click();
-          // Where the app asks first, the answer is part of the action.
-          const confirm = page.getByRole('button', { name: 'Hinzufügen', exact: true });
-          const done = page.getByText(/Test-Sessions erstellt$/);
-          await confirm.or(done).first().waitFor();
-          if (await confirm.isVisible()) await confirm.click();
-        },
-        () => page.getByText(/Test-Sessions erstellt$/).waitFor(),
-      );
-    },
+  /** "Testdaten generieren", with its confirmation where the app asks first. */
+  'test-data': async (page, trial) => {
+    const { before } = trial;
+    await openSettings(page);
+    trial.arm(50, 2_000);
+    await step(
+      trial,
+      {
+        ...before,
+        sessions: before.sessions + 6,
+        surveys: before.surveys + 6,
+        drinks: (n) => n > before.drinks,
+      },
+      async () => {
+        await page.getByRole('button', { name: /^Testdaten generieren/ }).click();
+        // Where the app asks first, the answer is part of the action.
+        const confirm = page.getByRole('button', { name: 'Hinzufügen', exact: true });
+        const done = page.getByText(/Test-Sessions erstellt$/);
+        await confirm.or(done).first().waitFor();
+        if (await confirm.isVisible()) await confirm.click();
+      },
+      () => page.getByText(/Test-Sessions erstellt$/).waitFor(),
+    );
   },
 
   /** Deletes everything; the kill comes during the deletion or up to several seconds after it. */
-  'delete-all': {
-    async run(page, trial) {
-      await openSettings(page);
-      await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
-      const confirm = page.getByRole('alertdialog').getByRole('button', { name: 'Löschen' });
-      await confirm.waitFor();
-      // As a user reads the question: meanwhile the browser writes out what this start put into
-      // localStorage, as it would for anyone who had the app open a while (a kill before that
-      // would leave the disk without it, and hide a fault that depends on it).
-      await sleep(LOCAL_STORAGE_SETTLE_MS);
-      trial.arm(0, 3_000);
-      await step(
-        trial,
-        {
-          profiles: 0,
-          sessions: 0,
-          drinks: 0,
-          surveys: 0,
-          openVolumes: [],
-          preferences: {
-            themeMode: 'system',
-            seedColor: SEED_COLORS[0],
-            favorites: [],
-            pinned: [],
-            disclaimerAccepted: false,
-          },
+  'delete-all': async (page, trial) => {
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Alle Daten löschen/ }).click();
+    const confirm = page.getByRole('alertdialog').getByRole('button', { name: 'Löschen' });
+    await confirm.waitFor();
+    // As a user reads the question: meanwhile the browser writes out what this start put into
+    // localStorage, as it would for anyone who had the app open a while (a kill before that
+    // would leave the disk without it, and hide a fault that depends on it).
+    await sleep(LOCAL_STORAGE_SETTLE_MS);
+    trial.arm(0, 3_000);
+    await step(
+      trial,
+      {
+        profiles: 0,
+        sessions: 0,
+        drinks: 0,
+        surveys: 0,
+        openVolumes: [],
+        preferences: {
+          themeMode: 'system',
+          seedColor: SEED_COLORS[0],
+          favorites: [],
+          pinned: [],
+          disclaimerAccepted: false,
         },
-        () => confirm.click(),
-        () => page.getByRole('button', { name: ACCEPT }).waitFor(),
-      );
-    },
+      },
+      () => confirm.click(),
+      () => page.getByRole('button', { name: ACCEPT }).waitFor(),
+    );
   },
 };
 
@@ -608,7 +582,7 @@ async function runTrial(kind, page, before, session, workDir) {
       });
     },
   };
-  const running = kinds[kind].run(page, trial);
+  const running = kinds[kind](page, trial);
   // A failure before the kill was armed means the trial never got to its action.
   const failure = await Promise.race([
     kill.then(() => undefined),

@@ -19,6 +19,8 @@ import { ReminderSchedulerService } from '../src/services/reminder-scheduler-ser
 import { acquireTabLock } from '../src/platform/tab-lock';
 import { SqlitePreferencesStore } from '../src/data/repositories/sqlite-preferences-store';
 import { DisclaimerService } from '../src/services/disclaimer-service';
+import { FavoritesService } from '../src/services/favorites-service';
+import { seedOptions, ThemeService, type ThemeMode } from '../src/services/theme-service';
 import { insertLargeHistory } from '../src/test/large-history';
 import type { BareRequest } from './bare.worker';
 
@@ -31,16 +33,28 @@ export interface SeedOptions {
   readonly longSessionDrinks?: number;
 }
 
-/** What the crash test reads back after a kill: SQLite's own check and the rows of each table. */
+/**
+ * What the crash test reads back after a kill: SQLite's own check, the rows of each table, the open
+ * session's drinks and the preferences the screens change.
+ */
 export interface Inspection {
-  /** The answer of `PRAGMA integrity_check`: "ok" for a sound file. */
+  /** The answer of `PRAGMA integrity_check`: "ok" for a sound file; the error when it cannot run. */
   readonly integrity: string;
   readonly profiles: number;
   readonly sessions: number;
   readonly drinks: number;
   readonly surveys: number;
-  /** The export document of what the file holds. */
-  readonly exportJson: string;
+  /** The volumes (ml) of the open session's drinks, smallest first; empty without an open session. */
+  readonly openVolumes: number[];
+  readonly preferences: {
+    readonly themeMode: ThemeMode;
+    /** The seed colour's name ("Blau"), or its ARGB value in hex for a colour not offered. */
+    readonly seedColor: string;
+    /** Favorite names, in the order added. */
+    readonly favorites: string[];
+    readonly pinned: string[];
+    readonly disclaimerAccepted: boolean;
+  };
 }
 
 export interface SeedSummary {
@@ -325,19 +339,51 @@ async function inspect(): Promise<Inspection> {
   const count = async (table: string) =>
     Number((await db.connection.select(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n);
   try {
-    const rows = await db.connection.select('PRAGMA integrity_check');
+    let integrity: string;
+    try {
+      const rows = await db.connection.select('PRAGMA integrity_check');
+      integrity = rows.map((row) => String(Object.values(row)[0])).join('; ');
+    } catch (error) {
+      integrity = String(error);
+    }
+    if (integrity !== 'ok') return { integrity, ...EMPTY_INSPECTION };
+    const sessions = new SessionRepository(db.sessionDao, db.drinkEntryDao);
+    const open = await sessions.getActiveSession();
+    const openDrinks = open ? await sessions.getDrinksForSession(open.id) : [];
+    const store = new SqlitePreferencesStore(db);
+    const theme = new ThemeService(store);
+    const favorites = new FavoritesService(store);
+    await theme.init();
+    await favorites.init();
+    const seed = theme.seedColor.value;
     return {
-      integrity: rows.map((row) => String(Object.values(row)[0])).join('; '),
+      integrity,
       profiles: await count('user_profiles'),
       sessions: await count('sessions'),
       drinks: await count('drink_entries'),
       surveys: await count('next_day_surveys'),
-      exportJson: await db.sessionDao.exportJson(new Date()),
+      openVolumes: openDrinks.map((drink) => drink.volumeMl).sort((a, b) => a - b),
+      preferences: {
+        themeMode: theme.themeMode.value,
+        seedColor: seedOptions.find((option) => option.color === seed)?.name ?? seed.toString(16),
+        favorites: favorites.favorites.map((favorite) => favorite.name),
+        pinned: [...favorites.homeTemplates],
+        disclaimerAccepted: await new DisclaimerService(store).isAccepted(),
+      },
     };
   } finally {
     await connection.close();
   }
 }
+
+const EMPTY_INSPECTION: Omit<Inspection, 'integrity'> = {
+  profiles: 0,
+  sessions: 0,
+  drinks: 0,
+  surveys: 0,
+  openVolumes: [],
+  preferences: { themeMode: 'system', seedColor: '', favorites: [], pinned: [], disclaimerAccepted: false },
+};
 
 window.velmoraSeed = seed;
 window.velmoraInspect = inspect;

@@ -1,26 +1,39 @@
-// Crash test: logs drinks through the UI of the built app in Chromium with a persistent profile and
-// kills the whole browser (SIGKILL to its process group) at a random moment, again and again. After
-// each kill a fresh browser on the same profile checks the database file (PRAGMA integrity_check)
-// and that every drink the UI had confirmed is still there. Some trials kill during delete-all and
-// test data instead and check that each is all or nothing. Not part of `npm test`.
+// Crash test: drives the built app in Chromium with a persistent profile and kills the whole browser
+// (SIGKILL to its process group) at a random moment of an action, again and again. After each kill a
+// fresh browser on the same profile reads the database on the helper page (PRAGMA integrity_check,
+// rows, the open session's drinks, preferences), then opens the app, which must reach home or the
+// first run. Kinds of trial, in turn: logging drinks, an import of about 100,000 drinks, editing a
+// drink ("Speichern"), deleting one and "Rückgängig", theme mode and colour, a favorite, a pin, test
+// data, delete-all (and the start after it). Not part of `npm test`.
 //
-//   npm run crash-test                 50 trials
+//   npm run crash-test                       50 trials
 //   CRASH_TRIALS=200 CRASH_PORT=4390 npm run crash-test
+//   CRASH_KINDS=import,delete-all npm run crash-test     only these kinds, in turn
+//   CRASH_DIST=some-dir npm run crash-test   serves that build as it is (it needs the helper page)
+//   CRASH_APP_TIMEOUT_MS=5000 ...            how long a start may take to show a page (30 s)
 //
-// Prints "trials N, acknowledged N, lost N, integrity failures N, start failures N", then one line
-// about the all-or-nothing trials.
+// Fails (exit 1) when a trial could not reach the app, a start after a kill showed the damaged or the
+// not-found page, the file failed its check, an acknowledged action is found undone or only half
+// done, or no trial tested anything. Prints a line per trial and per kind of trial, then one
+// summary line.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
+import { CrashTally, judgeSteps, matches, START_PROBLEMS } from './crash-verdict.mjs';
+import { kinds, openApp } from './crash-trials.mjs';
 
 const TRIALS = Math.max(1, Number(process.env.CRASH_TRIALS ?? 50));
 const PORT = Number(process.env.CRASH_PORT ?? 4380);
+const DIST = process.env.CRASH_DIST;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const ACCEPT = 'Ich verstehe und akzeptiere';
-const START_TIMEOUT_MS = 20_000;
+const BROWSER_START_TIMEOUT_MS = 20_000;
+/** How long a start may take to show home, the first run or one of its error pages. */
+const APP_START_TIMEOUT_MS = Number(process.env.CRASH_APP_TIMEOUT_MS ?? 30_000);
+/** Any single wait on the page; a busy machine needs the slack. */
+const STEP_TIMEOUT_MS = 20_000;
 
 /** Process groups still running; every one is killed by its id before the script ends. */
 const groups = new Set();
@@ -47,14 +60,15 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
 
-/** `vite preview` of dist/ in its own process group. */
+/** `vite preview` of the build in its own process group. */
 async function startPreview() {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: 'ignore', detached: true },
-  );
+  const args = ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'];
+  const child = spawn('npx', [...args, '--bypass-lock', ...(DIST ? ['--outDir', DIST] : [])], {
+    stdio: 'ignore',
+    detached: true,
+  });
   groups.add(child.pid);
   for (let i = 0; i < 200; i++) {
     try {
@@ -79,6 +93,7 @@ async function launch(profileDir) {
       '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profileDir}`,
+      '--window-size=390,844',
       '--no-first-run',
       '--no-default-browser-check',
       '--disable-background-networking',
@@ -92,7 +107,10 @@ async function launch(profileDir) {
   try {
     const wsUrl = await new Promise((resolve, reject) => {
       let text = '';
-      const timer = setTimeout(() => reject(new Error('no DevTools address in time')), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error('no DevTools address in time')),
+        BROWSER_START_TIMEOUT_MS,
+      );
       child.stderr.on('data', (chunk) => {
         text += chunk;
         const match = /DevTools listening on (ws:\/\/\S+)/.exec(text);
@@ -107,8 +125,10 @@ async function launch(profileDir) {
       });
     });
     child.stderr.resume();
-    const browser = await chromium.connectOverCDP(wsUrl, { timeout: START_TIMEOUT_MS });
-    return { browser, context: browser.contexts()[0], pid: child.pid };
+    const browser = await chromium.connectOverCDP(wsUrl, { timeout: BROWSER_START_TIMEOUT_MS });
+    const context = browser.contexts()[0];
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    return { browser, context, pid: child.pid };
   } catch (error) {
     killGroup(child.pid);
     throw error;
@@ -127,184 +147,175 @@ async function inspect(context) {
   }
 }
 
-/**
- * The app on home, through the first run where it is shown. A disclaimer flag lost by a kill while
- * the profile was kept would lead from accepting straight home; such trials are counted.
- */
-async function openApp(context, totals) {
-  const page = await context.newPage();
-  await page.goto(ORIGIN);
-  const home = page.getByRole('button', { name: 'Getränk', exact: true });
-  const accept = page.getByRole('button', { name: ACCEPT });
-  await home.or(accept).first().waitFor();
-  if (await accept.isVisible()) {
-    await accept.click();
-    const onboarding = page.getByRole('button', { name: 'Weiter' });
-    await home.or(onboarding).first().waitFor();
-    if (await onboarding.isVisible()) {
-      await onboarding.click();
-      await page.getByRole('button', { name: 'Überspringen' }).click();
-      await home.waitFor();
-    } else {
-      totals.preferencesLost++;
-    }
-  }
-  return page;
-}
+/** What a state is compared on: all the helper page read but the file check. */
+const comparedState = ({ integrity: _integrity, ...state }) => state;
 
-/** Logs Pils after Pils; calls `confirmed` each time home lists the new drink. Ends when the browser dies. */
-async function keepLogging(page, confirmed) {
-  for (;;) {
-    const before = await drinkCountOnHome(page);
-    await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-    await page
-      .getByRole('list', { name: 'Bier' })
-      .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-      .click();
-    await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5' }).click();
-    await page.getByText(`Getränke (${before + 1})`).waitFor();
-    confirmed();
-  }
-}
-
-async function drinkCountOnHome(page) {
-  const heading = page.getByText(/^Getränke \(\d+\)$/);
-  if ((await heading.count()) === 0) return 0;
-  return Number(/\d+/.exec(await heading.first().innerText())[0]);
-}
-
-/** Starts a data action on the settings screen; `label` starts the tile's name, `confirm` the dialog's button. */
-async function startSettingsAction(page, label, confirm) {
-  await page.getByRole('button', { name: 'Einstellungen' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
-  if (confirm) await page.getByRole('alertdialog').getByRole('button', { name: confirm }).click();
-}
-
-/** Which trial kills during which action: mostly logging, every fifth one a data action (delete-all, test data or import in turn). */
-function kindOf(trial) {
-  if (trial % 15 === 4) return 'delete-all';
-  if (trial % 15 === 9) return 'test-data';
-  if (trial % 15 === 14) return 'import';
-  return 'log';
-}
+/** Which kind each trial is: the kinds in this order, over and over (or those `CRASH_KINDS` names). */
+const SCHEDULE = process.env.CRASH_KINDS?.split(',') ?? [
+  'log',
+  'import',
+  'edit',
+  'undo',
+  'theme',
+  'favorite',
+  'pin',
+  'test-data',
+  'delete-all',
+  'log',
+];
 
 /**
- * An export file of the history in `state` cut to its two newest sessions, so that an import of it
- * leaves other rows than before; with the row counts it leads to.
+ * Runs one trial on home: the kind's actions go on until the kill at the moment the kind picked.
+ * Delivers what the next start must find, or throws when the trial could not do its action.
  */
-function importFileOf(state) {
-  const document = JSON.parse(state.exportJson);
-  document.sessions = document.sessions.slice(0, 2);
-  const rows = {
-    profiles: document.profile ? 1 : 0,
-    sessions: document.sessions.length,
-    drinks: document.sessions.reduce((n, session) => n + session.drinks.length, 0),
-    surveys: document.sessions.filter((session) => session.survey !== null).length,
-  };
-  const file = { name: 'velmora_export_1.json', mimeType: 'application/json' };
-  return { file: { ...file, buffer: Buffer.from(JSON.stringify(document, null, 2)) }, rows };
-}
-
-const rowsOf = (state) => [state.profiles, state.sessions, state.drinks, state.surveys].join('/');
-
-/** The all-or-nothing check of a data action: the file holds the rows before or the rows after. */
-const actions = {
-  'delete-all': {
-    start: (page) => startSettingsAction(page, 'Alle Daten löschen', 'Löschen'),
-    complete: (before, after) =>
-      rowsOf(after) === rowsOf(before) ||
-      (after.profiles === 0 && after.sessions === 0 && after.drinks === 0),
-  },
-  'test-data': {
-    start: (page) => startSettingsAction(page, 'Testdaten generieren', 'Hinzufügen'),
-    complete: (before, after) =>
-      rowsOf(after) === rowsOf(before) ||
-      (after.sessions === before.sessions + 6 && after.surveys === before.surveys + 6),
-  },
-  import: {
-    start: async (page, before) => {
-      await page.getByRole('button', { name: 'Einstellungen' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /^Daten importieren/ }).click();
-      await (await chooser).setFiles(importFileOf(before).file);
-      await page.getByRole('dialog').getByRole('button', { name: 'Ersetzen' }).click();
+async function runTrial(kind, page, before, session, workDir) {
+  let killed;
+  const kill = new Promise((resolve) => (killed = resolve));
+  const trial = {
+    before,
+    workDir,
+    outcomes: [before],
+    progress: { started: 0, acknowledged: 0 },
+    acknowledged: 0,
+    armed: false,
+    acknowledgedAfterMs: [],
+    arm(fromMs, toMs) {
+      trial.armed = true;
+      trial.armedAt = performance.now();
+      trial.killAfterMs = Math.round(fromMs + Math.random() * (toMs - fromMs));
+      void sleep(trial.killAfterMs).then(() => {
+        killGroup(session.pid);
+        killed();
+      });
     },
-    complete: (before, after) =>
-      rowsOf(after) === rowsOf(before) || rowsOf(after) === rowsOf(importFileOf(before).rows),
-  },
-};
+  };
+  const running = kinds[kind](page, trial);
+  // A failure before the kill was armed means the trial never got to its action.
+  const failure = await Promise.race([
+    kill.then(() => undefined),
+    running.then(
+      () => kill,
+      (error) => error,
+    ),
+  ]);
+  if (failure !== undefined && !trial.armed) throw failure;
+  await kill;
+  await running.catch(() => undefined);
+  return trial;
+}
+
+/** Judges the trial killed last by the state the next start found. */
+function judge(tally, pending, state) {
+  if (pending.kind === 'log') {
+    const lost = Math.max(0, pending.before.drinks + pending.acknowledged - state.drinks);
+    if (lost > 0) console.log(`  ${lost} acknowledged drink(s) missing`);
+    tally.logged(pending.acknowledged, lost);
+    return;
+  }
+  const found = comparedState(state);
+  const outcomes = pending.outcomes.map((expected) => (s) => matches(s, expected));
+  const judgement = judgeSteps(outcomes, pending.progress, found);
+  if (judgement.verdict !== 'ok') {
+    const { acknowledged, started } = pending.progress;
+    console.log(
+      `  ${pending.kind} ${judgement.verdict}: step ${acknowledged} of ${started} begun was acknowledged`,
+    );
+    pending.outcomes.forEach((expected, k) => console.log(`  after step ${k}: ${JSON.stringify(expected)}`));
+    console.log(`  found:        ${JSON.stringify(found)}`);
+  }
+  tally.stepped(pending.kind, judgement, pending.progress.acknowledged);
+}
 
 async function main() {
-  console.log('> vite build (with the helper page)');
-  const build = spawnSync('npx', ['vite', 'build'], {
-    stdio: 'inherit',
-    env: { ...process.env, VELMORA_BENCH: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const kindsRun = [...new Set(SCHEDULE)];
+  const unknown = kindsRun.filter((kind) => !kinds[kind]);
+  if (unknown.length > 0) throw new Error(`unknown kinds of trial: ${unknown.join(', ')}`);
+  if (!DIST) {
+    console.log('> vite build (with the helper page)');
+    const build = spawnSync('npx', ['vite', 'build'], {
+      stdio: 'inherit',
+      env: { ...process.env, VELMORA_BENCH: '1' },
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 
+  const tally = new CrashTally(kindsRun);
   const previewPid = await startPreview();
-  const profileDir = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
-  const totals = { trials: 0, acknowledged: 0, lost: 0, integrity: 0, start: 0, preferencesLost: 0 };
-  const atomic = Object.fromEntries(Object.keys(actions).map((kind) => [kind, { runs: 0, partial: 0 }]));
-  // Drinks the UI confirmed and the database must hold; after a delete-all, those still to come.
-  let expectedDrinks = 0;
-  let pendingAction;
+  const workDir = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
+  const profileDir = join(workDir, 'profile');
+  const started = Date.now();
+  // The trial killed last, judged by what the next start finds.
+  let pending;
 
   try {
-    for (let trial = 0; trial <= TRIALS; trial++) {
+    for (let n = 0; n <= TRIALS; n++) {
+      const kind = n < TRIALS ? SCHEDULE[n % SCHEDULE.length] : undefined;
+      if (kind) tally.began(kind);
+      const label = `trial ${n}${kind ? ` (${kind})` : ''}`;
+      // A start that fails stops this trial; on the last start, it leaves the trial killed unjudged.
+      const unreachable = (what, error) => {
+        console.log(`${label}: ${what} (${firstLine(error)})`);
+        const owner = kind ?? pending?.kind;
+        if (owner) tally.startProblem(owner, 'unreachable');
+      };
       let session;
       try {
         session = await launch(profileDir);
       } catch (error) {
-        totals.start++;
-        console.log(`trial ${trial}: the browser did not start (${error.message})`);
+        unreachable('the browser did not start', error);
         continue;
       }
       try {
-        // What the previous kill left behind.
-        const state = await inspect(session.context);
+        let state;
+        try {
+          state = await inspect(session.context);
+        } catch (error) {
+          unreachable('the helper page could not read the database', error);
+          pending = undefined;
+          continue;
+        }
         if (state.integrity !== 'ok') {
-          totals.integrity++;
-          console.log(`trial ${trial}: integrity_check says ${state.integrity}`);
+          tally.integrityFailure();
+          console.log(`${label}: integrity_check says ${state.integrity}`);
+        } else if (pending) {
+          judge(tally, pending, state);
         }
-        if (pendingAction) {
-          const { kind, before } = pendingAction;
-          atomic[kind].runs++;
-          if (!actions[kind].complete(before, state)) {
-            atomic[kind].partial++;
-            console.log(`trial ${trial}: ${kind} left ${rowsOf(state)} from ${rowsOf(before)}`);
-          }
-          pendingAction = undefined;
-          expectedDrinks = state.drinks;
-        } else if (state.drinks < expectedDrinks) {
-          totals.lost += expectedDrinks - state.drinks;
-          console.log(`trial ${trial}: ${expectedDrinks - state.drinks} confirmed drink(s) missing`);
-          expectedDrinks = state.drinks;
-        } else {
-          expectedDrinks = state.drinks;
-        }
-        if (trial === TRIALS) break;
-        totals.trials++;
+        const killed = pending;
+        pending = undefined;
+        if (!kind) break;
 
-        const page = await openApp(session.context, totals);
-        const kind = kindOf(trial);
-        const killAfterMs = 200 + Math.random() * (kind === 'log' ? 4000 : 1200);
-        if (kind === 'log') {
-          const logging = keepLogging(page, () => {
-            totals.acknowledged++;
-            expectedDrinks++;
-          }).catch(() => undefined);
-          await sleep(killAfterMs);
-          killGroup(session.pid);
-          await logging;
-        } else {
-          pendingAction = { kind, before: { ...state, drinks: expectedDrinks } };
-          await actions[kind].start(page, pendingAction.before);
-          await sleep(killAfterMs);
-          killGroup(session.pid);
+        let opened;
+        try {
+          opened = await openApp(session.context, ORIGIN, APP_START_TIMEOUT_MS);
+        } catch (error) {
+          unreachable('the app did not come up', error);
+          continue;
         }
-      } catch (error) {
-        console.log(`trial ${trial}: ${error.message.split('\n').slice(0, 6).join(' | ')}`);
+        if (opened.problem) {
+          console.log(`${label}: the start showed the ${START_PROBLEMS[opened.problem]}`);
+          // What a kill left belongs to the trial killed; a first start's own problem to this trial.
+          tally.startProblem(killed?.kind ?? kind, opened.problem);
+          // A new file replaced the damaged one: the state read before is gone.
+          if (opened.problem === 'damaged') continue;
+        }
+        // Home was reached, through the first run where it was shown.
+        const before = {
+          ...comparedState(state),
+          profiles: Math.max(1, state.profiles),
+          preferences: { ...state.preferences, disclaimerAccepted: true },
+        };
+        try {
+          pending = { kind, ...(await runTrial(kind, opened.page, before, session, workDir)) };
+        } catch (error) {
+          unreachable('could not do its action', error);
+          continue;
+        }
+        const done =
+          kind === 'log'
+            ? `${pending.acknowledged} drinks acknowledged`
+            : `step ${pending.progress.acknowledged} of ${pending.outcomes.length - 1} acknowledged` +
+              pending.acknowledgedAfterMs.map((ms) => ` at ${ms} ms`).join(',');
+        console.log(`${label}: ${done}, killed at ${pending.killAfterMs} ms`);
       } finally {
         killGroup(session.pid);
         await session.browser.close().catch(() => undefined);
@@ -313,21 +324,12 @@ async function main() {
   } finally {
     killAll();
     killGroup(previewPid);
-    rmSync(profileDir, { recursive: true, force: true });
+    rmSync(workDir, { recursive: true, force: true });
   }
 
-  console.log(
-    `trials ${totals.trials}, acknowledged ${totals.acknowledged}, lost ${totals.lost}, ` +
-      `integrity failures ${totals.integrity}, start failures ${totals.start}`,
-  );
-  console.log(
-    `all-or-nothing: ${Object.entries(atomic)
-      .map(([kind, { runs, partial }]) => `${kind} ${runs} (partial ${partial})`)
-      .join(', ')}; disclaimer flag lost ${totals.preferencesLost}`,
-  );
-  const partial = Object.values(atomic).reduce((n, action) => n + action.partial, 0);
-  const failed = totals.lost + totals.integrity + partial;
-  process.exit(failed === 0 ? 0 : 1);
+  console.log(`(${((Date.now() - started) / 60_000).toFixed(1)} min)`);
+  for (const line of tally.lines()) console.log(line);
+  process.exit(tally.failed ? 1 : 0);
 }
 
 main().catch((error) => {

@@ -7,6 +7,7 @@ import type { AppDatabase } from '../data/database/app-database';
 import type { Subscription } from '../data/database/change-feed';
 import type { DrinkingWeeks } from '../data/history/drinking-weeks';
 import type { SessionRepository } from '../data/repositories/session-repository';
+import { Sex } from '../models/enums';
 import { systemClock, type Clock } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences-store';
 
@@ -19,6 +20,17 @@ export const GRAMS_PER_STANDARD_DRINK = 10;
 export const WEEKLY_LIMIT_RANGE = { min: 1, max: 50 } as const;
 /** The choices of the alcohol-free days goal, in days per week. */
 export const FREE_DAYS_RANGE = { min: 1, max: 7 } as const;
+
+/** The DHS guidance for a day, in grams of ethanol at most. */
+export const DAY_GUIDANCE_GRAMS = { women: 12, men: 24 } as const;
+
+/**
+ * The day value a day's grams are held against: the men's for a man, else the women's, the lower one
+ * (for "Divers", and without a profile, where both are shown).
+ */
+export function dayGuidanceGrams(sex: Sex | null): number {
+  return sex === Sex.male ? DAY_GUIDANCE_GRAMS.men : DAY_GUIDANCE_GRAMS.women;
+}
 
 /** A goal that is off is null. */
 export interface WeeklyGoals {

@@ -29,6 +29,7 @@ import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
 import { HomeAppBar } from './widgets/HomeAppBar';
 import { HomeBody, type HomeBodyView } from './widgets/HomeBody';
 import { HomeFrame } from './widgets/HomeFrame';
+import { WeekCard } from './widgets/WeekCard';
 
 function reportError(error: unknown): void {
   console.error(error);
@@ -151,6 +152,7 @@ export function HomeScreen() {
       <PullToRefresh onRefresh={() => state._load()}>
         <Box sx={{ pt: 1, pb: 12 }}>
           <CurrentBacDisplay value={state.currentBac} onExplain={explain} />
+          {bodyMounted && <WeekCard onOpen={open} />}
           {bodyMounted ? (
             <HomeBody
               view={view}

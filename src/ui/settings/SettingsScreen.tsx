@@ -40,6 +40,7 @@ import { sexLabel } from '../components/enum-labels';
 import type { ProfileFormValues } from './profile-form';
 import { SettingsState, type TimeOfDay } from './settings-state';
 import { DeleteAllDialog } from './widgets/DeleteAllDialog';
+import { GoalTiles } from './widgets/GoalTiles';
 import { ProfileEditDialog } from './widgets/ProfileEditDialog';
 import { PermissionNotice } from './widgets/PermissionNotice';
 import { ReminderTiles } from './widgets/ReminderTiles';
@@ -240,6 +241,10 @@ const SettingsBody = memo(function SettingsBody({ state, openImportPicker }: Set
             onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
           />
         )}
+      </SettingsSection>
+
+      <SettingsSection title="Ziele">
+        <GoalTiles />
       </SettingsSection>
 
       <SettingsSection title="Daten">

@@ -34,9 +34,9 @@ export function limitProgressText(grams: number, limit: number): string {
   return `${standardDrinksValue(grams)} von ${limit} ${limit === 1 ? 'Standardglas' : 'Standardgläsern'}`;
 }
 
-/** "2 von 2 alkoholfreien Tagen", "0 von 1 alkoholfreien Tag". */
+/** "2 von 2 alkoholfreien Tagen", "0 von 1 alkoholfreien Tag"; more days than the goal read as met. */
 export function freeDaysProgressText(days: number, goal: number): string {
-  return `${days} von ${goal} ${goal === 1 ? 'alkoholfreien Tag' : 'alkoholfreien Tagen'}`;
+  return `${Math.min(days, goal)} von ${goal} ${goal === 1 ? 'alkoholfreien Tag' : 'alkoholfreien Tagen'}`;
 }
 
 /** "4 von 5 Tagen bisher". */

@@ -27,19 +27,21 @@ function GoalTile(props: {
   value: number | null;
   choices: readonly number[];
   label: (n: number) => string;
+  /** Wide enough for the longest choice. */
+  selectWidth: number;
   onChange: (value: number | null) => void;
 }) {
   const titleId = useId();
   return (
     <ListItem>
       <ListItemIcon>{props.icon}</ListItemIcon>
-      <ListItemText primary={props.title} slotProps={{ primary: { id: titleId } }} />
+      <ListItemText primary={props.title} slotProps={{ primary: { id: titleId } }} sx={{ pr: 2 }} />
       {/* The phone's own picker: fifty choices are a long menu otherwise. */}
       <NativeSelect
         value={props.value === null ? '' : String(props.value)}
         onChange={(event) => props.onChange(event.target.value === '' ? null : Number(event.target.value))}
         inputProps={{ 'aria-labelledby': titleId }}
-        sx={{ minWidth: 112 }}
+        sx={{ width: props.selectWidth, flexShrink: 0 }}
       >
         <option value="">{OFF}</option>
         {props.choices.map((n) => (
@@ -73,6 +75,7 @@ export function GoalTiles() {
         value={goals.limit}
         choices={range(WEEKLY_LIMIT_RANGE)}
         label={standardDrinksCount}
+        selectWidth={168}
         onChange={(limit) => void state._setWeeklyLimit(limit).catch(reportError)}
       />
       <GoalTile
@@ -81,6 +84,7 @@ export function GoalTiles() {
         value={goals.freeDays}
         choices={range(FREE_DAYS_RANGE)}
         label={(n) => (n === 1 ? '1 Tag' : `${n} Tage`)}
+        selectWidth={88}
         onChange={(days) => void state._setFreeDays(days).catch(reportError)}
       />
     </>

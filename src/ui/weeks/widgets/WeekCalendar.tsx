@@ -27,20 +27,18 @@ export interface CalendarDay {
   /** From the first counted day up to today. */
   readonly counted: boolean;
   readonly today: boolean;
+  /** After today. */
+  readonly future: boolean;
 }
 
 /** What a screen reader reads for a day: "Mo 05.01.: 24 g, 2.4 Standardgläser, über 12 g". */
-export function dayLabel(
-  { day, figures, counted, today }: CalendarDay,
-  dayLimitG: number,
-  isFuture: boolean,
-): string {
+export function dayLabel({ day, figures, counted, today, future }: CalendarDay, dayLimitG: number): string {
   let text: string;
   if (figures.grams > 0) {
     text = `${gramsText(figures.grams)}, ${standardDrinksText(figures.grams)}`;
     if (figures.grams > dayLimitG) text += `, über ${dayLimitG} g`;
   } else if (counted) text = 'alkoholfrei';
-  else text = isFuture ? 'noch offen' : 'nicht erfasst';
+  else text = future ? 'noch offen' : 'nicht erfasst';
   return `${dayText(day)}: ${text}${today ? ', heute' : ''}`;
 }
 
@@ -95,15 +93,13 @@ function OverDot({ inline = false }: { inline?: boolean }) {
 function Cell({
   day,
   dayLimitG,
-  isFuture,
   onOpenSession,
 }: {
   day: CalendarDay;
   dayLimitG: number;
-  isFuture: boolean;
   onOpenSession: (sessionId: string) => void;
 }) {
-  const label = dayLabel(day, dayLimitG, isFuture);
+  const label = dayLabel(day, dayLimitG);
   const { sessionId } = day.figures;
   if (sessionId === null) {
     return (
@@ -226,15 +222,11 @@ export function WeekCalendar({
                     figures: week.days[weekday],
                     counted: isCounted(day),
                     today: day === today,
+                    future: day > today,
                   };
                   return (
                     <Box component="td" key={day} sx={{ p: 0 }}>
-                      <Cell
-                        day={calendarDay}
-                        dayLimitG={dayLimitG}
-                        isFuture={day > today}
-                        onOpenSession={onOpenSession}
-                      />
+                      <Cell day={calendarDay} dayLimitG={dayLimitG} onOpenSession={onOpenSession} />
                     </Box>
                   );
                 })}
@@ -251,7 +243,7 @@ export function WeekCalendar({
               legendSquare((t) => ({ bgcolor: alpha(t.palette.primary.main, a) }), i),
             )}
           >
-            bis 12, 24, 48 g, mehr
+            wenig bis viel Alkohol
           </LegendItem>
           <LegendItem mark={<OverDot inline />}>{`über ${dayLimitG} g am Tag`}</LegendItem>
           <LegendItem mark={legendSquare((t) => ({ border: `2px solid ${t.palette.m3.onSurface}` }))}>

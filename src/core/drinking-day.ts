@@ -5,7 +5,7 @@
  */
 
 /** The local hour (0–23) at which a drinking day begins. */
-export const DAY_STARTS_AT_H = 6;
+const DAY_STARTS_AT_H = 6;
 
 const MS_PER_DAY = 86_400_000;
 const WEEKDAYS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
@@ -35,7 +35,7 @@ export function dayStartMs(day: number): number {
 }
 
 /** 0 for Monday … 6 for Sunday. */
-export function weekdayIndex(day: number): number {
+function weekdayIndex(day: number): number {
   // 1970-01-01 was a Thursday.
   return (((day + 3) % 7) + 7) % 7;
 }

@@ -8,6 +8,7 @@ import { DrinkLogService } from '../../../services/drink-log-service';
 import { WeekBalanceService } from '../../../services/week-balance-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../../test/app-harness';
 import { ScreenShownContext } from '../../components/useShownAgain';
+import { useWeekCard } from './useWeekCard';
 import { WeekCard } from './WeekCard';
 
 // A Friday evening.
@@ -21,11 +22,16 @@ async function startApp(): Promise<TestApp> {
   return app;
 }
 
+/** The card as home holds it. */
+function HomeWeekCard({ onOpen }: { onOpen: (route: string) => void }) {
+  return <WeekCard state={useWeekCard()} onOpen={onOpen} />;
+}
+
 function renderCard(shown: boolean) {
   const onOpen = vi.fn();
   const card = (isShown: boolean) => (
     <ScreenShownContext.Provider value={isShown}>
-      <WeekCard onOpen={onOpen} />
+      <HomeWeekCard onOpen={onOpen} />
     </ScreenShownContext.Provider>
   );
   const rendered = renderWithApp(card(shown));
@@ -69,6 +75,14 @@ describe('WeekCard', () => {
     await log(app);
     expect(await screen.findByText('Wochenziel überschritten')).toBeInTheDocument();
     expect(await screen.findByText(NOTICE)).toBeInTheDocument();
+
+    // A higher goal, passed too: its own note.
+    await app.get(WeekBalanceService).setWeeklyLimit(4);
+    await log(app);
+    await log(app);
+    expect(
+      await screen.findByText('Damit liegst du über deinem Wochenziel (4 Standardgläser).'),
+    ).toBeInTheDocument();
   });
 
   it('keeps the note while home is covered and tells it when home is on top again', async () => {

@@ -3,37 +3,17 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useContext, useEffect } from 'react';
-import { WeekBalanceService } from '../../../services/week-balance-service';
+import { useSyncExternalStore } from 'react';
 import { LimitProgress } from '../../components/LimitProgress';
-import { useSnackBar } from '../../components/SnackbarProvider';
-import { useScreenState } from '../../components/useScreenState';
-import { useService } from '../../components/useService';
-import { ScreenShownContext, useShownAgain } from '../../components/useShownAgain';
 import { freeDaysText, gramsText, standardDrinksText, THIS_WEEK_TITLE } from '../../components/week-texts';
-import { WeekCardState } from './week-card-state';
+import type { WeekCardState } from './week-card-state';
 
 /**
  * "Diese Woche": the week's standard drinks, grams and alcohol-free days, and the goal's progress;
- * absent while no drink is stored. It also tells the over-goal note, once home is on top.
+ * absent while no drink is stored.
  */
-export function WeekCard({ onOpen }: { onOpen: (route: string) => void }) {
-  const weekBalance = useService(WeekBalanceService);
-  const state = useScreenState(
-    () => new WeekCardState(weekBalance),
-    (s) => s.start(),
-  );
-  // Settings may have changed the goals meanwhile.
-  useShownAgain(() => state.reload());
-  const shown = useContext(ScreenShownContext);
-  const showSnackBar = useSnackBar();
-  const waiting = state.notice !== undefined;
-  useEffect(() => {
-    if (!shown || !waiting) return;
-    const notice = state.takeNotice();
-    if (notice) showSnackBar(notice);
-  }, [shown, waiting, state, showSnackBar]);
-
+export function WeekCard({ state, onOpen }: { state: WeekCardState; onOpen: (route: string) => void }) {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { week, goals } = state;
   if (!week) return null;
   return (

@@ -5,6 +5,8 @@ import { ScreenState } from '../../components/screen-state';
 
 /** This week's figures for home's card; kept current by the drinks' changes and home's reloads. */
 export class WeekCardState extends ScreenState {
+  /** The first read has ended, well or not. */
+  loaded = false;
   /** Undefined until loaded, and while no drink is stored. */
   week: WeekFigures | undefined;
   goals: WeeklyGoals = { limit: null, freeDays: null };
@@ -29,7 +31,13 @@ export class WeekCardState extends ScreenState {
 
   /** A failed read keeps what the card showed. */
   reload(): void {
-    this._load().catch((error: unknown) => console.error(error));
+    this._load()
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        if (this.loaded) return;
+        this.loaded = true;
+        this.notify();
+      });
   }
 
   async _load(): Promise<void> {
@@ -45,6 +53,8 @@ export class WeekCardState extends ScreenState {
   takeNotice(): string | undefined {
     const notice = this.notice;
     this.notice = undefined;
+    // The view waits for the next note only once it has seen this one gone.
+    if (notice !== undefined) this.notify();
     return notice;
   }
 

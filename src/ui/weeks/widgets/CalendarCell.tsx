@@ -28,7 +28,7 @@ export interface CalendarDay {
 }
 
 /** What a screen reader reads for a day: "Mo 05.01.: 24 g, 2.4 Standardgläser, über 12 g". */
-export function dayLabel({ day, figures, counted, today, future }: CalendarDay, dayLimitG: number): string {
+function dayLabel({ day, figures, counted, today, future }: CalendarDay, dayLimitG: number): string {
   let text: string;
   if (figures.grams > 0) {
     text = `${gramsText(figures.grams)}, ${standardDrinksText(figures.grams)}`;
@@ -38,7 +38,7 @@ export function dayLabel({ day, figures, counted, today, future }: CalendarDay, 
   return `${dayText(day)}: ${text}${today ? ', heute' : ''}`;
 }
 
-export function DayMark({ day, dayLimitG }: { day: CalendarDay; dayLimitG: number }) {
+function DayMark({ day, dayLimitG }: { day: CalendarDay; dayLimitG: number }) {
   const { grams } = day.figures;
   return (
     <Box

@@ -20,7 +20,7 @@ function rows(weeks: readonly WeekFigures[]): WeekRow[] {
 }
 
 /** "KW 2 · 05.01.–11.01.: 12.3 Standardgläser, 3 alkoholfreie Tage". */
-export function weekLine(week: WeekFigures): string {
+function weekLine(week: WeekFigures): string {
   return `${weekText(week.monday)}: ${standardDrinksText(week.grams)}, ${freeDaysText(week.freeDays)}`;
 }
 

@@ -6,6 +6,8 @@ import { Sex } from '../../models/enums';
 import { addPastSession, type PastDrink } from '../../test/history-fixture';
 import { insertLargeHistory } from '../../test/large-history';
 import { openTestDatabase } from '../../test/memory-db';
+import { seedTestSessions } from '../../services/test-data';
+import { SurveyRepository } from '../repositories/survey-repository';
 import type { AppDatabase } from '../database/app-database';
 import type { WeekFigures } from './drinking-weeks';
 
@@ -141,6 +143,22 @@ async function fixtureHistory(): Promise<AppDatabase> {
   return db;
 }
 
+/** The settings' test data: six evenings over the last three weeks. */
+async function testDataHistory(): Promise<AppDatabase> {
+  const db = await openTestDatabase();
+  await addProfile(db, NOW);
+  let n = 0;
+  await seedTestSessions({
+    db,
+    surveyRepository: new SurveyRepository(db.nextDaySurveyDao),
+    profileId: 'p',
+    now: NOW,
+    random: () => (n = (n * 7 + 3) % 11) / 11,
+    newId: () => crypto.randomUUID(),
+  });
+  return db;
+}
+
 const SEED_TIMEOUT_MS = 30_000;
 let seed: AppDatabase;
 beforeAll(async () => {
@@ -152,6 +170,7 @@ beforeAll(async () => {
 describe('drinkingWeeks', () => {
   it.each([
     ['the fixture history', 3, fixtureHistory],
+    ['the settings test data', 2, testDataHistory],
     ['the 1,000-session seed', 26, () => Promise.resolve(seed)],
   ])(
     'equals the figures worked out drink by drink over %s, read in pages of %i weeks',

@@ -9,6 +9,7 @@ const SCREENS = [
   'sessions',
   'settings',
   'survey',
+  'weeks',
 ];
 const up = String.raw`^(\.\./)+`;
 const REACT = [

@@ -179,6 +179,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(/Test-Sessions erstellt/)).toBeVisible();
     await expect(page.getByRole('button', { name: /^Testdaten entfernen/ })).toBeVisible();
     await audit(page, 'settings with test data', findings);
+    // Goals that this week's and last week's drinks exceed, for the error colours.
+    await page.getByRole('combobox', { name: 'Wochenziel' }).selectOption('1 Standardglas');
+    await page.getByRole('combobox', { name: 'Alkoholfreie Tage pro Woche' }).selectOption('7 Tage');
+    await expect(page.getByRole('combobox', { name: 'Alkoholfreie Tage pro Woche' })).toHaveValue('7');
     await back();
     await page.getByRole('button', { name: 'Verlauf' }).click();
     await expect(page.getByText('Testdaten').first()).toBeVisible();
@@ -187,6 +191,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Insights' }).click();
     await expect(page.getByText('Sessions gesamt')).toBeVisible();
     await audit(page, 'insights', findings);
+    await back();
+
+    // The weeks, over their goals.
+    await expect(page.getByText('Wochenziel überschritten')).toBeVisible();
+    await audit(page, 'home with the week over its goal', findings);
+    await page.getByRole('button', { name: /^Diese Woche/ }).click();
+    await expect(page.getByRole('heading', { name: 'Letzte Woche (KW 50)' })).toBeVisible();
+    await audit(page, 'week screen', findings);
 
     expect.soft(findings.policy, 'content policy violations').toEqual([]);
     expect.soft(findings.foreign, 'requests to other origins').toEqual([]);

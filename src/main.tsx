@@ -54,6 +54,7 @@ import { FavoritesService } from './services/favorites-service';
 import { ReminderSchedulerService } from './services/reminder-scheduler-service';
 import { SessionManagerService } from './services/session-manager-service';
 import { ThemeService, seedOptions } from './services/theme-service';
+import { WeekBalanceService } from './services/week-balance-service';
 
 const TAB_LOCKED_TEXT = 'Velmora ist bereits in einem anderen Tab geöffnet.';
 const TAB_LOCKED_DETAIL = 'Schließe Velmora im anderen Tab, dann geht es hier weiter.';
@@ -172,6 +173,13 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   );
   await scheduler.init();
   registry.register(ReminderSchedulerService, scheduler);
+  const weekBalance = new WeekBalanceService({
+    database,
+    sessionRepository: registry.get(SessionRepository),
+    preferences: platform.preferences,
+    clock,
+  });
+  registry.register(WeekBalanceService, weekBalance);
   registry.register(
     DrinkLogService,
     new DrinkLogService({
@@ -179,6 +187,7 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
       sessionRepository: registry.get(SessionRepository),
       userRepository: registry.get(UserRepository),
       reminderScheduler: () => registry.get(ReminderSchedulerService),
+      weekBalance,
       clock,
     }),
   );

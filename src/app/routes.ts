@@ -1,4 +1,4 @@
-/** The ten routes in table order. Home is bundled with the shell; every other screen loads on demand. */
+/** The routes in table order. Home is bundled with the shell; every other screen loads on demand. */
 import type { ComponentType, ReactNode } from 'react';
 import { preloadable } from '../ui/components/preloadable';
 import { HomeScreen } from '../ui/home/HomeScreen';
@@ -63,6 +63,7 @@ export const routes: readonly RouteDefinition[] = [
   lazyRoute('/sessions/:id', () => import('../ui/sessions/SessionDetailScreen')),
   lazyRoute('/survey/:sessionId', () => import('../ui/survey/NextDaySurveyScreen')),
   lazyRoute('/insights', () => import('../ui/insights/InsightsScreen')),
+  lazyRoute('/weeks', () => import('../ui/weeks/WeeksScreen'), { datePickers: false }),
   lazyRoute('/settings', () => import('../ui/settings/SettingsScreen')),
 ];
 

@@ -26,6 +26,7 @@ import { ReminderSchedulerService } from '../services/reminder-scheduler-service
 import { DrinkLogService } from '../services/drink-log-service';
 import { SessionManagerService } from '../services/session-manager-service';
 import { ThemeService } from '../services/theme-service';
+import { WeekBalanceService } from '../services/week-balance-service';
 import { openInProcessConnection } from '../data/database/in-process-connection';
 import { createTestApp, createTestPlatform } from '../test/app-harness';
 import { TestPreferencesStore } from '../test/test-preferences-store';
@@ -42,6 +43,7 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   BacEstimatorService,
   LocalNotificationsKey,
   ReminderSchedulerService,
+  WeekBalanceService,
   DrinkLogService,
   ExportService,
   FavoritesService,

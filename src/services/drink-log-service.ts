@@ -9,7 +9,9 @@ import type { UserRepository } from '../data/repositories/user-repository';
 import { DrinkEntry, type Session } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import { ethanolGrams } from '../core/utils/bac-math';
 import type { ReminderSchedulerService } from './reminder-scheduler-service';
+import type { WeekBalanceService } from './week-balance-service';
 
 /** A blank name is stored as this. */
 export const CUSTOM_DRINK_DEFAULT_NAME = 'Eigenes';
@@ -64,6 +66,7 @@ export interface DrinkChanges {
 export interface LoggedDrink {
   readonly drinkId: string;
   readonly sessionId: string;
+  readonly timestamp: Date;
   /** Settles once the after-drink reminders have run; it never rejects. */
   readonly reminders: Promise<void>;
 }
@@ -74,6 +77,8 @@ export interface DrinkLogCollaborators {
   readonly userRepository: UserRepository;
   /** Looked up when reminders are due; a lookup that throws only skips them. */
   readonly reminderScheduler: () => ReminderSchedulerService;
+  /** Told of every logged drink, for the weekly goal. */
+  readonly weekBalance?: Pick<WeekBalanceService, 'afterDrinkLogged'>;
   readonly clock?: Clock;
   readonly timers?: Timers;
 }
@@ -83,6 +88,7 @@ export class DrinkLogService {
   private readonly sessionRepository: SessionRepository;
   private readonly userRepository: UserRepository;
   private readonly reminderScheduler: () => ReminderSchedulerService;
+  private readonly weekBalance: DrinkLogCollaborators['weekBalance'];
   private readonly clock: Clock;
   private readonly timers: Timers;
   private queue: Promise<unknown> = Promise.resolve();
@@ -95,6 +101,7 @@ export class DrinkLogService {
     this.sessionRepository = collaborators.sessionRepository;
     this.userRepository = collaborators.userRepository;
     this.reminderScheduler = collaborators.reminderScheduler;
+    this.weekBalance = collaborators.weekBalance;
     this.clock = collaborators.clock ?? systemClock;
     this.timers = collaborators.timers ?? systemTimers;
   }
@@ -113,14 +120,16 @@ export class DrinkLogService {
             stored && {
               drinkId: stored.drinkId,
               sessionId: stored.sessionId,
+              timestamp: stored.timestamp,
               reminders: this.afterDrinkReminders(stored.profileId, stored.sessionId),
             },
         );
         // The caller hears of the stored drink (or its failure) at once...
         resolve(logging);
-        // ...while the next caller waits for the reminders: the water reminder counts this session's drinks.
+        // ...while the next caller waits for the reminders: the water reminder counts this session's
+        // drinks, and the weekly goal compares the week with and without this drink.
         const logged = await logging.catch(() => undefined);
-        if (logged) await logged.reminders;
+        if (logged) await Promise.all([logged.reminders, this.tellWeekBalance(drink, logged.timestamp)]);
       });
     });
   }
@@ -231,7 +240,7 @@ export class DrinkLogService {
   private async storeDrink(
     drink: DrinkValues,
     at: Date | undefined,
-  ): Promise<{ drinkId: string; sessionId: string; profileId: string } | undefined> {
+  ): Promise<{ drinkId: string; sessionId: string; profileId: string; timestamp: Date } | undefined> {
     if (at) this.assertDrinkTime(at);
     const timestamp = at ?? this.clock.now();
     // Opening the session and adding its first drink is one unit: no kill leaves an empty session.
@@ -254,7 +263,7 @@ export class DrinkLogService {
         drink.category,
         normalizeDrinkName(drink.name),
       );
-      return { drinkId, sessionId, profileId: profile.id };
+      return { drinkId, sessionId, profileId: profile.id, timestamp };
     });
   }
 
@@ -308,6 +317,15 @@ export class DrinkLogService {
       }
     } catch {
       // Swallowed on purpose; see above.
+    }
+  }
+
+  /** Like the reminders, the weekly goal's note never undoes or blocks a logged drink. */
+  private async tellWeekBalance(drink: DrinkValues, at: Date): Promise<void> {
+    try {
+      await this.weekBalance?.afterDrinkLogged(at, ethanolGrams(drink.volumeMl, drink.abvPercent));
+    } catch (error) {
+      console.error(error);
     }
   }
 

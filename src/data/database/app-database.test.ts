@@ -5,7 +5,7 @@ import { PENDING_NOTIFICATIONS_KEY } from '../../platform/web-notifications';
 import { SqlitePreferencesStore } from '../repositories/sqlite-preferences-store';
 import { openTestDatabase } from '../../test/memory-db';
 import { RecordingConnection } from '../testing/recording-connection';
-import { AppDatabase, UPGRADE_TO_6_STATEMENTS } from './app-database';
+import { AppDatabase, UPGRADE_TO_6_STATEMENTS, UPGRADE_TO_7_STATEMENTS } from './app-database';
 import type { SqlConnection, SqlRow } from './connection';
 import { openInProcessConnection } from './in-process-connection';
 
@@ -117,6 +117,7 @@ const UPSERT =
 
 const EXPECTED_INDEXES = [
   { name: 'drink_entries_session_time', tbl_name: 'drink_entries' },
+  { name: 'drink_entries_time', tbl_name: 'drink_entries' },
   { name: 'next_day_surveys_session', tbl_name: 'next_day_surveys' },
   { name: 'sessions_end_time', tbl_name: 'sessions' },
   { name: 'sessions_start_time', tbl_name: 'sessions' },
@@ -132,15 +133,15 @@ const userVersion = async (c: SqlConnection) =>
   Number((await c.select('PRAGMA user_version'))[0]?.user_version);
 
 describe('AppDatabase schema', () => {
-  it('creates the six tables and the preferences in order with the exact schema text, their indexes and version 6', async () => {
+  it('creates the six tables and the preferences in order with the exact schema text, their indexes and version 7', async () => {
     const db = await openTestDatabase();
     const rows = await db.connection.select(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
     expect(rows.map((r) => r.name)).toEqual(Object.keys(EXPECTED_SCHEMA));
     for (const row of rows) expect(row.sql).toBe(EXPECTED_SCHEMA[row.name as string]);
-    expect(await userVersion(db.connection)).toBe(6);
-    expect(db.schemaVersion).toBe(6);
+    expect(await userVersion(db.connection)).toBe(7);
+    expect(db.schemaVersion).toBe(7);
     expect(await indexes(db.connection)).toEqual(EXPECTED_INDEXES);
   });
 
@@ -196,6 +197,7 @@ describe('AppDatabase migration', () => {
     expect(raw.statements.filter((s) => s.startsWith('CREATE'))).toEqual([
       EXPECTED_CREATE_PREFERENCES,
       ...UPGRADE_TO_6_STATEMENTS,
+      ...UPGRADE_TO_7_STATEMENTS,
     ]);
     expect(s1).toMatchObject({
       id: 's1',
@@ -212,7 +214,7 @@ describe('AppDatabase migration', () => {
       });
     }
     expect((await db.sessionDao.getAll()).map((s) => s.id)).toEqual(['x']);
-    expect(await userVersion(db.connection)).toBe(6);
+    expect(await userVersion(db.connection)).toBe(7);
   });
 
   it('leaves the upgraded electrolyte switch without a CHECK, unlike a new file', async () => {
@@ -249,7 +251,7 @@ describe('AppDatabase migration', () => {
 
     const retry = new AppDatabase(inner);
     expect(await retry.settingsDao.getForProfile('p1')).toMatchObject({ electrolyteReminderHour: 22 });
-    expect(await userVersion(inner)).toBe(6);
+    expect(await userVersion(inner)).toBe(7);
   });
 
   it('upgrades a version-4 file with data, keeping every row and taking over localStorage once', async () => {
@@ -272,7 +274,7 @@ describe('AppDatabase migration', () => {
     await preferences.load();
 
     expect(await rowsOf(raw)).toEqual(rowsBefore);
-    expect(await userVersion(raw)).toBe(6);
+    expect(await userVersion(raw)).toBe(7);
     const schema = await raw.select(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
@@ -289,11 +291,12 @@ describe('AppDatabase migration', () => {
     ]);
     // One transaction: the table, the values and the version commit together.
     const begin = raw.statements.indexOf('BEGIN IMMEDIATE');
-    expect(raw.statements.slice(begin + 1, begin + 13)).toEqual([
+    expect(raw.statements.slice(begin + 1, begin + 14)).toEqual([
       EXPECTED_CREATE_PREFERENCES,
       ...UPGRADE_TO_6_STATEMENTS,
+      ...UPGRADE_TO_7_STATEMENTS,
       ...Array<string>(6).fill(UPSERT),
-      'PRAGMA user_version = 6',
+      'PRAGMA user_version = 7',
     ]);
     expect(storage.length).toBe(1);
     expect(storage.getItem('unrelated')).toBe('kept');

@@ -22,7 +22,7 @@ import { UserProfiles } from './tables/user-profiles';
 import { CREATE_PREFERENCES_SQL, UPSERT_PREFERENCE_SQL } from './tables/preferences';
 import { noLegacyPreferences, type LegacyPreferences } from '../../platform/legacy-preferences';
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 /** The upgrade from any version below 4: the electrolyte reminder columns of settings. */
 export const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
@@ -43,6 +43,11 @@ export const UPGRADE_TO_6_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS "next_day_surveys_session" ON "next_day_surveys" ("session_id")',
 ];
 
+/** The upgrade to 7: the week figures read the drinks of a few weeks by time, whoever's session. */
+export const UPGRADE_TO_7_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS "drink_entries_time" ON "drink_entries" ("timestamp")',
+];
+
 export interface UpgradeStep {
   /** The version a file has after this step. */
   readonly version: number;
@@ -57,6 +62,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { version: 4, statements: UPGRADE_TO_4_STATEMENTS },
   { version: 5, statements: [CREATE_PREFERENCES_SQL] },
   { version: 6, statements: UPGRADE_TO_6_STATEMENTS },
+  { version: 7, statements: UPGRADE_TO_7_STATEMENTS },
 ];
 
 /** From this version on the preferences live in the database; older files take over `localStorage`'s. */

@@ -1,6 +1,6 @@
 /**
- * Reads over the whole history that would otherwise take one query per session: the export document
- * and the insight totals. Each runs a few queries over whole tables and does its work where the
+ * Reads over the whole history that would otherwise take one query per session: the export document,
+ * the insight totals and the week figures. Each runs a few queries over whole tables and does its work where the
  * database is: in the worker in the app, so the page only receives the result. They are synchronous,
  * so no other statement lands between their queries.
  */
@@ -12,6 +12,7 @@ import { DrinkEntries } from '../database/tables/drink-entries';
 import { NextDaySurveys } from '../database/tables/next-day-surveys';
 import { Sessions } from '../database/tables/sessions';
 import { UserProfiles } from '../database/tables/user-profiles';
+import { drinkingWeeks, type DrinkingWeeks, type DrinkingWeeksArgs } from './drinking-weeks';
 import { exportDocumentText, type ExportedSession } from './export-document';
 
 /** Counts and sums behind the insights figures. */
@@ -42,6 +43,7 @@ export interface HistoryReads {
   exportJson: { args: { readonly exportDateMs: number }; result: string };
   exportUtf8: { args: { readonly exportDateMs: number }; result: Uint8Array<ArrayBuffer> };
   insightTotals: { args: { readonly profile: PeakProfile | null }; result: InsightTotals };
+  drinkingWeeks: { args: DrinkingWeeksArgs; result: DrinkingWeeks };
 }
 
 export type HistoryReadName = keyof HistoryReads;
@@ -163,7 +165,12 @@ type HistoryRead<N extends HistoryReadName> = (
   args: HistoryReadArgs<N>,
 ) => HistoryReadResult<N>;
 
-const READS: { [N in HistoryReadName]: HistoryRead<N> } = { exportJson, exportUtf8, insightTotals };
+const READS: { [N in HistoryReadName]: HistoryRead<N> } = {
+  exportJson,
+  exportUtf8,
+  insightTotals,
+  drinkingWeeks,
+};
 
 /** Runs the named read over `runner`. */
 export function runHistoryRead<N extends HistoryReadName>(

@@ -5,6 +5,7 @@ export type { Subscription };
 import type { DrinkEntryDao } from '../database/daos/drink-entry-dao';
 import type { SessionDao } from '../database/daos/session-dao';
 import type { DrinkEntry, Session } from '../../models/records';
+import type { DrinkingWeeks, DrinkingWeeksArgs } from '../history/drinking-weeks';
 import type { InsightTotals, PeakProfile } from '../history/history-reads';
 import { type Clock, systemClock } from '../../platform/clock';
 import { type IdGenerator, randomUuid } from './id-generator';
@@ -46,6 +47,11 @@ export class SessionRepository {
   /** Counts and sums over the whole history for the insights; peaks for `profile`, 0 without one. */
   getInsightTotals(profile: PeakProfile | null): Promise<InsightTotals> {
     return this.sessionDao.insightTotals(profile);
+  }
+
+  /** The week figures of up to `count` weeks, newest first, worked out next to the database. */
+  getDrinkingWeeks(args: DrinkingWeeksArgs): Promise<DrinkingWeeks> {
+    return this.sessionDao.drinkingWeeks(args);
   }
 
   getSessionById(id: string): Promise<Session | undefined> {

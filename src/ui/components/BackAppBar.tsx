@@ -6,16 +6,21 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from './navigator';
 
-/** The title bar of a pushed screen: a back button that pops it (or runs `onBack`), then the title. */
+/**
+ * The title bar of a pushed screen: a back button that pops it (or runs `onBack`), the title, and
+ * the screen's own buttons at the end.
+ */
 export function BackAppBar({
   title,
   position = 'static',
   onBack,
+  actions,
 }: {
   title: ReactNode;
   position?: 'static' | 'sticky';
   /** Instead of closing the screen, for a screen that shows a second level (the custom drink form). */
   onBack?: () => void;
+  actions?: ReactNode;
 }) {
   const navigator = useNavigator();
   return (
@@ -29,9 +34,10 @@ export function BackAppBar({
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+        <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

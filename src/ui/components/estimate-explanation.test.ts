@@ -90,6 +90,8 @@ describe('explanationTexts', () => {
     ['the next morning', at(6, 0, 2), at(21, 30), '02.05.2026 06:00'],
     ['last evening, seen after midnight', at(20, 0), at(1, 30, 2), '20:00'],
     ['last evening, seen the next morning', at(20, 0), at(10, 0, 2), '01.05.2026 20:00'],
+    // The night the clocks go back has 25 hours: 05:30 is still the night before.
+    ['the October night, at 05:30', new Date('2026-10-25T04:30:00Z'), new Date(2026, 9, 24, 22), '05:30'],
   ])('dates a time only when it is not today: %s', (_label, time, now, expected) => {
     expect(clockText(time, now)).toBe(expected);
   });

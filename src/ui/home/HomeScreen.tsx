@@ -29,6 +29,8 @@ import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
 import { HomeAppBar } from './widgets/HomeAppBar';
 import { HomeBody, type HomeBodyView } from './widgets/HomeBody';
 import { HomeFrame } from './widgets/HomeFrame';
+import { useWeekCard } from './widgets/useWeekCard';
+import { WeekCard } from './widgets/WeekCard';
 
 function reportError(error: unknown): void {
   console.error(error);
@@ -53,8 +55,10 @@ export function HomeScreen() {
   // frame in a background render.
   const viewsMounted = useMountedInBackground();
   // The body's views follow in a commit of their own: in one commit with the app bar and the value
-  // card, their style work took about 100 ms on a slow phone.
-  const bodyMounted = useMountedInBackground(viewsMounted);
+  // card, their style work took about 100 ms on a slow phone. They wait for the week card, which
+  // stands above them.
+  const weekCard = useWeekCard();
+  const bodyMounted = useMountedInBackground(viewsMounted && weekCard.loaded);
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const clock = useService(ClockKey);
@@ -151,6 +155,7 @@ export function HomeScreen() {
       <PullToRefresh onRefresh={() => state._load()}>
         <Box sx={{ pt: 1, pb: 12 }}>
           <CurrentBacDisplay value={state.currentBac} onExplain={explain} />
+          {bodyMounted && <WeekCard state={weekCard} onOpen={open} />}
           {bodyMounted ? (
             <HomeBody
               view={view}

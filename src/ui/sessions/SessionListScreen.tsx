@@ -1,3 +1,4 @@
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HistoryIcon from '@mui/icons-material/History';
@@ -5,6 +6,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,9 +21,11 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { SessionListState } from './session-list-state';
-import { GrowingList } from './widgets/GrowingList';
+import { GrowingList } from '../components/GrowingList';
 import { BackAppBar } from '../components/BackAppBar';
 import { CentredContent, CentredProgress, StateIcon } from '../components/CentredContent';
+import { DeferredTooltip } from '../components/DeferredTooltip';
+import { WEEKS_TITLE } from '../components/week-texts';
 
 function startLoad(state: SessionListState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -40,7 +44,21 @@ export function SessionListScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar title="Verlauf" />
+      <BackAppBar
+        title="Verlauf"
+        actions={
+          <DeferredTooltip title={WEEKS_TITLE}>
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label={WEEKS_TITLE}
+              onClick={() => void navigator.push('/weeks')}
+            >
+              <CalendarMonthOutlined />
+            </IconButton>
+          </DeferredTooltip>
+        }
+      />
       {state.loading ? (
         <CentredProgress />
       ) : state.sessions.length === 0 ? (

@@ -51,12 +51,13 @@ beforeEach(() => {
 });
 
 describe('SettingsScreen layout', () => {
-  it('shows the four sections in order with the data tiles', async () => {
+  it('shows the five sections in order with the data tiles', async () => {
     await showSettings();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Profil',
       'Darstellung',
       'Erinnerungen',
+      'Ziele',
       'Daten',
     ]);
     expect(screen.getByRole('heading', { level: 1, name: 'Einstellungen' })).toBeInTheDocument();
@@ -513,5 +514,27 @@ describe('SettingsScreen storage line', () => {
         'Speicher: kann vom Browser geräumt werden – installiere Velmora, um das zu verhindern',
       ),
     ).toBeInTheDocument();
+  });
+});
+
+describe('SettingsScreen goals', () => {
+  it('shows the stored goals and stores each choice, "Aus" switching a goal off', async () => {
+    const { app } = await showSettings({ preferences: { weekly_free_days: 2 } });
+    const limit = await screen.findByRole('combobox', { name: 'Wochenziel' });
+    const freeDays = screen.getByRole('combobox', { name: 'Alkoholfreie Tage pro Woche' });
+    expect(limit).toHaveDisplayValue('Aus');
+    expect(freeDays).toHaveDisplayValue('2 Tage');
+    expect(
+      within(limit)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Aus', '1 Standardglas', ...Array.from({ length: 49 }, (_, i) => `${i + 2} Standardgläser`)]);
+
+    await userEvent.selectOptions(limit, '10 Standardgläser');
+    await userEvent.selectOptions(freeDays, 'Aus');
+    await waitFor(() => expect(freeDays).toHaveDisplayValue('Aus'));
+    expect(limit).toHaveDisplayValue('10 Standardgläser');
+    expect(await app.platform.preferences.getInt('weekly_limit_standard_drinks')).toBe(10);
+    expect(await app.platform.preferences.getInt('weekly_free_days')).toBeUndefined();
   });
 });

@@ -41,6 +41,7 @@ import { sexLabel } from '../components/enum-labels';
 import type { ProfileFormValues } from './profile-form';
 import { SettingsState, type TimeOfDay } from './settings-state';
 import { AddTestDataDialog, DeleteAllDialog } from './widgets/DataDialogs';
+import { GoalTiles } from './widgets/GoalTiles';
 import { ProfileEditDialog } from './widgets/ProfileEditDialog';
 import { PermissionNotice } from './widgets/PermissionNotice';
 import { ReminderTiles } from './widgets/ReminderTiles';
@@ -243,6 +244,10 @@ const SettingsBody = memo(function SettingsBody({ state, openImportPicker }: Set
             onPickElectrolyteTime={() => run(state._pickElectrolyteTime())}
           />
         )}
+      </SettingsSection>
+
+      <SettingsSection title="Ziele">
+        <GoalTiles />
       </SettingsSection>
 
       <SettingsSection title="Daten">

@@ -1,4 +1,5 @@
 import type { Session, SessionFields, SessionInput, SessionInsert } from '../../../models/records';
+import type { DrinkingWeeks, DrinkingWeeksArgs } from '../../history/drinking-weeks';
 import type { InsightTotals, PeakProfile } from '../../history/history-reads';
 import type { Sessions } from '../tables/sessions';
 import { TableDao } from './table-dao';
@@ -56,6 +57,11 @@ export class SessionDao extends TableDao<SessionFields, Session> {
   /** The totals behind the insights; peaks are computed for `profile`, and are 0 without one. */
   insightTotals(profile: PeakProfile | null): Promise<InsightTotals> {
     return this.db.connection.readHistory('insightTotals', { profile });
+  }
+
+  /** Grams, drinks and alcohol-free days per day and week (see `drinking-weeks`). */
+  drinkingWeeks(args: DrinkingWeeksArgs): Promise<DrinkingWeeks> {
+    return this.db.connection.readHistory('drinkingWeeks', args);
   }
 
   insertSession(input: SessionInsert): Promise<number> {

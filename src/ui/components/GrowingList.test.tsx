@@ -50,6 +50,23 @@ describe('GrowingList', () => {
     expect(FakeObserver.last!.options.root).toBe(screen.getByTestId('scroller'));
   });
 
+  it('asks for more once everything it has is mounted, and shows what comes', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const onNearEnd = vi.fn();
+    const view = (list: string[]) => (
+      <GrowingList items={list} keyOf={(s) => s} render={(s) => s} onNearEnd={onNearEnd} />
+    );
+    const { rerender } = render(view(items.slice(0, GROW_STEP)));
+    act(() => FakeObserver.last!.reachEnd());
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+    rerender(view(items));
+    act(() => FakeObserver.last!.reachEnd());
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(
+      items.slice(0, 2 * GROW_STEP),
+    );
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('mounts everything where the browser cannot observe', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     expect(renderList()()).toEqual(items);

@@ -10,6 +10,11 @@ import { DataManagementService } from '../services/data-management-service';
 import { DatabaseHealthService } from '../services/database-health-service';
 import { ImportService } from '../services/import-service';
 import { createTestApp, createTestPlatform, type TestApp, type TestAppOptions } from '../test/app-harness';
+import { unmountTrackedRoots } from '../test/tracked-roots';
+
+vi.mock('react-dom/client', async (original) =>
+  (await import('../test/tracked-roots')).trackingRoots(await original()),
+);
 
 const ACCEPT = 'Ich verstehe und akzeptiere';
 
@@ -43,6 +48,7 @@ describe('start-up with a damaged or missing database', () => {
   });
 
   afterEach(() => {
+    unmountTrackedRoots();
     root.remove();
     vi.restoreAllMocks();
   });

@@ -31,6 +31,11 @@ import { openInProcessConnection } from '../data/database/in-process-connection'
 import { createTestApp, createTestPlatform } from '../test/app-harness';
 import { TestPreferencesStore } from '../test/test-preferences-store';
 import { ClockKey } from '../ui/components/tokens';
+import { unmountTrackedRoots } from '../test/tracked-roots';
+
+vi.mock('react-dom/client', async (original) =>
+  (await import('../test/tracked-roots')).trackingRoots(await original()),
+);
 
 const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   AppDatabase,
@@ -120,6 +125,7 @@ describe('main', () => {
   });
 
   afterEach(() => {
+    unmountTrackedRoots();
     root.remove();
     document.querySelector('meta[name="theme-color"]')?.remove();
   });

@@ -1,0 +1,162 @@
+/**
+ * The machine's Firefox for the end-to-end tests, driven over WebDriver BiDi with puppeteer-core:
+ * Playwright's own Firefox would be a download of its own. Each launch starts from a new profile, at
+ * the Chromium tests' size, language and zone, and records every page error, content-policy violation
+ * and request to another origin.
+ */
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import puppeteer, {
+  type Browser,
+  type BrowserContext,
+  type ElementHandle,
+  type Locator,
+  type Page,
+} from 'puppeteer-core';
+import { findFirefox } from '../scripts/find-chromium.mjs';
+
+export interface FirefoxRun {
+  /** The first page, opened on the app. */
+  readonly page: Page;
+  /** Page errors, policy violations and foreign requests, in the order they came. */
+  readonly problems: string[];
+  /** Another tab in the same profile. */
+  newPage(): Promise<Page>;
+  /** Waits for a finished download whose name matches, and gives its name and text. */
+  download(name: RegExp): Promise<{ name: string; text: string }>;
+  close(): Promise<void>;
+}
+
+/** Logs what the page's content policy blocked, where Firefox would only tell its console. */
+function reportPolicyViolations() {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`[CSP] ${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}`);
+  });
+}
+
+export async function launchFirefox(baseURL: string): Promise<FirefoxRun> {
+  const origin = new URL(baseURL).origin;
+  const downloads = await mkdtemp(join(tmpdir(), 'velmora-firefox-downloads-'));
+  const browser: Browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: findFirefox(),
+    protocol: 'webDriverBiDi',
+    headless: true,
+    // The Chromium tests run in Berlin; Firefox takes its zone from the process.
+    env: { ...process.env, TZ: 'Europe/Berlin' },
+    extraPrefsFirefox: { 'intl.accept_languages': 'de-DE' },
+  });
+  const context: BrowserContext = await browser.createBrowserContext({
+    downloadBehavior: { policy: 'allow', downloadPath: downloads },
+  });
+  // As a user answers the permission screen's request; headless Firefox shows no prompt.
+  await context.overridePermissions(origin, ['notifications']);
+  const problems: string[] = [];
+  const newPage = async () => {
+    const page = await context.newPage();
+    await page.setViewport({ width: 390, height: 844 });
+    await page.evaluateOnNewDocument(reportPolicyViolations);
+    page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`));
+    page.on('console', (message) => {
+      if (message.text().startsWith('[CSP]')) problems.push(message.text());
+    });
+    page.on('request', (request) => {
+      const url = request.url();
+      if (/^(data|blob|about):/.test(url)) return;
+      if (new URL(url).origin !== origin) problems.push(`request to another origin: ${url}`);
+    });
+    return page;
+  };
+  const page = await newPage();
+  await page.goto(baseURL);
+  return {
+    page,
+    problems,
+    newPage,
+    async download(name) {
+      for (let attempt = 0; attempt < 100; attempt++) {
+        // Firefox writes beside the final name and renames the file once it is complete.
+        const found = (await readdir(downloads)).find((file) => name.test(file));
+        if (found) return { name: found, text: await readFile(join(downloads, found), 'utf8') };
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      throw new Error(`No download matching ${String(name)}`);
+    },
+    async close() {
+      await browser.close();
+      await rm(downloads, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Clicks the visible button (or control acting as one) named `name` by its label or text. Looked up
+ * in the page: Firefox's accessibility locator misses some buttons at the end of a long list.
+ */
+export async function press(page: Page, name: string, timeout = 10_000): Promise<void> {
+  const found = await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('button, [role="button"]')].find(
+        (element) =>
+          (element.getAttribute('aria-label') ?? element.textContent?.trim()) === name &&
+          element.checkVisibility(),
+      ),
+    { timeout },
+    name,
+  );
+  await (found as ElementHandle<Element>).click();
+}
+
+/** The innermost element holding `text`. */
+export function text(page: Page, text: string): Locator<Element> {
+  return page.locator(`::-p-text(${text})`);
+}
+
+/**
+ * Types `value` into the visible text field labelled `label`, as a user does: all of it selected and
+ * typed over. (The locator's `fill` sets the value behind React's back, which keeps the old one.)
+ */
+export async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  const field = await page.waitForFunction(
+    (label) => {
+      const element = [...document.querySelectorAll('label')].find(
+        (candidate) => candidate.textContent?.trim() === label && candidate.checkVisibility(),
+      );
+      return element && document.getElementById(element.htmlFor);
+    },
+    { timeout: 10_000 },
+    label,
+  );
+  await (field as ElementHandle<Element>).click();
+  await page.keyboard.down('Control');
+  await page.keyboard.press('KeyA');
+  await page.keyboard.up('Control');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(value);
+}
+
+/** Resolves once a dialog (or sheet) named `name` is open. */
+export async function dialogOpen(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].some(
+        (dialog) =>
+          (dialog.getAttribute('aria-label') ??
+            document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent?.trim()) ===
+          name,
+      ),
+    { timeout: 10_000 },
+    name,
+  );
+}
+
+/** Resolves once the page shows `text` somewhere in its visible text. */
+export async function shows(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => document.body.innerText.includes(t), { timeout: 10_000 }, text);
+}
+
+/** Resolves once the page no longer shows `text`. */
+export async function showsNo(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => !document.body.innerText.includes(t), { timeout: 10_000 }, text);
+}

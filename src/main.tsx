@@ -12,6 +12,7 @@ import { ServiceRegistry } from './core/service-registry';
 import { schemeRoles } from './core/scheme-roles';
 import { PHONE_COLUMN_WIDTH_PX } from './core/layout';
 import { AppDatabase } from './data/database/app-database';
+import { StorageUnavailableError } from './data/database/errors';
 import { WorkerConnection } from './data/database/worker-connection';
 import { ReminderRepository } from './data/repositories/reminder-repository';
 import { SessionRepository } from './data/repositories/session-repository';
@@ -58,6 +59,11 @@ import { ThemeService, seedOptions } from './services/theme-service';
 const TAB_LOCKED_TEXT = 'Velmora ist bereits in einem anderen Tab geöffnet.';
 const TAB_LOCKED_DETAIL = 'Schließe Velmora im anderen Tab, dann geht es hier weiter.';
 const STARTUP_FAILED_TEXT = 'Velmora konnte nicht gestartet werden.';
+const STORAGE_UNSUPPORTED_TEXT =
+  'Dieser Browser kann Velmora nicht ausführen: Ihm fehlt ein dauerhafter Speicher für deine Daten. ' +
+  'Öffne Velmora in einem aktuellen Chrome, Edge, Firefox oder Safari.';
+const STORAGE_BLOCKED_TEXT =
+  'Velmora kann hier keine Daten speichern. Erlaube der Website das Speichern oder öffne Velmora in einem normalen Fenster.';
 
 /**
  * Creates a platform adapter; one that cannot be set up (storage blocked by the browser, say) is
@@ -282,6 +288,22 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
 }
 
 /**
+ * The page for a start-up that failed: storage the app cannot use says what to do, with the
+ * browser's own message below; any other failure says so, with its message.
+ */
+function showStartupFailure(root: HTMLElement, error: unknown): void {
+  if (error instanceof StorageUnavailableError) {
+    const text = error.problem === 'unsupported' ? STORAGE_UNSUPPORTED_TEXT : STORAGE_BLOCKED_TEXT;
+    showPlainPage(root, text, error.detail, true);
+  } else if (error instanceof DOMException && error.name === 'SecurityError') {
+    // Where the site may not store data, Firefox refuses it the tab lock already.
+    showPlainPage(root, STORAGE_BLOCKED_TEXT, `${error.name}: ${error.message}`, true);
+  } else {
+    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
  * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
  * long task blocks the page: React and its renderer, then Emotion (the styling engine), then MUI's
  * styling, then the components and screens. Called once the first statement is on its way to the
@@ -348,7 +370,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
       .removeLeftovers()
       .catch((error: unknown) => console.log(`[EXPORT] leftovers not removed: ${String(error)}`));
   } catch (error) {
-    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+    showStartupFailure(root, error);
     return;
   }
   // From here on (an import on the recovery page too), the marker follows what the database holds.
@@ -358,13 +380,13 @@ export async function main(options: MainOptions = {}): Promise<void> {
       const { showRecoveryPage } = await import('./app/recovery-root');
       await showRecoveryPage(root, health);
     } catch (error) {
-      showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+      showStartupFailure(root, error);
       return;
     }
     try {
       await reloadPreferences(platform);
     } catch (error) {
-      showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+      showStartupFailure(root, error);
       return;
     }
   }
@@ -372,7 +394,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   try {
     ({ renderApp } = await appRoot);
   } catch (error) {
-    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+    showStartupFailure(root, error);
     return;
   }
   renderApp(root);

@@ -17,7 +17,7 @@ import puppeteer, {
 import { findFirefox } from '../scripts/find-chromium.mjs';
 
 export interface FirefoxRun {
-  /** The first page, opened on the app. */
+  /** The first page, still blank. */
   readonly page: Page;
   /** Page errors, policy violations and foreign requests, in the order they came. */
   readonly problems: string[];
@@ -35,7 +35,11 @@ function reportPolicyViolations() {
   });
 }
 
-export async function launchFirefox(baseURL: string): Promise<FirefoxRun> {
+/** A new Firefox for the app at `baseURL`; `prefs` are set in its new profile (a private window, say). */
+export async function launchFirefox(
+  baseURL: string,
+  prefs: Record<string, unknown> = {},
+): Promise<FirefoxRun> {
   const origin = new URL(baseURL).origin;
   const downloads = await mkdtemp(join(tmpdir(), 'velmora-firefox-downloads-'));
   const browser: Browser = await puppeteer.launch({
@@ -45,7 +49,7 @@ export async function launchFirefox(baseURL: string): Promise<FirefoxRun> {
     headless: true,
     // The Chromium tests run in Berlin; Firefox takes its zone from the process.
     env: { ...process.env, TZ: 'Europe/Berlin' },
-    extraPrefsFirefox: { 'intl.accept_languages': 'de-DE' },
+    extraPrefsFirefox: { 'intl.accept_languages': 'de-DE', ...prefs },
   });
   const context: BrowserContext = await browser.createBrowserContext({
     downloadBehavior: { policy: 'allow', downloadPath: downloads },
@@ -69,7 +73,6 @@ export async function launchFirefox(baseURL: string): Promise<FirefoxRun> {
     return page;
   };
   const page = await newPage();
-  await page.goto(baseURL);
   return {
     page,
     problems,
@@ -91,16 +94,16 @@ export async function launchFirefox(baseURL: string): Promise<FirefoxRun> {
 }
 
 /**
- * Clicks the visible button (or control acting as one) named `name` by its label or text. Looked up
- * in the page: Firefox's accessibility locator misses some buttons at the end of a long list.
+ * Clicks the visible button (or option of a list) named `name` by its label or text. Looked up in
+ * the page: Firefox's accessibility locator misses some buttons at the end of a long list.
  */
 export async function press(page: Page, name: string, timeout = 10_000): Promise<void> {
   const found = await page.waitForFunction(
     (name) =>
-      [...document.querySelectorAll('button, [role="button"]')].find(
+      [...document.querySelectorAll('button, [role="button"], [role="option"]')].find(
         (element) =>
           (element.getAttribute('aria-label') ?? element.textContent?.trim()) === name &&
-          element.checkVisibility(),
+          element.checkVisibility({ visibilityProperty: true }),
       ),
     { timeout },
     name,
@@ -121,7 +124,8 @@ export async function typeInto(page: Page, label: string, value: string): Promis
   const field = await page.waitForFunction(
     (label) => {
       const element = [...document.querySelectorAll('label')].find(
-        (candidate) => candidate.textContent?.trim() === label && candidate.checkVisibility(),
+        (candidate) =>
+          candidate.textContent?.trim() === label && candidate.checkVisibility({ visibilityProperty: true }),
       );
       return element && document.getElementById(element.htmlFor);
     },
@@ -136,18 +140,23 @@ export async function typeInto(page: Page, label: string, value: string): Promis
   await page.keyboard.type(value);
 }
 
-/** Resolves once a dialog (or sheet) named `name` is open. */
-export async function dialogOpen(page: Page, name: string): Promise<void> {
+/**
+ * Resolves once a dialog (or sheet) named `name` is shown, or once none is left shown: the driver's clicks
+ * do not wait for a closing one to be gone, and one that fades out would take the next click.
+ */
+export async function dialog(page: Page, name: string, state: 'open' | 'closed' = 'open'): Promise<void> {
   await page.waitForFunction(
-    (name) =>
+    (name, open) =>
+      open ===
       [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].some(
         (dialog) =>
           (dialog.getAttribute('aria-label') ??
             document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent?.trim()) ===
-          name,
+            name && dialog.checkVisibility({ visibilityProperty: true }),
       ),
     { timeout: 10_000 },
     name,
+    state === 'open',
   );
 }
 

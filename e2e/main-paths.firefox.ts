@@ -4,16 +4,16 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from 'puppeteer-core';
 import { ACCEPT_BUTTON, completeFirstRun, expect, test } from './fixtures';
-import { dialogOpen, launchFirefox, press, shows, showsNo, text, typeInto, type FirefoxRun } from './firefox';
+import { dialog, launchFirefox, press, shows, showsNo, text, typeInto, type FirefoxRun } from './firefox';
 
 test.describe.configure({ mode: 'serial' });
 
 let run: FirefoxRun;
 let page: Page;
 
-/** Resolves once no dialog or sheet is left: the Firefox driver's clicks do not wait for one to go. */
-const noDialog = () => page.waitForSelector('[role="dialog"], [role="alertdialog"]', { hidden: true });
 const currentValue = () => page.$eval('[data-testid="current-bac"]', (element) => element.textContent);
+const STORAGE_BLOCKED =
+  'Velmora kann hier keine Daten speichern. Erlaube der Website das Speichern oder öffne Velmora in einem normalen Fenster.';
 const withoutExportDate = (text: string) => text.replace(/"exportDate": "[^"]*"/, '');
 
 /** A catalog tile's control, by the drink's name and the control's label. */
@@ -46,6 +46,22 @@ test.afterAll(async () => {
 test('first run: disclaimer, profile, notifications, home', async ({ baseURL }) => {
   run = await launchFirefox(baseURL!);
   page = run.page;
+  await page.evaluateOnNewDocument(() => {
+    const persist = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function () {
+      (window as { persistRequests?: number }).persistRequests = persistRequests() + 1;
+      return persist.call(this);
+    };
+    function persistRequests() {
+      return (window as { persistRequests?: number }).persistRequests ?? 0;
+    }
+  });
+  const persistRequests = () =>
+    page.evaluate(() => (window as { persistRequests?: number }).persistRequests ?? 0);
+  await page.goto(baseURL!);
+  await shows(page, ACCEPT_BUTTON);
+  // Firefox asks its user whether to keep the site's data: not before there is something to keep.
+  expect(await persistRequests()).toBe(0);
   await press(page, ACCEPT_BUTTON);
   await shows(page, 'Profil einrichten');
   await typeInto(page, 'Gewicht (kg) *', '80');
@@ -57,22 +73,23 @@ test('first run: disclaimer, profile, notifications, home', async ({ baseURL }) 
   await shows(page, 'Noch keine Getränke');
   expect(new URL(page.url()).pathname).toBe('/home');
   expect(await currentValue()).toBe('0.00');
+  expect(await persistRequests()).toBe(1);
 });
 
 test('a catalog drink with its size, then the same drink from the quick-add bar', async () => {
   await press(page, 'Getränk');
   await catalogTile('Pils', 'Auf Startseite pinnen').click();
   await catalogTile('Pils').click();
-  await dialogOpen(page, 'Pils');
+  await dialog(page, 'Pils');
   await press(page, '0,5 l');
   await shows(page, 'Getränke (1)');
-  await noDialog();
+  await dialog(page, 'Pils', 'closed');
 
   await press(page, '🍺 Pils');
-  await dialogOpen(page, 'Pils');
+  await dialog(page, 'Pils');
   await press(page, '0,33 l');
   await shows(page, 'Getränke (2)');
-  await noDialog();
+  await dialog(page, 'Pils', 'closed');
   await shows(page, '330 ml · 4.9 %');
   await shows(page, '500 ml · 4.9 %');
 });
@@ -99,12 +116,24 @@ test('the value and the chart after a reload', async () => {
   expect(new URL(page.url()).pathname).toBe('/home');
 });
 
-test('a drink edited, deleted and brought back with "Rückgängig"', async () => {
-  await text(page, '400 ml · 5.5 %').click();
-  await dialogOpen(page, 'Getränk bearbeiten');
+test('a drink edited (amount and time), deleted and brought back with "Rückgängig"', async () => {
+  const tile = await text(page, '400 ml · 5.5 %').waitHandle();
+  const loggedAt = (await tile.evaluate((element) => element.textContent)).slice(-5);
+  const hour = await page.evaluate(() => new Date().getHours());
+  await tile.click();
+  await dialog(page, 'Getränk bearbeiten');
   await typeInto(page, 'Menge (ml) *', '250');
+  // The time picker's clock, to the full hour: never later than now.
+  await press(page, `Zeitpunkt: ${loggedAt}`);
+  await dialog(page, 'Datum & Uhrzeit auswählen');
+  await press(page, `${hour} Stunden`);
+  await press(page, '0 Minuten');
+  await press(page, 'OK');
+  await dialog(page, 'Datum & Uhrzeit auswählen', 'closed');
+  const fullHour = `${String(hour).padStart(2, '0')}:00`;
   await press(page, 'Speichern');
-  await shows(page, '250 ml · 5.5 %');
+  await dialog(page, 'Getränk bearbeiten', 'closed');
+  await shows(page, `250 ml · 5.5 % · ${fullHour}`);
   await showsNo(page, '400 ml');
 
   await press(page, 'Hausmarke löschen');
@@ -112,12 +141,12 @@ test('a drink edited, deleted and brought back with "Rückgängig"', async () =>
   await shows(page, 'Getränke (2)');
   await press(page, 'Rückgängig');
   await shows(page, 'Getränke (3)');
-  await shows(page, '250 ml · 5.5 %');
+  await shows(page, `250 ml · 5.5 % · ${fullHour}`);
 });
 
 test('the explanation sheet, closed with the back button', async () => {
   await press(page, 'Wie entsteht der Wert?');
-  await dialogOpen(page, 'So entsteht der Wert');
+  await dialog(page, 'So entsteht der Wert');
   await shows(page, 'Alkohol bisher: ');
   await shows(page, 'aus 3 Getränken');
   await shows(page, 'Verteilt auf: 80 kg × 0,68 = 54,4 kg Körperwasser');
@@ -157,7 +186,7 @@ test('export writes what Chromium writes for the same history; import and delete
   // Back in Firefox: the file read back through the file picker replaces the history.
   const [picker] = await Promise.all([page.waitForFileChooser(), text(page, 'Daten importieren').click()]);
   await picker.accept([path]);
-  await dialogOpen(page, 'Daten importieren?');
+  await dialog(page, 'Daten importieren?');
   await shows(page, '1 Session, 3 Getränke, 0 Kater-Checks, Profil 80 kg');
   await press(page, 'Ersetzen');
   await shows(page, 'Import abgeschlossen');
@@ -178,4 +207,31 @@ test('a second tab waits and takes over once the first closes', async ({ baseURL
   page = second;
   await press(second, ACCEPT_BUTTON, 15_000);
   await shows(second, 'Profil einrichten');
+});
+
+test('storage Firefox refuses, in a private window or to every site, is said in German', async ({
+  baseURL,
+}) => {
+  // Two browsers of their own, side by side: the preferences hold for a whole profile.
+  const refusals = [
+    // The worker's file system is refused.
+    {
+      prefs: { 'browser.privatebrowsing.autostart': true },
+      detail: 'Security error when calling GetDirectory',
+    },
+    // Already the tab lock is refused.
+    { prefs: { 'network.cookie.cookieBehavior': 2 }, detail: 'request() is not allowed in this context' },
+  ];
+  await Promise.all(
+    refusals.map(async ({ prefs, detail }) => {
+      const refused = await launchFirefox(baseURL!, prefs);
+      try {
+        await refused.page.goto(baseURL!);
+        await shows(refused.page, STORAGE_BLOCKED);
+        await shows(refused.page, detail);
+      } finally {
+        await refused.close();
+      }
+    }),
+  );
 });

@@ -36,7 +36,7 @@ import { WebShellColorsHint, type ShellColorsHint } from './platform/shell-color
 import { LaunchedFilesKey } from './platform/launched-files';
 import { WebLaunchedFiles } from './platform/web-launched-files';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
-import { requestPersistentStorage } from './platform/storage-persistence';
+import { PersistingStoredDataMarker } from './platform/storage-persistence';
 import { acquireTabLock } from './platform/tab-lock';
 import { delay } from './platform/timers';
 import { WebAssetStore } from './platform/web-asset-store';
@@ -99,10 +99,12 @@ export function webPlatformAdapters(connection = new WorkerConnection()): Platfo
     database,
     databaseFiles: connection,
     preferences,
-    storedData: registerPlugin<StoredDataMarker>(
-      'stored data marker',
-      () => new WebStoredDataMarker(),
-      () => new MemoryStoredDataMarker(),
+    storedData: new PersistingStoredDataMarker(
+      registerPlugin<StoredDataMarker>(
+        'stored data marker',
+        () => new WebStoredDataMarker(),
+        () => new MemoryStoredDataMarker(),
+      ),
     ),
     disclaimerMarker: registerPlugin<DisclaimerMarker | undefined>(
       'disclaimer marker',
@@ -337,7 +339,7 @@ export interface MainOptions {
   readonly platform?: () => PlatformAdapters;
 }
 
-/** Starts the application: tab lock, storage persistence, the start-up sequence, the root view. */
+/** Starts the application: tab lock, the start-up sequence, the root view. */
 export async function main(options: MainOptions = {}): Promise<void> {
   const root = options.root ?? document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
@@ -352,9 +354,6 @@ export async function main(options: MainOptions = {}): Promise<void> {
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
     await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT, TAB_LOCKED_DETAIL, true));
-    // Keeps the database from being evicted under storage pressure. Not awaited: a browser may
-    // leave the request open until the user answers a prompt, and a refusal changes nothing here.
-    void requestPersistentStorage().catch(() => false);
     platform = options.platform ? options.platform() : webPlatformAdapters(connection);
     // Before any screen: a damaged or vanished database gets its own page, never a silent new start.
     const setup = _setupDI(platform);

@@ -1,20 +1,13 @@
 /**
- * The machine's Firefox for the end-to-end tests, driven over WebDriver BiDi with puppeteer-core:
- * Playwright's own Firefox would be a download of its own. Each launch starts from a new profile, at
- * the Chromium tests' size, language and zone, and records every page error, content-policy violation
- * and request to another origin.
+ * The machine's Firefox for the end-to-end tests (scripts/start-firefox.mjs): each launch starts from
+ * a new profile, at the Chromium tests' size, language and zone, and records every page error,
+ * content-policy violation and request to another origin.
  */
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import puppeteer, {
-  type Browser,
-  type BrowserContext,
-  type ElementHandle,
-  type Locator,
-  type Page,
-} from 'puppeteer-core';
-import { findFirefox } from '../scripts/find-chromium.mjs';
+import type { BrowserContext, ElementHandle, Locator, Page } from 'puppeteer-core';
+import { startFirefox } from '../scripts/start-firefox.mjs';
 
 export interface FirefoxRun {
   /** The first page, still blank. */
@@ -42,15 +35,7 @@ export async function launchFirefox(
 ): Promise<FirefoxRun> {
   const origin = new URL(baseURL).origin;
   const downloads = await mkdtemp(join(tmpdir(), 'velmora-firefox-downloads-'));
-  const browser: Browser = await puppeteer.launch({
-    browser: 'firefox',
-    executablePath: findFirefox(),
-    protocol: 'webDriverBiDi',
-    headless: true,
-    // The Chromium tests run in Berlin; Firefox takes its zone from the process.
-    env: { ...process.env, TZ: 'Europe/Berlin' },
-    extraPrefsFirefox: { 'intl.accept_languages': 'de-DE', ...prefs },
-  });
+  const browser = await startFirefox(prefs);
   const context: BrowserContext = await browser.createBrowserContext({
     downloadBehavior: { policy: 'allow', downloadPath: downloads },
   });
@@ -79,9 +64,12 @@ export async function launchFirefox(
     newPage,
     async download(name) {
       for (let attempt = 0; attempt < 100; attempt++) {
-        // Firefox writes beside the final name and renames the file once it is complete.
-        const found = (await readdir(downloads)).find((file) => name.test(file));
-        if (found) return { name: found, text: await readFile(join(downloads, found), 'utf8') };
+        const files = await readdir(downloads);
+        const found = files.find((file) => name.test(file));
+        // Firefox writes into a ".part" file beside the final one until the download is complete.
+        if (found && !files.some((file) => file.endsWith('.part'))) {
+          return { name: found, text: await readFile(join(downloads, found), 'utf8') };
+        }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       throw new Error(`No download matching ${String(name)}`);

@@ -3,9 +3,6 @@
 import type { Page } from '@playwright/test';
 import { completeFirstRun, expect, logPils, test } from './fixtures';
 
-// A service worker would serve the worker's script from its cache, past the route.
-test.use({ serviceWorkers: 'block' });
-
 const UNSUPPORTED =
   'Dieser Browser kann Velmora nicht ausführen: Ihm fehlt ein dauerhafter Speicher für deine Daten. ' +
   'Öffne Velmora in einem aktuellen Chrome, Edge, Firefox oder Safari.';
@@ -57,20 +54,25 @@ for (const { browser, fault, detail } of [
   });
 }
 
-test('storage the browser blocks shows its page, and the data are there again once it is allowed', async ({
-  page,
-}) => {
-  await completeFirstRun(page);
-  await logPils(page);
+test.describe('with data stored before', () => {
+  // The service worker would serve the worker's script from its cache, past the route.
+  test.use({ serviceWorkers: 'block' });
 
-  await breakWorker(
+  test('storage the browser blocks shows its page, and the data are there again once it is allowed', async ({
     page,
-    "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));",
-  );
-  await page.reload();
-  await expectPage(page, BLOCKED, 'SecurityError: Storage directory access is denied.');
+  }) => {
+    await completeFirstRun(page);
+    await logPils(page);
 
-  await page.unroute(WORKER_SCRIPT);
-  await page.reload();
-  await expect(page.getByText('Getränke (1)')).toBeVisible();
+    await breakWorker(
+      page,
+      "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));",
+    );
+    await page.reload();
+    await expectPage(page, BLOCKED, 'SecurityError: Storage directory access is denied.');
+
+    await page.unroute(WORKER_SCRIPT);
+    await page.reload();
+    await expect(page.getByText('Getränke (1)')).toBeVisible();
+  });
 });

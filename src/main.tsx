@@ -346,7 +346,6 @@ export async function main(options: MainOptions = {}): Promise<void> {
   // The worker's engine takes longer to load than the page's own scripts: it starts first, and
   // touches no file before its first statement, which comes only once the tab lock is held.
   const connection = options.platform ? undefined : new WorkerConnection();
-  registerServiceWorker();
   loadFontsAhead();
   let appRoot: Promise<typeof AppRootModule>;
   let platform: PlatformAdapters;
@@ -363,6 +362,8 @@ export async function main(options: MainOptions = {}): Promise<void> {
     // Start-up may fail before it waits for the view; that failure is the one to show.
     appRoot.catch(() => undefined);
     health = await setup;
+    // Only once the storage is known to work: a browser that cannot run Velmora keeps nothing of it.
+    registerServiceWorker();
     // Copies of earlier exports, and what a kill mid-export left, have no use in the private folder.
     void ServiceRegistry.instance
       .get(ExportFileService)

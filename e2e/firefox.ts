@@ -82,21 +82,72 @@ export async function launchFirefox(
 }
 
 /**
+ * Clicks the element `find` picks in the page, as Playwright's clicks do: once it is there, has
+ * stopped moving (a sheet slides in) and is what a tap at its centre would hit; tried again until
+ * `timeout` should it be drawn anew or covered meanwhile.
+ */
+async function clickFound(
+  page: Page,
+  find: (arg: string) => Element | null | undefined,
+  arg: string,
+  timeout: number,
+) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = (await page.waitForFunction(
+      find,
+      { timeout: Math.max(deadline - Date.now(), 1) },
+      arg,
+    )) as ElementHandle<Element>;
+    try {
+      const hittable = await found.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            let last = '';
+            const settle = () => {
+              const { x, y, width, height } = element.getBoundingClientRect();
+              const box = `${x} ${y} ${width} ${height}`;
+              if (box === last) {
+                const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+                resolve(hit !== null && element.contains(hit));
+                return;
+              }
+              last = box;
+              element.scrollIntoView({ block: 'nearest' });
+              requestAnimationFrame(settle);
+            };
+            requestAnimationFrame(settle);
+          }),
+      );
+      if (hittable) {
+        await found.click();
+        return;
+      }
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    } finally {
+      await found.dispose();
+    }
+    if (Date.now() > deadline) throw new Error(`${arg}: covered or moving until the time ran out`);
+  }
+}
+
+/**
  * Clicks the visible button (or option of a list) named `name` by its label or text. Looked up in
  * the page: Firefox's accessibility locator misses some buttons at the end of a long list.
  */
 export async function press(page: Page, name: string, timeout = 10_000): Promise<void> {
-  const found = await page.waitForFunction(
+  await clickFound(
+    page,
     (name) =>
       [...document.querySelectorAll('button, [role="button"], [role="option"]')].find(
         (element) =>
           (element.getAttribute('aria-label') ?? element.textContent?.trim()) === name &&
           element.checkVisibility({ visibilityProperty: true }),
       ),
-    { timeout },
     name,
+    timeout,
   );
-  await (found as ElementHandle<Element>).click();
 }
 
 /** The innermost element holding `text`. */
@@ -105,22 +156,25 @@ export function text(page: Page, text: string): Locator<Element> {
 }
 
 /**
- * Types `value` into the visible text field labelled `label`, as a user does: all of it selected and
- * typed over. (The locator's `fill` sets the value behind React's back, which keeps the old one.)
+ * Types `value` into the visible text field labelled (or named) `label`, as a user does: all of it
+ * selected and typed over. (The locator's `fill` sets the value behind React's back, which keeps the
+ * old one.)
  */
 export async function typeInto(page: Page, label: string, value: string): Promise<void> {
-  const field = await page.waitForFunction(
+  await clickFound(
+    page,
     (label) => {
-      const element = [...document.querySelectorAll('label')].find(
+      const byLabel = [...document.querySelectorAll('label')].find(
         (candidate) =>
           candidate.textContent?.trim() === label && candidate.checkVisibility({ visibilityProperty: true }),
       );
-      return element && document.getElementById(element.htmlFor);
+      return byLabel
+        ? document.getElementById(byLabel.htmlFor)
+        : document.querySelector(`input[aria-label="${CSS.escape(label)}"]`);
     },
-    { timeout: 10_000 },
     label,
+    10_000,
   );
-  await (field as ElementHandle<Element>).click();
   await page.keyboard.down('Control');
   await page.keyboard.press('KeyA');
   await page.keyboard.up('Control');
@@ -129,8 +183,8 @@ export async function typeInto(page: Page, label: string, value: string): Promis
 }
 
 /**
- * Resolves once a dialog (or sheet) named `name` is shown, or once none is left shown: the driver's clicks
- * do not wait for a closing one to be gone, and one that fades out would take the next click.
+ * Resolves once a dialog (or sheet) named `name` is shown, or once none is left shown: the driver's
+ * clicks do not wait for a closing one to be gone, and one that fades out would take the next click.
  */
 export async function dialog(page: Page, name: string, state: 'open' | 'closed' = 'open'): Promise<void> {
   await page.waitForFunction(

@@ -1,10 +1,17 @@
 // The main paths in Firefox, one test each, in order on one profile: the first run, logging, a reload,
-// editing, the estimate's explanation, export and import, delete-all and a second tab. Any page error,
-// content-policy violation or request to another origin fails the path it happened in.
+// editing, the estimate's explanation, export and import, delete-all and a second tab; then storage
+// Firefox refuses. Any page error, content-policy violation or request to another origin fails the
+// path it happened in.
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from 'puppeteer-core';
 import { ACCEPT_BUTTON, completeFirstRun, expect, test } from './fixtures';
 import { dialog, launchFirefox, press, shows, showsNo, text, typeInto, type FirefoxRun } from './firefox';
+
+declare global {
+  interface Window {
+    persistRequests?: number;
+  }
+}
 
 test.describe.configure({ mode: 'serial' });
 
@@ -46,18 +53,15 @@ test.afterAll(async () => {
 test('first run: disclaimer, profile, notifications, home', async ({ baseURL }) => {
   run = await launchFirefox(baseURL!);
   page = run.page;
+  // Counts the page's requests for persistent storage.
   await page.evaluateOnNewDocument(() => {
     const persist = StorageManager.prototype.persist;
     StorageManager.prototype.persist = function () {
-      (window as { persistRequests?: number }).persistRequests = persistRequests() + 1;
+      window.persistRequests = (window.persistRequests ?? 0) + 1;
       return persist.call(this);
     };
-    function persistRequests() {
-      return (window as { persistRequests?: number }).persistRequests ?? 0;
-    }
   });
-  const persistRequests = () =>
-    page.evaluate(() => (window as { persistRequests?: number }).persistRequests ?? 0);
+  const persistRequests = () => page.evaluate(() => window.persistRequests ?? 0);
   await page.goto(baseURL!);
   await shows(page, ACCEPT_BUTTON);
   // Firefox asks its user whether to keep the site's data: not before there is something to keep.
@@ -94,8 +98,10 @@ test('a catalog drink with its size, then the same drink from the quick-add bar'
   await shows(page, '500 ml · 4.9 %');
 });
 
-test('a custom drink, its numbers typed with a decimal comma', async () => {
+test('a custom drink, after a search that finds nothing, its numbers typed with a decimal comma', async () => {
   await press(page, 'Getränk');
+  await typeInto(page, 'Getränk suchen', 'Hausmarke');
+  await shows(page, 'Nichts gefunden');
   await press(page, 'Eigenes Getränk');
   await typeInto(page, 'Name (optional)', 'Hausmarke');
   await typeInto(page, 'Menge (ml) *', '400');

@@ -6,7 +6,6 @@ const PORT = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   // Half the cores: each test drives its own browser page, and the build is served once.
   workers: '50%',
@@ -29,6 +28,12 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // Listed first, so its one chain of tests starts at once beside the Chromium ones. Its tests drive
+    // the machine's Firefox themselves (e2e/firefox.ts); Playwright's own Firefox is a download.
+    { name: 'firefox', testMatch: '**/*.firefox.ts' },
+    { name: 'chromium', testMatch: '**/*.e2e.ts' },
+  ],
   webServer: {
     command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,

@@ -10,10 +10,13 @@
 // (start-up's integrity check reads the whole file: about 200 ms at 1,000 sessions, against 35 ms
 // from disk), so the large history is also started from a browser profile on disk, as a user's is.
 // The longest script before ready, from the long frames' script entries, names the file behind the
-// longest task. Also prints the shipped JavaScript (gzip) and the wasm size from dist/.
+// longest task. Firefox starts the large history too, from its own profile on disk, in turns with
+// Chromium's (unthrottled: Firefox offers no CPU throttling), and the two are given as a ratio.
+// Also prints the shipped JavaScript (gzip) and the wasm size from dist/.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startFirefox } from '../scripts/start-firefox.mjs';
 import {
   BENCH_DIST,
   EMPTY_HISTORY,
@@ -163,6 +166,57 @@ async function scenario(browser, url, { name, seed: options, onDisk }, rate) {
   }
 }
 
+/** One start of home in Firefox, in a new page of `browser`: ms until home's content is there. */
+async function startOnceInFirefox(browser, url) {
+  const page = await browser.newPage();
+  try {
+    await page.setViewport({ width: 390, height: 844 });
+    await page.evaluateOnNewDocument(watchForScreen);
+    await page.goto(`${url}/home`);
+    return await page.evaluate(() => window.__screenReady);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The large history started in Firefox and in Chromium by turns, each from its profile on disk. */
+async function firefoxBesideChromium(url) {
+  const chromium = await launchWithProfile({ viewport: { width: 390, height: 844 } });
+  const firefox = await startFirefox();
+  try {
+    await seedHistory(chromium.context, url, LARGE_HISTORY);
+    const seed = await firefox.newPage();
+    await seed.goto(`${url}/bench/seed.html`);
+    await seed.waitForFunction(() => window.velmoraSeed, { timeout: 60_000 });
+    await seed.evaluate((o) => window.velmoraSeed(o), LARGE_HISTORY);
+    await seed.close();
+    const times = { Chromium: [], Firefox: [] };
+    // The first start of each warms its service worker, as after an installation; it is not counted.
+    for (let i = 0; i <= REPEATS; i++) {
+      const chromiumMs = (await startOnce(chromium.context, url, 1, false)).ms;
+      const firefoxMs = await startOnceInFirefox(firefox, url);
+      if (i === 0) continue;
+      times.Chromium.push(chromiumMs);
+      times.Firefox.push(firefoxMs);
+    }
+    const range = (list) => `${Math.min(...list).toFixed(0)}–${Math.max(...list).toFixed(0)}`;
+    for (const [browser, list] of Object.entries(times)) {
+      report(
+        `startup: large history, profile on disk, ${browser}, median of ${REPEATS} starts in turns (unthrottled), range ${range(list)}`,
+        median(list),
+      );
+    }
+    report(
+      'startup: large history, profile on disk, Firefox / Chromium in the same turns (unthrottled)',
+      median(times.Firefox) / median(times.Chromium),
+      'x',
+    );
+  } finally {
+    await firefox.close();
+    await chromium.close();
+  }
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -218,5 +272,10 @@ await benchInBrowser('startup', PORT, async (browser, url) => {
         report(`startup: ${s.name} (${rate}x CPU)`, `failed: ${errorText(error)}`, '');
       }
     }
+  }
+  try {
+    await firefoxBesideChromium(url);
+  } catch (error) {
+    report('startup: large history, Firefox beside Chromium', `failed: ${errorText(error)}`, '');
   }
 });

@@ -54,6 +54,8 @@ export async function logPils(page: Page, countAfter = 1): Promise<void> {
 
 /** Drags `sheet` down from near its top edge with a finger, as a phone user dismisses a sheet. */
 export async function swipeDown(page: Page, sheet: Locator): Promise<void> {
+  // A sheet still sliding in would move away under the finger (on a busy machine it slides slowly).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);

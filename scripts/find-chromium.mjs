@@ -1,14 +1,15 @@
-// Locates the machine's Chromium: CHROMIUM_PATH first, then the usual names on PATH.
+// Locates the machine's browsers: the named environment variable first, then the usual names on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const FIREFOX_NAMES = ['firefox-esr', 'firefox'];
 
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
+function findOnPath(envName, names, missing) {
+  const fromEnv = process.env[envName];
   if (fromEnv) return fromEnv;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
+    for (const name of names) {
       const candidate = join(dir, name);
       try {
         accessSync(candidate, constants.X_OK);
@@ -18,5 +19,17 @@ export function findChromium() {
       }
     }
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+  throw new Error(missing);
+}
+
+export function findChromium() {
+  return findOnPath('CHROMIUM_PATH', CHROMIUM_NAMES, 'No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+export function findFirefox() {
+  return findOnPath(
+    'FIREFOX_PATH',
+    FIREFOX_NAMES,
+    'No Firefox found: install firefox-esr or set FIREFOX_PATH.',
+  );
 }

@@ -12,6 +12,7 @@ import { ServiceRegistry } from './core/service-registry';
 import { schemeRoles } from './core/scheme-roles';
 import { PHONE_COLUMN_WIDTH_PX } from './core/layout';
 import { AppDatabase } from './data/database/app-database';
+import { StorageUnavailableError } from './data/database/errors';
 import { WorkerConnection } from './data/database/worker-connection';
 import { ReminderRepository } from './data/repositories/reminder-repository';
 import { SessionRepository } from './data/repositories/session-repository';
@@ -35,7 +36,7 @@ import { WebShellColorsHint, type ShellColorsHint } from './platform/shell-color
 import { LaunchedFilesKey } from './platform/launched-files';
 import { WebLaunchedFiles } from './platform/web-launched-files';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
-import { requestPersistentStorage } from './platform/storage-persistence';
+import { PersistingStoredDataMarker } from './platform/storage-persistence';
 import { acquireTabLock } from './platform/tab-lock';
 import { delay } from './platform/timers';
 import { WebAssetStore } from './platform/web-asset-store';
@@ -59,6 +60,11 @@ import { WeekBalanceService } from './services/week-balance-service';
 const TAB_LOCKED_TEXT = 'Velmora ist bereits in einem anderen Tab geöffnet.';
 const TAB_LOCKED_DETAIL = 'Schließe Velmora im anderen Tab, dann geht es hier weiter.';
 const STARTUP_FAILED_TEXT = 'Velmora konnte nicht gestartet werden.';
+const STORAGE_UNSUPPORTED_TEXT =
+  'Dieser Browser kann Velmora nicht ausführen: Ihm fehlt ein dauerhafter Speicher für deine Daten. ' +
+  'Öffne Velmora in einem aktuellen Chrome, Edge, Firefox oder Safari.';
+const STORAGE_BLOCKED_TEXT =
+  'Velmora kann hier keine Daten speichern. Erlaube der Website das Speichern oder öffne Velmora in einem normalen Fenster.';
 
 /**
  * Creates a platform adapter; one that cannot be set up (storage blocked by the browser, say) is
@@ -94,10 +100,12 @@ export function webPlatformAdapters(connection = new WorkerConnection()): Platfo
     database,
     databaseFiles: connection,
     preferences,
-    storedData: registerPlugin<StoredDataMarker>(
-      'stored data marker',
-      () => new WebStoredDataMarker(),
-      () => new MemoryStoredDataMarker(),
+    storedData: new PersistingStoredDataMarker(
+      registerPlugin<StoredDataMarker>(
+        'stored data marker',
+        () => new WebStoredDataMarker(),
+        () => new MemoryStoredDataMarker(),
+      ),
     ),
     disclaimerMarker: registerPlugin<DisclaimerMarker | undefined>(
       'disclaimer marker',
@@ -291,6 +299,22 @@ function showPlainPage(root: HTMLElement, title: string, detail?: string, withIc
 }
 
 /**
+ * The page for a start-up that failed: storage the app cannot use says what to do, with the
+ * browser's own message below; any other failure says so, with its message.
+ */
+function showStartupFailure(root: HTMLElement, error: unknown): void {
+  if (error instanceof StorageUnavailableError) {
+    const text = error.problem === 'unsupported' ? STORAGE_UNSUPPORTED_TEXT : STORAGE_BLOCKED_TEXT;
+    showPlainPage(root, text, error.detail, true);
+  } else if (error instanceof DOMException && error.name === 'SecurityError') {
+    // Where the site may not store data, Firefox refuses it the tab lock already.
+    showPlainPage(root, STORAGE_BLOCKED_TEXT, `${error.name}: ${error.message}`, true);
+  } else {
+    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
  * Loads the React half of the app in stages, each evaluated in a task of its own, so that no single
  * long task blocks the page: React and its renderer, then Emotion (the styling engine), then MUI's
  * styling, then the components and screens. Called once the first statement is on its way to the
@@ -324,14 +348,13 @@ export interface MainOptions {
   readonly platform?: () => PlatformAdapters;
 }
 
-/** Starts the application: tab lock, storage persistence, the start-up sequence, the root view. */
+/** Starts the application: tab lock, the start-up sequence, the root view. */
 export async function main(options: MainOptions = {}): Promise<void> {
   const root = options.root ?? document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   // The worker's engine takes longer to load than the page's own scripts: it starts first, and
   // touches no file before its first statement, which comes only once the tab lock is held.
   const connection = options.platform ? undefined : new WorkerConnection();
-  registerServiceWorker();
   loadFontsAhead();
   let appRoot: Promise<typeof AppRootModule>;
   let platform: PlatformAdapters;
@@ -339,9 +362,6 @@ export async function main(options: MainOptions = {}): Promise<void> {
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
     await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT, TAB_LOCKED_DETAIL, true));
-    // Keeps the database from being evicted under storage pressure. Not awaited: a browser may
-    // leave the request open until the user answers a prompt, and a refusal changes nothing here.
-    void requestPersistentStorage().catch(() => false);
     platform = options.platform ? options.platform() : webPlatformAdapters(connection);
     // Before any screen: a damaged or vanished database gets its own page, never a silent new start.
     const setup = _setupDI(platform);
@@ -351,13 +371,15 @@ export async function main(options: MainOptions = {}): Promise<void> {
     // Start-up may fail before it waits for the view; that failure is the one to show.
     appRoot.catch(() => undefined);
     health = await setup;
+    // Only once the storage is known to work: a browser that cannot run Velmora keeps nothing of it.
+    registerServiceWorker();
     // Copies of earlier exports, and what a kill mid-export left, have no use in the private folder.
     void ServiceRegistry.instance
       .get(ExportFileService)
       .removeLeftovers()
       .catch((error: unknown) => console.log(`[EXPORT] leftovers not removed: ${String(error)}`));
   } catch (error) {
-    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+    showStartupFailure(root, error);
     return;
   }
   // From here on (an import on the recovery page too), the marker follows what the database holds.
@@ -367,13 +389,13 @@ export async function main(options: MainOptions = {}): Promise<void> {
       const { showRecoveryPage } = await import('./app/recovery-root');
       await showRecoveryPage(root, health);
     } catch (error) {
-      showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+      showStartupFailure(root, error);
       return;
     }
     try {
       await reloadPreferences(platform);
     } catch (error) {
-      showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+      showStartupFailure(root, error);
       return;
     }
   }
@@ -381,7 +403,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   try {
     ({ renderApp } = await appRoot);
   } catch (error) {
-    showPlainPage(root, STARTUP_FAILED_TEXT, error instanceof Error ? error.message : String(error));
+    showStartupFailure(root, error);
     return;
   }
   renderApp(root);

@@ -168,19 +168,6 @@ describe('main', () => {
     expect(document.documentElement.lang).toBe('de');
   });
 
-  it('starts while the browser has not yet answered the request for persistent storage', async () => {
-    const platform = await createTestPlatform();
-    const persist = vi.fn(() => new Promise<boolean>(() => {}));
-    Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
-    try {
-      await main({ root, platform: () => platform });
-      expect(await acceptButton()).toBeInTheDocument();
-      expect(persist).toHaveBeenCalled();
-    } finally {
-      Reflect.deleteProperty(navigator, 'storage');
-    }
-  });
-
   it('uses the stored theme from the first frame and restyles when it changes', async () => {
     const platform = await createTestPlatform({ preferences: { theme_mode: 'dark' } });
     await main({ root, platform: () => platform });

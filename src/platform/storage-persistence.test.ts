@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { isStoragePersisted, requestPersistentStorage } from './storage-persistence';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStoredDataMarker } from './memory-stored-data-marker';
+import {
+  isStoragePersisted,
+  PersistingStoredDataMarker,
+  requestPersistentStorage,
+} from './storage-persistence';
 
 describe('requestPersistentStorage', () => {
   it.each([true, false])("passes on the browser's answer %s", async (answer) => {
@@ -19,5 +24,29 @@ describe('isStoragePersisted', () => {
 
   it('answers false where the browser cannot say', async () => {
     await expect(isStoragePersisted(undefined)).resolves.toBe(false);
+  });
+});
+
+describe('PersistingStoredDataMarker', () => {
+  it('asks once, when it first learns of data, and does not wait for the answer', async () => {
+    // An answer that never comes, like a prompt nobody answers.
+    const request = vi.fn(() => new Promise<boolean>(() => {}));
+    const marker = new PersistingStoredDataMarker(new MemoryStoredDataMarker(), request);
+
+    await marker.setHasData(false);
+    expect(request).not.toHaveBeenCalled();
+    await marker.setHasData(true);
+    await marker.setHasData(false);
+    await marker.setHasData(true);
+    expect(request).toHaveBeenCalledTimes(1);
+    await expect(marker.hadData()).resolves.toBe(true);
+  });
+
+  it('keeps marking when the browser refuses the request', async () => {
+    const marker = new PersistingStoredDataMarker(new MemoryStoredDataMarker(), () =>
+      Promise.reject(new Error('refused')),
+    );
+    await marker.setHasData(true);
+    await expect(marker.hadData()).resolves.toBe(true);
   });
 });

@@ -28,3 +28,22 @@ export class TooManyRowsError extends Error {
     super(`Expected at most one row of "${table}", found ${rowCount}`);
   }
 }
+
+/**
+ * Why the database cannot live in this browser: it has no storage the database can use
+ * (`unsupported`: no origin file system or no synchronous access to its files), or it refuses that
+ * storage to this page (`blocked`: storage switched off for the site, a private window).
+ */
+export type StorageProblem = 'unsupported' | 'blocked';
+
+/** The database's storage cannot be used; found before anything was written. */
+export class StorageUnavailableError extends Error {
+  override readonly name = 'StorageUnavailableError';
+  constructor(
+    readonly problem: StorageProblem,
+    /** The browser's own message, e.g. "SecurityError: The operation is insecure." */
+    readonly detail: string,
+  ) {
+    super(`The database's storage cannot be used (${problem}): ${detail}`);
+  }
+}

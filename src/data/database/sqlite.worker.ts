@@ -8,6 +8,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { runHistoryRead } from '../history/history-reads';
 import { delay } from '../../platform/timers';
 import { SqliteError } from './connection';
+import { StorageUnavailableError } from './errors';
 import { quietStepFailures, StatementExecutor } from './statement-executor';
 import { DAMAGED_FILES_FOLDER, DATABASE_FILE, type WorkerReply, type WorkerRequest } from './worker-protocol';
 
@@ -68,11 +69,51 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** The message of what `touch` throws, as the browser words it. */
+function thrownBy(touch: () => unknown): string {
+  try {
+    touch();
+  } catch (error) {
+    return errorMessage(error);
+  }
+  return 'no error';
+}
+
+/**
+ * Looks at the browser's storage before the pool writes anything there: the origin's file system,
+ * with synchronous access to its files, which this page may use.
+ */
+async function checkStorage(): Promise<void> {
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new StorageUnavailableError(
+      'unsupported',
+      thrownBy(() => navigator.storage.getDirectory()),
+    );
+  }
+  if (typeof FileSystemSyncAccessHandle !== 'function') {
+    throw new StorageUnavailableError(
+      'unsupported',
+      thrownBy(() => FileSystemSyncAccessHandle),
+    );
+  }
+  try {
+    await navigator.storage.getDirectory();
+  } catch (error) {
+    // Storage switched off for the site, or a private window that keeps no files.
+    throw new StorageUnavailableError('blocked', errorMessage(error));
+  }
+}
+
 function openPool(): Promise<SAHPoolUtil> {
-  pool ??= engine.then(installPool).catch((error: unknown) => {
-    pool = undefined;
-    throw error;
-  });
+  pool ??= engine
+    .then(async (sqlite3) => {
+      await checkStorage();
+      return installPool(sqlite3);
+    })
+    .catch((error: unknown) => {
+      pool = undefined;
+      throw error;
+    });
   return pool;
 }
 
@@ -88,7 +129,8 @@ function openDatabase(): Promise<OpenDatabase> {
   })().catch((error: unknown) => {
     // The next statement tries again.
     database = undefined;
-    throw error instanceof SqliteError ? error : new SqliteError(errorMessage(error), codeOf(error));
+    if (error instanceof SqliteError || error instanceof StorageUnavailableError) throw error;
+    throw new SqliteError(errorMessage(error), codeOf(error));
   });
   return database;
 }
@@ -203,6 +245,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       post(await handle(request));
     } catch (error) {
+      if (error instanceof StorageUnavailableError) {
+        post({ kind: 'storage-unavailable', id: request.id, problem: error.problem, detail: error.detail });
+        return;
+      }
       const sqlite =
         error instanceof SqliteError ? error : new SqliteError(errorMessage(error), codeOf(error));
       post({ kind: 'error', id: request.id, message: sqlite.message, code: sqlite.code });

@@ -8,6 +8,7 @@ import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../his
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from './connection';
 import { SqliteError } from './connection';
 import type { DatabaseFiles } from './database-files';
+import { StorageUnavailableError } from './errors';
 import { SerializedTransactions } from './serialized-transactions';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
@@ -157,6 +158,9 @@ export class WorkerConnection implements SqlConnection, DatabaseFiles {
         return;
       case 'error':
         this.settle(reply.id, (p) => p.reject(new SqliteError(reply.message, reply.code)));
+        return;
+      case 'storage-unavailable':
+        this.settle(reply.id, (p) => p.reject(new StorageUnavailableError(reply.problem, reply.detail)));
         return;
       default:
         this.settle(reply.id, (p) => p.resolve(reply));

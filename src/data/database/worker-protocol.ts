@@ -1,6 +1,7 @@
 /** Messages between `WorkerConnection` and `sqlite.worker.ts`. */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlRow, SqlValue, ParamRows } from './connection';
+import type { StorageProblem } from './errors';
 
 export type WorkerRequest =
   | {
@@ -37,7 +38,14 @@ export type WorkerReply =
   | { readonly kind: 'closed'; readonly id: number }
   | { readonly kind: 'file'; readonly id: number; readonly bytes: Uint8Array }
   | { readonly kind: 'set-aside'; readonly id: number; readonly name: string }
-  | { readonly kind: 'error'; readonly id: number; readonly message: string; readonly code: number };
+  | { readonly kind: 'error'; readonly id: number; readonly message: string; readonly code: number }
+  /** The request needed the database's storage, which this browser cannot give it. */
+  | {
+      readonly kind: 'storage-unavailable';
+      readonly id: number;
+      readonly problem: StorageProblem;
+      readonly detail: string;
+    };
 
 /** The database file, in the worker's VFS. */
 export const DATABASE_FILE = '/velmora_db.sqlite';

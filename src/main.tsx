@@ -157,11 +157,17 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
     DisclaimerService,
     new DisclaimerService(platform.preferences, platform.disclaimerMarker),
   );
-  registry.register(
-    SessionManagerService,
-    new SessionManagerService(registry.get(SessionRepository), platform.database),
-  );
-  registry.register(BacEstimatorService, new BacEstimatorService(clock));
+  const estimator = new BacEstimatorService(clock);
+  const sessionManager = new SessionManagerService({
+    database,
+    sessionRepository: registry.get(SessionRepository),
+    userRepository: registry.get(UserRepository),
+    surveyRepository: registry.get(SurveyRepository),
+    bacEstimator: estimator,
+    clock,
+  });
+  registry.register(SessionManagerService, sessionManager);
+  registry.register(BacEstimatorService, estimator);
 
   registry.register(LocalNotificationsKey, platform.notifications);
   const scheduler = new ReminderSchedulerService(
@@ -178,6 +184,7 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
       database,
       sessionRepository: registry.get(SessionRepository),
       userRepository: registry.get(UserRepository),
+      sessionManager,
       reminderScheduler: () => registry.get(ReminderSchedulerService),
       clock,
     }),
@@ -233,9 +240,22 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   if (health.kind === 'ok') {
     await favorites.init();
     await theme.init();
+    await endDueSession(sessionManager);
   }
   await catalog.init();
   return health;
+}
+
+/**
+ * The morning after, last night's session ends before any screen shows it as open. A failure
+ * leaves it open; the rule's next run (every 30 seconds) tries again.
+ */
+async function endDueSession(sessionManager: SessionManagerService): Promise<void> {
+  try {
+    await sessionManager.applyAutoEnd();
+  } catch (error) {
+    console.error(error);
+  }
 }
 
 /** After the recovery page: the database now in place brings its own preferences. */
@@ -244,6 +264,7 @@ async function reloadPreferences(platform: PlatformAdapters): Promise<void> {
   await platform.preferences.load();
   await registry.get(FavoritesService).init();
   await registry.get(ThemeService).init();
+  await endDueSession(registry.get(SessionManagerService));
 }
 
 /**
@@ -368,6 +389,8 @@ export async function main(options: MainOptions = {}): Promise<void> {
       return;
     }
   }
+  // From now on the end rule runs every 30 seconds, whichever screen is shown.
+  ServiceRegistry.instance.get(SessionManagerService).startAutoEnd();
   let renderApp: (root: HTMLElement) => void;
   try {
     ({ renderApp } = await appRoot);

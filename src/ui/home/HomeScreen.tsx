@@ -6,7 +6,6 @@ import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
-import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
@@ -64,7 +63,6 @@ export function HomeScreen() {
   const collaborators = {
     sessionRepository: useService(SessionRepository),
     userRepository: useService(UserRepository),
-    surveyRepository: useService(SurveyRepository),
     bacEstimator: useService(BacEstimatorService),
     sessionManager: useService(SessionManagerService),
     drinkLog: useService(DrinkLogService),

@@ -41,3 +41,12 @@ export function parseLocalIsoString(text: string): Date | undefined {
   date.setHours(hours, minutes, seconds, millis);
   return date;
 }
+
+/** A night out belongs to the day it began: times until 06:00 the next morning still count to it. */
+const DAY_ROLLS_OVER_AT_H = 6;
+
+/** Local midnight of the day `date` counts to, a night counting to the evening before. */
+export function eveningDay(date: Date): Date {
+  const shifted = new Date(date.getTime() - DAY_ROLLS_OVER_AT_H * 3_600_000);
+  return new Date(shifted.getFullYear(), shifted.getMonth(), shifted.getDate());
+}

@@ -1,5 +1,6 @@
 /** The words of the "So entsteht der Wert" sheet; its own chunk, loaded with the sheet. */
 import { DateTimeFormatting } from '../../core/extensions';
+import { eveningDay } from '../../core/local-date-time';
 import type { BacRange } from '../../models/bac-explanation';
 import type { EstimateExplanation } from './estimate-explanation';
 
@@ -9,17 +10,11 @@ const WHY_RANGE =
   'Die Anzeige oben nimmt den langsamen Abbau an.';
 const NOTE = 'Eine Schätzung, keine Aussage über deine Fahrtüchtigkeit. Für Fahranfänger gilt 0,0 ‰.';
 
-// A night out belongs to the day it began: times until 06:00 the next morning still count as today.
-const DAY_ROLLS_OVER_AT_H = 6;
-
-function dayOf(date: Date): string {
-  const shifted = new Date(date.getTime() - DAY_ROLLS_OVER_AT_H * 3_600_000);
-  return `${shifted.getFullYear()}-${shifted.getMonth()}-${shifted.getDate()}`;
-}
-
 /** "HH:mm" for a time of today (tonight included), "dd.MM.yyyy HH:mm" for any other day. */
 export function clockText(time: Date, now: Date): string {
-  return dayOf(time) === dayOf(now) ? DateTimeFormatting.hhmm(time) : DateTimeFormatting.ddMMyyyyHHmm(time);
+  return eveningDay(time).getTime() === eveningDay(now).getTime()
+    ? DateTimeFormatting.hhmm(time)
+    : DateTimeFormatting.ddMMyyyyHHmm(time);
 }
 
 /** A number with a decimal comma and `decimals` places. */

@@ -8,7 +8,7 @@ import type { DrinkEntry, Session, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
 import { startInterval } from '../../platform/timers';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
-import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
+import type { DrinkChanges, DrinkLogService, LoggedDrink } from '../../services/drink-log-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import type { SessionManagerService } from '../../services/session-manager-service';
 import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
@@ -254,13 +254,21 @@ export class HomeState extends ScreenState {
     this.notify();
   }
 
-  /** Logs a drink from a pinned template, now or at `at`; errors of storing it reach the caller. */
-  async _quickAddDrink(template: DrinkTemplate, volumeMl: number, at?: Date): Promise<void> {
+  /**
+   * Logs a drink from a pinned template, now or at `at`, and delivers it (nothing without a
+   * profile); errors of storing it reach the caller.
+   */
+  async _quickAddDrink(
+    template: DrinkTemplate,
+    volumeMl: number,
+    at?: Date,
+  ): Promise<LoggedDrink | undefined> {
     const logged = await this.drinkLog.logDrink(
       { category: template.category, name: template.name, abvPercent: template.abvPercent, volumeMl },
       at,
     );
     if (logged && this.mounted) await this._load({ refresh: false });
+    return logged;
   }
 
   /** The delete button of a drink tile; delivers the drink for `undoDelete`. The feed brings the list. */

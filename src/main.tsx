@@ -235,14 +235,16 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   registry.register(LaunchedFilesKey, platform.launchedFiles);
   registry.register(DatabaseHealthService, healthService);
 
+  // Its reads overlap the rest of the set-up; no screen is shown before it is done.
+  const endingDue = health.kind === 'ok' ? endDueSession(sessionManager) : Promise.resolve();
   await scheduler.init();
   // Without a usable database the preferences wait for the recovery page (`reloadPreferences`).
   if (health.kind === 'ok') {
     await favorites.init();
     await theme.init();
-    await endDueSession(sessionManager);
   }
   await catalog.init();
+  await endingDue;
   return health;
 }
 

@@ -190,7 +190,7 @@ export class DrinkLogService {
     const now = this.clock.now();
     const othersEnd = this.sessionManager.endThreshold(others, profile);
     if (othersEnd && moved.timestamp.getTime() > othersEnd.getTime()) {
-      await sessions.endSession(session.id, othersEnd);
+      await sessions.endSessionAt(session, othersEnd);
       const own = await sessions.startSessionAt(session.profileId, moved.timestamp);
       const entry = new DrinkEntry({ ...moved, sessionId: own });
       await sessions.updateDrink(entry);

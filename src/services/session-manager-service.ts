@@ -102,11 +102,10 @@ export class SessionManagerService {
     profile: UserProfile | undefined,
     now: Date,
   ): Promise<boolean> {
-    if (session.endTime !== null) return false;
-    const threshold = this.endThreshold(drinks, profile);
-    if (!threshold || now.getTime() <= threshold.getTime()) return false;
+    const end = session.endTime === null ? this.dueEnd(drinks, profile, now) : undefined;
+    if (!end) return false;
     // The end is the moment the session ended, not the moment the app noticed.
-    await sessions.endSession(session.id, threshold);
+    await sessions.endSessionAt(session, end);
     return true;
   }
 
@@ -156,24 +155,37 @@ export class SessionManagerService {
   }
 
   private async endDueSession(): Promise<string | undefined> {
-    // Read first: most runs find nothing due, and they should not take the write lock for that.
-    const [profile, open] = await Promise.all([
+    // Read first, all in one go: most runs find nothing due, and they should not take the write lock
+    // for that; at start-up every round trip waits for the page's busy main thread.
+    const [profile, open, drinks] = await Promise.all([
       this.userRepository.getProfile(),
       this.sessionRepository.getActiveSession(),
+      this.sessionRepository.getDrinksOfActiveSession(),
     ]);
-    if (!profile || !open) return undefined;
-    const threshold = this.endThreshold(await this.sessionRepository.getDrinksForSession(open.id), profile);
-    if (!threshold || this.clock.now().getTime() <= threshold.getTime()) return undefined;
+    if (!open || !this.dueEnd(drinks, profile, this.clock.now())) return undefined;
     const ended = await this.database.transaction(async (db) => {
       const sessions = this.sessionRepository.within(db);
       // Looked at again inside the transaction: a drink logged meanwhile may have moved the end.
-      const session = await sessions.getActiveSession();
-      if (!session || session.id !== open.id) return undefined;
-      const drinks = await sessions.getDrinksForSession(session.id);
-      const due = await this.endIfDue(sessions, session, drinks, profile, this.clock.now());
-      return due ? session.id : undefined;
+      const [session, current] = await Promise.all([
+        sessions.getActiveSession(),
+        sessions.getDrinksOfActiveSession(),
+      ]);
+      if (!session) return undefined;
+      return (await this.endIfDue(sessions, session, current, profile, this.clock.now()))
+        ? session.id
+        : undefined;
     });
     if (ended) this.announceEnded();
     return ended;
+  }
+
+  /** The end of a session of `drinks` when `now` is past it, else undefined. */
+  private dueEnd(
+    drinks: readonly DrinkEntry[],
+    profile: UserProfile | undefined,
+    now: Date,
+  ): Date | undefined {
+    const threshold = this.endThreshold(drinks, profile);
+    return threshold && now.getTime() > threshold.getTime() ? threshold : undefined;
   }
 }

@@ -78,6 +78,11 @@ export class SessionRepository {
     });
   }
 
+  /** Sets the end time of `session` to `endTime`, writing its other columns as the record has them. */
+  async endSessionAt(session: Session, endTime: Date): Promise<void> {
+    await this.sessionDao.updateSession({ ...session, endTime });
+  }
+
   /**
    * Logs a drink now (volume in ml, alcohol by volume in %, category as the `DrinkCategory` index);
    * delivers its id.

@@ -27,7 +27,7 @@ import { SearchField } from './widgets/SearchField';
 import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
 import { useCloseOnBack } from '../components/useCloseOnBack';
-import { useConfirmDrink } from '../components/ConfirmDrinkDialog';
+import { useConfirmDrink } from '../components/useConfirmDrink';
 
 // A phone shows about ten catalog rows; the first render mounts a screenful and more follow in
 // background renders as the end of the list comes near: mounting all hundred rows at once held up

@@ -3,7 +3,7 @@ import type { DrinkTemplate } from '../../models/drink-template';
 import type { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkTimeError, type DrinkLogService } from '../../services/drink-log-service';
 import { FavoriteDrink, type FavoritesService } from '../../services/favorites-service';
-import type { ConfirmDrink } from '../components/ConfirmDrinkDialog';
+import type { ConfirmDrink } from '../components/useConfirmDrink';
 import { endedSessionNotice } from '../components/ended-session-notice';
 import { ScreenState } from '../components/screen-state';
 import type { SnackBarAction } from '../components/SnackbarProvider';

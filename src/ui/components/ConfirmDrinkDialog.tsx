@@ -3,51 +3,35 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
-import { largeDrinkQuestion } from './large-drink';
-import { useCloseOnBack } from './useCloseOnBack';
+import { useId, useState } from 'react';
 
-/** Settles with whether the drink of `volumeMl` (ml) at `abvPercent` (%) is to be logged. */
-export type ConfirmDrink = (volumeMl: number, abvPercent: number) => Promise<boolean>;
+export interface ConfirmDrinkDialogProps {
+  /** The question, or null while none is asked. */
+  readonly question: string | null;
+  readonly onAnswer: (yes: boolean) => void;
+}
 
-/**
- * Asks before a drink of more than 100 g of alcohol is logged ("Hinzufügen" / "Abbrechen"); a
- * smaller one passes at once. Delivers the check and the dialog to render with the screen.
- */
-export function useConfirmDrink(): [ConfirmDrink, ReactNode] {
-  const [question, setQuestion] = useState<string | null>(null);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
+/** "Hinzufügen" or "Abbrechen" for an unusually strong drink; dismissing it is "Abbrechen". */
+export function ConfirmDrinkDialog({ question, onAnswer }: ConfirmDrinkDialogProps) {
   const textId = useId();
-  const confirm = useCallback<ConfirmDrink>((volumeMl, abvPercent) => {
-    const text = largeDrinkQuestion(volumeMl, abvPercent);
-    if (text === undefined) return Promise.resolve(true);
-    // A question still open counts as declined: only the latest one is answered.
-    answer.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      answer.current = resolve;
-      setQuestion(text);
-    });
-  }, []);
-  const reply = (yes: boolean) => {
-    answer.current?.(yes);
-    answer.current = null;
-    setQuestion(null);
-  };
-  useCloseOnBack(question !== null, () => reply(false));
-  const dialog = (
-    <Dialog open={question !== null} onClose={() => reply(false)} aria-labelledby={textId}>
+  // Keeps the text while the dialog fades out after the answer.
+  const [shown, setShown] = useState(question);
+  if (question !== null && question !== shown) setShown(question);
+  return (
+    <Dialog open={question !== null} onClose={() => onAnswer(false)} aria-labelledby={textId}>
       <DialogContent>
         <DialogContentText id={textId} sx={{ color: 'text.primary' }}>
-          {question}
+          {shown}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => reply(false)}>Abbrechen</Button>
-        <Button variant="contained" disableElevation onClick={() => reply(true)}>
+        <Button onClick={() => onAnswer(false)}>Abbrechen</Button>
+        <Button variant="contained" disableElevation onClick={() => onAnswer(true)}>
           Hinzufügen
         </Button>
       </DialogActions>
     </Dialog>
   );
-  return [confirm, dialog];
 }
+
+export default ConfirmDrinkDialog;

@@ -22,7 +22,7 @@ import { useMountedInBackground } from '../components/useMountedInBackground';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useShownAgain } from '../components/useShownAgain';
-import { useConfirmDrink } from '../components/ConfirmDrinkDialog';
+import { useConfirmDrink } from '../components/useConfirmDrink';
 import { endedSessionNotice } from '../components/ended-session-notice';
 import { HomeState } from './home-state';
 import { ChartPlaceholder, preloadBacChart } from '../components/LazyBacChart';

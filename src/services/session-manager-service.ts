@@ -121,7 +121,7 @@ export class SessionManagerService {
     return run;
   }
 
-  /** Runs the end rule every 30 seconds, whichever screen is shown; again a no-op while running. */
+  /** Runs the end rule every 30 seconds, whichever screen is shown; a second call changes nothing. */
   startAutoEnd(): void {
     this.stopChecking ??= this.interval(() => {
       this.applyAutoEnd().catch((error: unknown) => console.error(error));

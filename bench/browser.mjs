@@ -9,8 +9,8 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 
 export const BENCH_DIST = process.env.BENCH_DIST ?? 'dist';
 
-/** Starts `vite preview` on `port`; resolves with its base URL and a stop function. */
-export async function servePreview(port = 4320) {
+/** Starts `vite preview` of `dist` on `port`; resolves with its base URL and a stop function. */
+export async function servePreview(port = 4320, dist = BENCH_DIST) {
   const child = spawn(
     'npx',
     [
@@ -23,7 +23,7 @@ export async function servePreview(port = 4320) {
       '127.0.0.1',
       '--bypass-lock',
       '--outDir',
-      BENCH_DIST,
+      dist,
     ],
     // Its own process group, so stopping it also ends the vite process behind npx.
     { stdio: 'ignore', detached: true },

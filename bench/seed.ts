@@ -15,6 +15,9 @@ import { UserRepository } from '../src/data/repositories/user-repository';
 import { IntlTimeZoneDatabase } from '../src/platform/intl-time-zone-database';
 import { MemoryNotifications } from '../src/platform/memory-notifications';
 import { DrinkLogService } from '../src/services/drink-log-service';
+import { SessionManagerService } from '../src/services/session-manager-service';
+import { BacEstimatorService } from '../src/services/bac-estimator-service';
+import { SurveyRepository } from '../src/data/repositories/survey-repository';
 import { ReminderSchedulerService } from '../src/services/reminder-scheduler-service';
 import { acquireTabLock } from '../src/platform/tab-lock';
 import { SqlitePreferencesStore } from '../src/data/repositories/sqlite-preferences-store';
@@ -286,6 +289,13 @@ async function probe({
         database: db,
         sessionRepository: sessions,
         userRepository: users,
+        sessionManager: new SessionManagerService({
+          database: db,
+          sessionRepository: sessions,
+          userRepository: users,
+          surveyRepository: new SurveyRepository(db.nextDaySurveyDao),
+          bacEstimator: new BacEstimatorService(),
+        }),
         reminderScheduler: () => scheduler,
       });
       const pils = { category: 0, name: 'Pils', abvPercent: 4.9, volumeMl: 500 };

@@ -166,11 +166,17 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
     DisclaimerService,
     new DisclaimerService(platform.preferences, platform.disclaimerMarker),
   );
-  registry.register(
-    SessionManagerService,
-    new SessionManagerService(registry.get(SessionRepository), platform.database),
-  );
-  registry.register(BacEstimatorService, new BacEstimatorService(clock));
+  const estimator = new BacEstimatorService(clock);
+  const sessionManager = new SessionManagerService({
+    database,
+    sessionRepository: registry.get(SessionRepository),
+    userRepository: registry.get(UserRepository),
+    surveyRepository: registry.get(SurveyRepository),
+    bacEstimator: estimator,
+    clock,
+  });
+  registry.register(SessionManagerService, sessionManager);
+  registry.register(BacEstimatorService, estimator);
 
   registry.register(LocalNotificationsKey, platform.notifications);
   const scheduler = new ReminderSchedulerService(
@@ -194,6 +200,7 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
       database,
       sessionRepository: registry.get(SessionRepository),
       userRepository: registry.get(UserRepository),
+      sessionManager,
       reminderScheduler: () => registry.get(ReminderSchedulerService),
       weekBalance,
       clock,
@@ -245,6 +252,8 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
   registry.register(LaunchedFilesKey, platform.launchedFiles);
   registry.register(DatabaseHealthService, healthService);
 
+  // Its reads overlap the rest of the set-up; no screen is shown before it is done.
+  const endingDue = health.kind === 'ok' ? endDueSession(sessionManager) : Promise.resolve();
   await scheduler.init();
   // Without a usable database the preferences wait for the recovery page (`reloadPreferences`).
   if (health.kind === 'ok') {
@@ -252,7 +261,20 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
     await theme.init();
   }
   await catalog.init();
+  await endingDue;
   return health;
+}
+
+/**
+ * The morning after, last night's session ends before any screen shows it as open. A failure
+ * leaves it open; the rule's next run (every 30 seconds) tries again.
+ */
+async function endDueSession(sessionManager: SessionManagerService): Promise<void> {
+  try {
+    await sessionManager.applyAutoEnd();
+  } catch (error) {
+    console.error(error);
+  }
 }
 
 /** After the recovery page: the database now in place brings its own preferences. */
@@ -261,6 +283,7 @@ async function reloadPreferences(platform: PlatformAdapters): Promise<void> {
   await platform.preferences.load();
   await registry.get(FavoritesService).init();
   await registry.get(ThemeService).init();
+  await endDueSession(registry.get(SessionManagerService));
 }
 
 /**
@@ -399,6 +422,8 @@ export async function main(options: MainOptions = {}): Promise<void> {
       return;
     }
   }
+  // From now on the end rule runs every 30 seconds, whichever screen is shown.
+  ServiceRegistry.instance.get(SessionManagerService).startAutoEnd();
   let renderApp: (root: HTMLElement) => void;
   try {
     ({ renderApp } = await appRoot);

@@ -29,6 +29,8 @@ import { ThemeService } from '../services/theme-service';
 import { WeekBalanceService } from '../services/week-balance-service';
 import { openInProcessConnection } from '../data/database/in-process-connection';
 import { createTestApp, createTestPlatform } from '../test/app-harness';
+import { FixedClock } from '../platform/clock';
+import { DrinkCategory, Sex } from '../models/enums';
 import { TestPreferencesStore } from '../test/test-preferences-store';
 import { ClockKey } from '../ui/components/tokens';
 import { unmountTrackedRoots } from '../test/tracked-roots';
@@ -93,6 +95,31 @@ describe('_setupDI', () => {
     const reads = counting.statements.filter((s) => s.startsWith('SELECT "key", "type", "value"'));
     expect(reads).toEqual(['SELECT "key", "type", "value" FROM "preferences" ORDER BY "key"']);
     expect(counting.statements.filter((s) => /^(INSERT|UPDATE|DELETE)/.test(s))).toEqual([]);
+  });
+
+  it('ends a session past its end before any screen, at its end, with its check pending', async () => {
+    const platform = await createTestPlatform({ clock: new FixedClock(new Date(2026, 4, 2, 7, 0)) });
+    const users = new UserRepository(platform.database.userProfileDao, platform.database.settingsDao);
+    await users.createProfile(80, Sex.male);
+    const db = platform.database;
+    await db.sessionDao.insertSession({ id: 'night', profileId: 'p', startTime: new Date(2026, 4, 1, 20) });
+    // 500 ml at 5.0 %: sober at 23:40, so the session ended at 02:40.
+    await db.drinkEntryDao.insertDrink({
+      id: 'beer',
+      sessionId: 'night',
+      timestamp: new Date(2026, 4, 1, 20),
+      volumeMl: 500,
+      abvPercent: 5,
+      category: DrinkCategory.beer,
+      name: 'Pils',
+    });
+    resetServiceRegistryForTests();
+
+    await _setupDI(platform);
+
+    const sessions = ServiceRegistry.instance.get(SessionRepository);
+    expect((await sessions.getSessionById('night'))?.endTime).toEqual(new Date(2026, 4, 2, 2, 40));
+    expect(await ServiceRegistry.instance.get(SessionManagerService).pendingSurveySessionId()).toBe('night');
   });
 
   it('fails when the catalog cannot load, after every entry was registered, and writes no preference', async () => {

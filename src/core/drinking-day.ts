@@ -28,6 +28,12 @@ export function drinkingDay(time: number | Date): number {
   return local.getHours() < DAY_STARTS_AT_H ? day - 1 : day;
 }
 
+/** Local midnight of the date a time's drinking day is named after: a night counts to the evening before. */
+export function eveningDay(time: Date): Date {
+  const [year, month, date] = calendarDate(drinkingDay(time));
+  return new Date(year, month, date);
+}
+
 /** Where a drinking day begins: its local 06:00, in ms since the epoch. */
 export function dayStartMs(day: number): number {
   const [year, month, date] = calendarDate(day);

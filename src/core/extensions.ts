@@ -7,13 +7,21 @@ export const DateTimeFormatting = {
   hhmm(date: Date): string {
     return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
   },
+  /** "dd.MM." in the device's zone, for a day near enough that the year goes without saying. */
+  ddMM(date: Date): string {
+    return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.`;
+  },
+  /** "dd.MM.yyyy" in the device's zone. */
+  ddMMyyyy(date: Date): string {
+    return `${DateTimeFormatting.ddMM(date)}${date.getFullYear()}`;
+  },
   /** "dd.MM. HH:mm" in the device's zone, for a time near enough that the year goes without saying. */
   ddMMHHmm(date: Date): string {
-    return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}. ${DateTimeFormatting.hhmm(date)}`;
+    return `${DateTimeFormatting.ddMM(date)} ${DateTimeFormatting.hhmm(date)}`;
   },
   /** "dd.MM.yyyy HH:mm" in the device's zone. */
   ddMMyyyyHHmm(date: Date): string {
-    return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()} ${DateTimeFormatting.hhmm(date)}`;
+    return `${DateTimeFormatting.ddMMyyyy(date)} ${DateTimeFormatting.hhmm(date)}`;
   },
 };
 

@@ -4,10 +4,12 @@ import type { BacResult } from './bac-result';
 export interface BacBreakdown {
   /** The moment explained. */
   readonly at: Date;
-  /** Grams (g) of ethanol of the drinks taken at or before `at`. */
+  /** Grams (g) of ethanol of the drinks counted: those since the value last rose from zero. */
   readonly grams: number;
-  /** Drinks taken at or before `at`, alcohol-free ones included. */
+  /** Drinks counted: taken at or before `at` since the value last rose from zero, alcohol-free ones included. */
   readonly drinksSoFar: number;
+  /** Drinks taken before those, whose alcohol was gone again before `start`. */
+  readonly drinksBefore: number;
   /** Drinks with a time after `at`; they do not count yet. */
   readonly drinksLater: number;
   readonly weightKg: number;
@@ -17,13 +19,13 @@ export interface BacBreakdown {
   readonly bodyWaterKg: number;
   /** Elimination rate in ‰ per hour. */
   readonly eliminationPerHour: number;
-  /** The first drink, from which elimination runs; undefined until a drink has been taken. */
+  /** The first drink counted, from which elimination runs; undefined until a drink has been taken. */
   readonly start: Date | undefined;
   /** Whole minutes from `start` to `at` (0 without a start). */
   readonly elapsedMinutes: number;
   /** ‰ with everything absorbed and nothing eliminated yet. */
   readonly absorbed: number;
-  /** ‰ eliminated since `start`. */
+  /** ‰ eliminated since `start` (as if the value could fall below zero; the value itself never does). */
   readonly eliminated: number;
   /** The estimate in ‰ at `at`, never negative: the same number the display shows. */
   readonly value: number;

@@ -6,9 +6,13 @@ export class BacResult {
 
   constructor(
     points: readonly BacPoint[],
-    /** Highest point, the earliest of equal maxima; (first drink, 0) outside `points` when nothing was positive. */
+    /**
+     * Highest point, the earliest of equal maxima, also looking at the moments right at each drink
+     * (such a moment between two points is not in `points`); (first drink, 0) outside `points` when
+     * nothing was positive.
+     */
     readonly peak: BacPoint,
-    /** When the estimate is back at zero. */
+    /** When the estimate is back at zero after the last drink. */
     readonly soberTime: Date,
   ) {
     this.points = Object.freeze([...points]);

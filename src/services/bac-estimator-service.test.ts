@@ -8,6 +8,7 @@ import { drinkOf as drink, mayTime as at, plusMinutes } from '../test/builders';
 import { BacEstimatorService } from './bac-estimator-service';
 
 const serviceAt = (now: Date) => new BacEstimatorService(new FixedClock(now));
+const estimator = new BacEstimatorService();
 const curve = (drinks: DrinkEntry[], sex: Sex, weightKg: number) => {
   const result = new BacEstimatorService().computeCurve(drinks, sex, weightKg);
   if (!result) throw new Error('expected a curve');
@@ -108,16 +109,35 @@ describe('BacEstimatorService.computeCurve', () => {
     expect(result.peak).toBe(result.points[6]);
   });
 
-  it('ends at the first zero even when a later drink follows', () => {
-    const late = drink(400, 40, at(2, 0, 0, 2));
-    const result = curve([drink(500, 5, at(20)), late], Sex.male, 80);
+  it('runs on over a drink after the value was back at zero, to the zero after the last drink', () => {
+    // Two beers are back at zero between 03:15 and 03:20; the 05:00 beer then falls like one alone.
+    const result = curve(
+      [drink(500, 5, at(20)), drink(500, 5, at(20, 30)), drink(500, 5, at(5, 0, 0, 2))],
+      Sex.male,
+      80,
+    );
+    const valueAt = (time: Date) => result.points.find((p) => p.time.getTime() === time.getTime())!.value;
 
-    expect(result.points).toHaveLength(45);
-    expect(result.soberTime).toEqual(at(23, 40));
+    expect(result.points).toHaveLength(153);
+    expect(valueAt(at(3, 15, 0, 2))).toBeGreaterThan(0);
+    expect(valueAt(at(3, 20, 0, 2))).toBe(0);
+    expect(valueAt(at(4, 55, 0, 2))).toBe(0);
+    expect(valueAt(at(5, 0, 0, 2))).toBe(curve([drink(500, 5, at(20))], Sex.male, 80).points[0].value);
+    expect(result.points.at(-1)!.time).toEqual(at(8, 40, 0, 2));
+    expect(result.soberTime).toEqual(at(8, 40, 0, 2));
+    expect(result.peak).toBe(result.points[6]);
+  });
 
-    // Elimination still runs from the first drink: 6 hours by 02:00.
-    const now = serviceAt(at(2, 0, 0, 2)).currentBac([late, drink(500, 5, at(20))], Sex.male, 80);
-    expect(now).toBeCloseTo((19.725 + 126.24) / 54.4 - 0.6, 10);
+  it('takes the peak right at a drink taken between two points', () => {
+    // 19.725 g + 12.624 g = 0.59465 ‰, 2 min after the first drink 0.59132 ‰; 0.58632 ‰ at 20:05.
+    const drinks = [drink(500, 5, at(20)), drink(40, 40, at(20, 2, 30))];
+    const result = curve(drinks, Sex.male, 80);
+
+    expect(result.points[1].value).toBeCloseTo(0.58632, 5);
+    expect(result.peak.time).toEqual(at(20, 2, 30));
+    expect(result.peak.value).toBeCloseTo(0.59132, 5);
+    expect(result.points).not.toContain(result.peak);
+    expect(result.peak.value).toBe(serviceAt(at(20, 2, 30)).currentBac(drinks, Sex.male, 80));
   });
 
   it('matches a point-by-point evaluation with cumulativeGramsAt for an uneven evening', () => {
@@ -165,7 +185,7 @@ describe('BacEstimatorService.currentBac', () => {
     expect(serviceAt(at(21)).currentBac([], Sex.male, 80)).toBe(0);
   });
 
-  it('leaves out drinks after now but still counts elimination from the earliest drink', () => {
+  it('leaves out drinks after now', () => {
     const drinks = [drink(500, 5, at(22)), drink(500, 5, at(20))];
     expect(serviceAt(at(21)).currentBac(drinks, Sex.male, 80)).toBeCloseTo(0.36259 - 0.1, 5);
     expect(drinks.map((d) => d.timestamp)).toEqual([at(22), at(20)]);
@@ -184,10 +204,131 @@ describe('BacEstimatorService.currentBac', () => {
   });
 });
 
+describe('BacEstimatorService: the value falls only while there is alcohol', () => {
+  // One 500 ml beer at 5.0 % for a man of 80 kg: 19.725 g / 54.4 kg = 0.36259 ‰.
+  const beer = 19.725 / 54.4;
+  const beerAt = (time: Date) => drink(500, 5, time);
+
+  it.each([
+    ['a beer after two that are back at zero', [at(20), at(20, 30), at(5, 0, 0, 2)], at(5, 0, 0, 2), beer],
+    ['the same, 90 minutes on', [at(20), at(20, 30), at(5, 0, 0, 2)], at(6, 30, 0, 2), beer - 0.15],
+    ['a beer at lunch and one in the evening', [at(12), at(20)], at(20), beer],
+    ['two beers still overlapping: as before', [at(20), at(22)], at(22), 2 * beer - 0.2],
+    [
+      'a beer a minute before the first is gone joins it',
+      [at(20), at(23, 37)],
+      at(23, 37),
+      2 * beer - 217 / 600,
+    ],
+    ['a beer at the minute the first is gone starts afresh', [at(20), at(23, 38)], at(23, 38), beer],
+    ['a beer logged for before the first one', [at(21), at(19)], at(21), 2 * beer - 0.2],
+  ])('%s', (_label, times, moment, expected) => {
+    const drinks = times.map(beerAt);
+    expect(serviceAt(moment).currentBac(drinks, Sex.male, 80)).toBeCloseTo(expected, 12);
+  });
+
+  it('gives a drink after a return to zero exactly the value of that drink alone', () => {
+    const late = at(5, 0, 0, 2);
+    const now = serviceAt(at(5, 42, 17, 2));
+    expect(now.currentBac([beerAt(at(20)), beerAt(at(20, 30)), beerAt(late)], Sex.male, 80)).toBe(
+      now.currentBac([beerAt(late)], Sex.male, 80),
+    );
+  });
+
+  it('keeps the peak at or above every value shown for the session, also at each drink', () => {
+    const drinks = [
+      drink(200, 12, at(19, 30)),
+      drink(500, 4.9, at(20, 0, 30)),
+      drink(40, 40, at(21, 17, 45)),
+      drink(330, 5, at(4, 3, 20, 2)),
+    ];
+    const result = curve(drinks, Sex.female, 58);
+    const shown = (time: Date) => estimator.explainAt(drinks, Sex.female, 58, time).value;
+    const end = result.points.at(-1)!.time.getTime();
+    for (let t = at(19, 30).getTime(); t <= end; t += 60_000) {
+      expect(shown(new Date(t))).toBeLessThanOrEqual(result.peak.value);
+    }
+    for (const d of drinks) expect(shown(d.timestamp)).toBeLessThanOrEqual(result.peak.value);
+    expect(result.peak.value).toBe(shown(result.peak.time));
+    // Every point is the value the display shows at that moment: one walk for both.
+    for (const p of result.points) expect(p.value).toBe(shown(p.time));
+  });
+
+  it('explains a value after a return to zero from the drinks since then', () => {
+    const drinks = [beerAt(at(20)), beerAt(at(20, 30)), beerAt(at(5, 0, 0, 2))];
+    const breakdown = estimator.explainAt(drinks, Sex.male, 80, at(6, 30, 0, 2));
+    expect(breakdown).toMatchObject({ drinksSoFar: 1, drinksBefore: 2, drinksLater: 0, elapsedMinutes: 90 });
+    expect(breakdown.start).toEqual(at(5, 0, 0, 2));
+    expect(breakdown.grams).toBeCloseTo(19.725, 10);
+  });
+
+  // Whole seconds within a day and a half, as logged drinks are stored.
+  const evening = fc.array(
+    fc.record({
+      offsetS: fc.integer({ min: 0, max: 36 * 3600 }),
+      volumeMl: fc.integer({ min: 0, max: 1000 }),
+      abvPercent: fc.double({ min: 0, max: 45, noNaN: true }),
+    }),
+    { minLength: 1, maxLength: 6 },
+  );
+  const body = fc.record({
+    sex: fc.constantFrom(Sex.male, Sex.female, Sex.neutral),
+    weightKg: fc.integer({ min: 40, max: 150 }),
+  });
+  const toDrinks = (given: { offsetS: number; volumeMl: number; abvPercent: number }[]) =>
+    given.map((d) => drink(d.volumeMl, d.abvPercent, new Date(at(18).getTime() + d.offsetS * 1000)));
+  // Elimination counts whole minutes, so over any span it may take one started minute more.
+  const minuteMs = 60_000;
+  const oneMinute = 0.1 / 60;
+
+  it('never lets the value fall faster than 0.10 ‰ per hour', () => {
+    fc.assert(
+      fc.property(
+        evening,
+        body,
+        fc.integer({ min: 0, max: 40 * 3600 }),
+        fc.integer({ min: 0, max: 12 * 3600 }),
+        (given, { sex, weightKg }, fromS, spanS) => {
+          const drinks = toDrinks(given);
+          const t1 = new Date(at(18).getTime() + fromS * 1000);
+          const t2 = new Date(t1.getTime() + spanS * 1000);
+          const v1 = estimator.explainAt(drinks, sex, weightKg, t1).value;
+          const v2 = estimator.explainAt(drinks, sex, weightKg, t2).value;
+          expect(v2).toBeGreaterThanOrEqual(v1 - Math.ceil((spanS * 1000) / minuteMs) * oneMinute - 1e-12);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('never lowers a later value by adding a drink (beyond the rounding to whole minutes)', () => {
+    fc.assert(
+      fc.property(
+        evening,
+        evening.map((extra) => extra[0]),
+        body,
+        fc.integer({ min: 0, max: 12 * 3600 }),
+        (given, extra, { sex, weightKg }, laterS) => {
+          const without = toDrinks(given);
+          const [added] = toDrinks([extra]);
+          const t = new Date(added.timestamp.getTime() + laterS * 1000);
+          const before = estimator.explainAt(without, sex, weightKg, t).value;
+          const after = estimator.explainAt([...without, added], sex, weightKg, t).value;
+          expect(after).toBeGreaterThanOrEqual(before - oneMinute - 1e-12);
+          const peakBefore = curve(without, sex, weightKg).peak.value;
+          expect(curve([...without, added], sex, weightKg).peak.value).toBeGreaterThanOrEqual(
+            peakBefore - oneMinute - 1e-12,
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('BacEstimatorService: the estimate explained', () => {
   // One 500 ml beer at 5.0 % at 20:00, male 80 kg, explained at 21:30.
   const beer = () => [drink(500, 5.0, at(20))];
-  const estimator = new BacEstimatorService();
 
   it('breaks the worked example down into grams, body water and elimination, ending at currentBac', () => {
     const breakdown = estimator.explainAt(beer(), Sex.male, 80, at(21, 30));

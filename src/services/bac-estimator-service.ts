@@ -8,15 +8,16 @@ import {
   ELIMINATION_PER_HOUR,
   LIMIT_PROMILLE,
   absorbedBac,
-  gramsOf,
-  MAX_CURVE_POINTS,
-  walkCurve,
-  cumulativeGramsAt,
   defaultModel,
   elapsedHours,
-  modelBac,
+  episodeAt,
+  episodeBac,
+  gramsOf,
+  MAX_CURVE_POINTS,
+  walkCurveColumns,
   type BacDrink,
   type BacModel,
+  type DrinkColumns,
 } from '../core/utils/bac-math';
 import type { BacBreakdown, BacRange } from '../models/bac-explanation';
 import { BacPoint } from '../models/bac-point';
@@ -58,38 +59,35 @@ function validDate(ms: number, fallback: number): Date {
   return Number.isNaN(date.getTime()) ? new Date(fallback) : date;
 }
 
+/** The drinks as the walk's columns: times in ms and grams (g). */
+function columnsOf(sorted: readonly BacDrink[]): DrinkColumns {
+  return { timesMs: sorted.map((d) => d.timestamp.getTime()), grams: sorted.map(gramsOf) };
+}
+
 /** The curve of drinks sorted by time under one model; the rules of `computeCurve`. */
 function curveOf(sorted: readonly BacDrink[], weightKg: number, model: BacModel): BacResult {
-  const start = sorted[0].timestamp;
-  const startMs = start.getTime();
+  const startMs = sorted[0].timestamp.getTime();
   const horizonMs = sorted[sorted.length - 1].timestamp.getTime() + CURVE_HORIZON_S * 1000;
 
   const points: BacPoint[] = [];
-  let peak = new BacPoint(new Date(startMs), 0);
-  let max = 0;
-  let anyPositive = false;
-  const stoppedAtZero = walkCurve(sorted, weightKg, model, (timeMs, value) => {
-    const point = new BacPoint(new Date(timeMs), value);
-    points.push(point);
-    if (value > max) {
-      max = value;
-      peak = point;
-    }
-    if (value > 0) anyPositive = true;
+  const walk = walkCurveColumns(columnsOf(sorted), 0, sorted.length, weightKg, model, (timeMs, value) => {
+    points.push(new BacPoint(new Date(timeMs), value));
   });
+  const peak =
+    walk.peakIndex >= 0 ? points[walk.peakIndex] : new BacPoint(new Date(walk.peakMs), walk.peakValue);
 
   let soberTime: Date;
-  if (!anyPositive) {
+  if (!walk.anyPositive) {
     soberTime = new Date(startMs);
-  } else if (stoppedAtZero) {
+  } else if (walk.stoppedAtZero) {
     soberTime = new Date(points[points.length - 1].time.getTime());
   } else {
-    const allGrams = cumulativeGramsAt(sorted, new Date(horizonMs));
+    // Still above zero at the horizon: the last episode falls steadily from its first drink on.
     const minutes = Math.ceil(
-      (absorbedBac(allGrams, weightKg, model.factor) / model.eliminationPerHour) * 60,
+      (absorbedBac(walk.last.grams, weightKg, model.factor) / model.eliminationPerHour) * 60,
     );
     // Only an absurd weight puts the time beyond what a date can hold; then the horizon stands in.
-    soberTime = validDate(startMs + minutes * 60_000, horizonMs);
+    soberTime = validDate(walk.last.startMs + minutes * 60_000, horizonMs);
   }
   return new BacResult(points, peak, soberTime);
 }
@@ -104,8 +102,9 @@ export class BacEstimatorService {
   }
 
   /**
-   * The curve in 5-minute steps from the first drink until the value is back at zero, at most until
-   * 24 hours after the last drink and at most `MAX_CURVE_POINTS` points; undefined for no drinks.
+   * The curve in 5-minute steps from the first drink until the value is back at zero after the last
+   * drink, at most until 24 hours after the last drink and at most `MAX_CURVE_POINTS` points; its
+   * peak also looks at the moments right at each drink. Undefined for no drinks.
    */
   computeCurve(drinks: readonly DrinkEntry[], sex: Sex, weightKg: number): BacResult | undefined {
     const sorted = sortedDrinks(drinks);
@@ -118,25 +117,26 @@ export class BacEstimatorService {
     const sorted = sortedDrinks(drinks);
     const model = defaultModel(sex);
     const atMs = at.getTime();
-    const drinksSoFar = sorted.filter((d) => d.timestamp.getTime() <= atMs).length;
-    // Elimination runs from the first drink of the list, as in the curve; before any drink, nothing runs.
-    const start = drinksSoFar > 0 ? new Date(sorted[0].timestamp.getTime()) : undefined;
+    const episode = episodeAt(columnsOf(sorted), 0, sorted.length, weightKg, model, atMs);
+    const drinksSoFar = episode.next - episode.first;
+    // Elimination runs from the episode's first drink, as in the curve; before any drink, nothing runs.
+    const start = drinksSoFar > 0 ? new Date(episode.startMs) : undefined;
     const hours = start ? elapsedHours(start, at) : 0;
-    const grams = cumulativeGramsAt(sorted, at);
     return {
       at,
-      grams,
+      grams: episode.grams,
       drinksSoFar,
-      drinksLater: sorted.length - drinksSoFar,
+      drinksBefore: episode.first,
+      drinksLater: sorted.length - episode.next,
       weightKg,
       factor: model.factor,
       bodyWaterKg: weightKg > 0 ? weightKg * model.factor : 0,
       eliminationPerHour: model.eliminationPerHour,
       start,
       elapsedMinutes: Math.round(hours * 60),
-      absorbed: absorbedBac(grams, weightKg, model.factor),
+      absorbed: absorbedBac(episode.grams, weightKg, model.factor),
       eliminated: hours * model.eliminationPerHour,
-      value: modelBac(grams, weightKg, model, hours),
+      value: episodeBac(episode, weightKg, model, atMs),
     };
   }
 
@@ -157,11 +157,17 @@ export class BacEstimatorService {
       factor: factor * (1 - BODY_WATER_SPREAD),
       eliminationPerHour: ELIMINATION_PER_HOUR,
     };
-    const grams = cumulativeGramsAt(sorted, at);
-    const hours = elapsedHours(sorted[0].timestamp, at);
+    const columns = columnsOf(sorted);
+    const valueAt = (model: BacModel) =>
+      episodeBac(
+        episodeAt(columns, 0, sorted.length, weightKg, model, at.getTime()),
+        weightKg,
+        model,
+        at.getTime(),
+      );
     return {
-      low: modelBac(grams, weightKg, lowest, hours),
-      high: modelBac(grams, weightKg, highest, hours),
+      low: valueAt(lowest),
+      high: valueAt(highest),
       lowCurve: curveOf(sorted, weightKg, lowest),
       highCurve: curveOf(sorted, weightKg, highest),
     };

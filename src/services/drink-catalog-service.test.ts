@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DrinkCategory } from '../models/enums';
 import { MemoryAssetStore } from '../platform/memory-asset-store';
+import { fullCatalogJson } from '../test/catalog';
 import { DrinkCatalogService } from './drink-catalog-service';
 
 const entry = (name: string, extra: Record<string, unknown> = {}) => ({
@@ -145,11 +146,30 @@ describe('DrinkCatalogService.search and findByName', () => {
     ['PILS', ['Pils', 'Pils']],
     ['bier', ['Alkoholfreies Bier']],
     ['cocktails', []],
-    [' ', ['Alkoholfreies Bier', 'Gin Basil Smash']],
-    [' pils', []],
+    [' ', []],
+    [' pils ', ['Pils', 'Pils']],
     ['l', ['Pils', 'Alkoholfreies Bier', 'Helles', 'Gin Basil Smash', 'Pils']],
   ])('search(%j) finds %j in catalog order', async (query, names) => {
     const service = await catalogOf(json);
+    expect(service.search(query).map((t) => t.name)).toEqual(names);
+  });
+
+  // The real catalog, searched as people type.
+  it.each([
+    ['weiss', ['Weißbier', 'Alkoholfreies Weißbier', 'Berliner Weisse', 'Weißburgunder']],
+    ['Weissbier', ['Weißbier', 'Alkoholfreies Weißbier']],
+    ['WEISSBIER', ['Weißbier', 'Alkoholfreies Weißbier']],
+    ['Weißbier', ['Weißbier', 'Alkoholfreies Weißbier']],
+    ['gruener', ['Grüner Veltliner']],
+    ['grüner', ['Grüner Veltliner']],
+    ['jaeger', ['Jägermeister', 'Jägermeister Mate']],
+    ['koelsch', ['Kölsch']],
+    ['maerzen', ['Märzen']],
+    ['prosecco ', ['Prosecco']],
+    ['cremant', ['Crémant']],
+    ['kahlua', ['Kahlúa']],
+  ])('search(%j) in the catalog finds %j', async (query, names) => {
+    const service = await catalogOf(fullCatalogJson);
     expect(service.search(query).map((t) => t.name)).toEqual(names);
   });
 

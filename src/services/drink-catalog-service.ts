@@ -62,9 +62,26 @@ export function parseCatalog(json: unknown): CatalogGroup[] {
   return groups;
 }
 
+/**
+ * A name as search compares it: lower case, umlauts and ß written out ("weißbier" as "weissbier",
+ * "grüner" as "gruener"), other accents dropped ("crémant" as "cremant").
+ */
+export function searchKey(text: string): string {
+  return text
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/ß/g, 'ss')
+    .replace(/ä/g, 'ae')
+    .replace(/ö/g, 'oe')
+    .replace(/ü/g, 'ue')
+    .normalize('NFD')
+    .replace(/\p{Mn}/gu, '');
+}
+
 export class DrinkCatalogService {
   private _groups: readonly CatalogGroup[] = [];
   private _allTemplates: readonly DrinkTemplate[] = [];
+  private _searchKeys: { templates: readonly DrinkTemplate[]; keys: readonly string[] } | undefined;
 
   constructor(private readonly assets: AssetStore = new WebAssetStore()) {}
 
@@ -92,11 +109,21 @@ export class DrinkCatalogService {
     this._allTemplates = Object.freeze(groups.flatMap((g) => g.templates));
   }
 
-  /** Templates whose name contains `query`, ignoring case, in catalog order; nothing for an empty query. */
+  /**
+   * Templates whose name contains `query` as people type it: case, blanks around it, ß/ss, ä/ae,
+   * ö/oe, ü/ue and accents do not matter. In catalog order; nothing for a blank query.
+   */
   search(query: string): DrinkTemplate[] {
-    if (query === '') return [];
-    const needle = query.toLowerCase();
-    return this._allTemplates.filter((t) => t.name.toLowerCase().includes(needle));
+    const needle = searchKey(query.trim());
+    if (needle === '') return [];
+    if (this._searchKeys?.templates !== this._allTemplates) {
+      this._searchKeys = {
+        templates: this._allTemplates,
+        keys: this._allTemplates.map((t) => searchKey(t.name)),
+      };
+    }
+    const { keys } = this._searchKeys;
+    return this._allTemplates.filter((_, i) => keys[i].includes(needle));
   }
 
   /** The first template named exactly `name` (case matters), or undefined. */

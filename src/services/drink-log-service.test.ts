@@ -9,6 +9,7 @@ import { createTestApp, type TestApp } from '../test/app-harness';
 import { BacEstimatorService } from './bac-estimator-service';
 import { DrinkLogService, DrinkTimeError, UNDO_WINDOW_MS, type DrinkValues } from './drink-log-service';
 import { ReminderSchedulerService } from './reminder-scheduler-service';
+import { SessionManagerService } from './session-manager-service';
 
 const NOW = new Date(2026, 4, 1, 20, 0);
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
@@ -182,7 +183,9 @@ describe('DrinkLogService.logDrink for an earlier time', () => {
       expect(session?.id).toBe(expected);
     } else {
       expect((await sessions.getAllSessions()).length).toBe(2);
-      expect(session?.endTime).toBeNull();
+      // A beer that long ago is over by now: its session ended 6 h 40 min after it, and says so.
+      expect(session?.endTime).toEqual(new Date(time.getTime() + 400 * 60_000));
+      expect(logged!.endedSessionStart).toEqual(time);
     }
     // A session never starts after one of its drinks.
     expect(session!.startTime.getTime()).toBeLessThanOrEqual(time.getTime());
@@ -209,6 +212,85 @@ describe('DrinkLogService.logDrink for an earlier time', () => {
     await createProfile();
     const time = new Date(NOW.getTime() - 24 * 3_600_000);
     expect(await service.logDrink(pils, time)).toBeDefined();
+  });
+});
+
+describe('DrinkLogService: the end rule while logging', () => {
+  // A 500 ml beer at 5.0 % at 20:00 for a man of 80 kg is back at zero at 23:40: the end is at 02:40.
+  async function lastNight(): Promise<string> {
+    await createProfile();
+    const logged = await service.logDrink(pils);
+    return logged!.sessionId;
+  }
+
+  it('ends last night’s session at its end and starts a new one for a drink past it, in one go', async () => {
+    const night = await lastNight();
+    const heard = vi.fn();
+    app.get(SessionManagerService).onSessionEnded(heard);
+    vi.setSystemTime(at(2, 7));
+
+    const logged = await service.logDrink(pils);
+
+    expect(logged!.sessionId).not.toBe(night);
+    expect(logged!.endedSessionStart).toBeUndefined();
+    expect((await sessions.getSessionById(night))?.endTime).toEqual(at(2, 2, 40));
+    expect((await sessions.getActiveSession())?.id).toBe(logged!.sessionId);
+    expect(await sessions.getDrinksForSession(logged!.sessionId)).toHaveLength(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends nothing when the drink cannot be stored: the end and the insert are one unit', async () => {
+    const night = await lastNight();
+    vi.setSystemTime(at(2, 7));
+    vi.spyOn(DrinkEntryDao.prototype, 'insertDrink').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await expect(service.logDrink(pils)).rejects.toThrow('disk I/O error');
+
+    expect((await sessions.getActiveSession())?.id).toBe(night);
+    expect(await sessions.getAllSessions()).toHaveLength(1);
+  });
+
+  it('puts a drink for a time before the end into the ended session and says so', async () => {
+    const night = await lastNight();
+    vi.setSystemTime(at(2, 7));
+
+    const logged = await service.logDrink(pils, at(2, 1));
+
+    expect(logged!.sessionId).toBe(night);
+    expect(logged!.endedSessionStart).toEqual(NOW);
+    expect((await sessions.getSessionById(night))?.endTime).toEqual(at(2, 2, 40));
+    expect(await sessions.getActiveSession()).toBeUndefined();
+  });
+
+  it('keeps a drink within the end in the open session', async () => {
+    const night = await lastNight();
+    vi.setSystemTime(at(2, 2, 30));
+    const logged = await service.logDrink(pils);
+    expect(logged!.sessionId).toBe(night);
+    expect(logged!.endedSessionStart).toBeUndefined();
+    expect((await sessions.getSessionById(night))?.endTime).toBeNull();
+  });
+
+  it('moves a drink whose time is changed past the end of the rest into a session of its own', async () => {
+    const night = await lastNight();
+    vi.setSystemTime(at(1, 20, 30));
+    const second = await service.logDrink(pils);
+    // Two beers: sober at 03:20, the end at 06:20; the 20:00 beer alone ends at 02:40.
+    vi.setSystemTime(at(2, 3));
+    const drink = (await sessions.getDrinkById(second!.drinkId))!;
+
+    const moved = await service.editDrink(drink, { ...pils, timestamp: at(2, 2, 50) });
+
+    expect(moved.sessionId).not.toBe(night);
+    expect((await sessions.getSessionById(night))?.endTime).toEqual(at(2, 2, 40));
+    expect(await sessions.getSessionById(moved.sessionId)).toMatchObject({
+      startTime: at(2, 2, 50),
+      endTime: null,
+    });
+    expect((await sessions.getDrinkById(drink.id))?.sessionId).toBe(moved.sessionId);
+
+    const kept = await service.editDrink(moved, { ...pils, timestamp: at(2, 2, 55) });
+    expect(kept.sessionId).toBe(moved.sessionId);
   });
 });
 

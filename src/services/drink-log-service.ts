@@ -6,11 +6,12 @@
 import type { AppDatabase } from '../data/database/app-database';
 import type { SessionRepository } from '../data/repositories/session-repository';
 import type { UserRepository } from '../data/repositories/user-repository';
-import { DrinkEntry, type Session } from '../models/records';
+import { DrinkEntry, type Session, type UserProfile } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
 import { ethanolGrams } from '../core/utils/bac-math';
 import type { ReminderSchedulerService } from './reminder-scheduler-service';
+import type { SessionManagerService } from './session-manager-service';
 import type { WeekBalanceService } from './week-balance-service';
 
 /** A blank name is stored as this. */
@@ -67,6 +68,8 @@ export interface LoggedDrink {
   readonly drinkId: string;
   readonly sessionId: string;
   readonly timestamp: Date;
+  /** The drink went into a session that has ended (a drink for an earlier time): its start. */
+  readonly endedSessionStart: Date | undefined;
   /** Settles once the after-drink reminders have run; it never rejects. */
   readonly reminders: Promise<void>;
 }
@@ -75,6 +78,8 @@ export interface DrinkLogCollaborators {
   readonly database: AppDatabase;
   readonly sessionRepository: SessionRepository;
   readonly userRepository: UserRepository;
+  /** The end rule, applied inside every transaction that logs or moves a drink. */
+  readonly sessionManager: SessionManagerService;
   /** Looked up when reminders are due; a lookup that throws only skips them. */
   readonly reminderScheduler: () => ReminderSchedulerService;
   /** Told of every logged drink, for the weekly goal. */
@@ -87,6 +92,7 @@ export class DrinkLogService {
   private readonly database: AppDatabase;
   private readonly sessionRepository: SessionRepository;
   private readonly userRepository: UserRepository;
+  private readonly sessionManager: SessionManagerService;
   private readonly reminderScheduler: () => ReminderSchedulerService;
   private readonly weekBalance: DrinkLogCollaborators['weekBalance'];
   private readonly clock: Clock;
@@ -100,6 +106,7 @@ export class DrinkLogService {
     this.database = collaborators.database;
     this.sessionRepository = collaborators.sessionRepository;
     this.userRepository = collaborators.userRepository;
+    this.sessionManager = collaborators.sessionManager;
     this.reminderScheduler = collaborators.reminderScheduler;
     this.weekBalance = collaborators.weekBalance;
     this.clock = collaborators.clock ?? systemClock;
@@ -121,6 +128,7 @@ export class DrinkLogService {
               drinkId: stored.drinkId,
               sessionId: stored.sessionId,
               timestamp: stored.timestamp,
+              endedSessionStart: stored.endedSessionStart,
               reminders: this.afterDrinkReminders(stored.profileId, stored.sessionId),
             },
         );
@@ -150,22 +158,58 @@ export class DrinkLogService {
     const moved = changes.timestamp.getTime() !== drink.timestamp.getTime();
     return this.enqueue(async () => {
       if (moved) this.assertDrinkTime(changes.timestamp);
-      const rewrite = async (sessions: SessionRepository) => {
-        if (!(await sessions.updateDrink(edited))) throw new Error(`No drink with id ${drink.id}`);
+      const rewrite = async (sessions: SessionRepository, entry: DrinkEntry) => {
+        if (!(await sessions.updateDrink(entry))) throw new Error(`No drink with id ${drink.id}`);
       };
-      // Only a new time can move the session's start; a plain rewrite of one row needs no transaction.
+      // Only a new time can move the session's start or end; a plain rewrite of one row needs no transaction.
       if (!moved) {
-        await rewrite(this.sessionRepository);
+        await rewrite(this.sessionRepository, edited);
         return edited;
       }
-      await this.database.transaction(async (db) => {
+      const { entry, ended } = await this.database.transaction(async (db) => {
         const sessions = this.sessionRepository.within(db);
-        await rewrite(sessions);
+        await rewrite(sessions, edited);
         const session = await sessions.getSessionById(drink.sessionId);
-        if (session) await this.startNoLaterThan(sessions, session, edited.timestamp);
+        if (!session) return { entry: edited, ended: false };
+        if (session.endTime !== null) {
+          await this.startNoLaterThan(sessions, session, edited.timestamp);
+          return { entry: edited, ended: false };
+        }
+        return this.placeMovedDrink(sessions, db, session, edited);
       });
-      return edited;
+      if (ended) this.sessionManager.announceEnded();
+      return entry;
     });
+  }
+
+  /**
+   * A drink of the open session moved to another time: moved past the end of the session without
+   * it, it ends that session there and opens one of its own; the end rule then applies as after
+   * logging.
+   */
+  private async placeMovedDrink(
+    sessions: SessionRepository,
+    db: AppDatabase,
+    session: Session,
+    moved: DrinkEntry,
+  ): Promise<{ entry: DrinkEntry; ended: boolean }> {
+    const profile = await this.userRepository.within(db).getProfile();
+    const drinks = await sessions.getDrinksForSession(session.id);
+    const others = drinks.filter((d) => d.id !== moved.id);
+    const now = this.clock.now();
+    const othersEnd = this.sessionManager.endThreshold(others, profile);
+    if (othersEnd && moved.timestamp.getTime() > othersEnd.getTime()) {
+      await sessions.endSessionAt(session, othersEnd);
+      const own = await sessions.startSessionAt(session.profileId, moved.timestamp);
+      const entry = new DrinkEntry({ ...moved, sessionId: own });
+      await sessions.updateDrink(entry);
+      const opened = await sessions.getSessionById(own);
+      if (opened) await this.sessionManager.endIfDue(sessions, opened, [entry], profile, now);
+      return { entry, ended: true };
+    }
+    await this.startNoLaterThan(sessions, session, moved.timestamp);
+    const ended = await this.sessionManager.endIfDue(sessions, session, drinks, profile, now);
+    return { entry: moved, ended };
   }
 
   /**
@@ -240,31 +284,83 @@ export class DrinkLogService {
   private async storeDrink(
     drink: DrinkValues,
     at: Date | undefined,
-  ): Promise<{ drinkId: string; sessionId: string; profileId: string; timestamp: Date } | undefined> {
+  ): Promise<
+    | {
+        drinkId: string;
+        sessionId: string;
+        profileId: string;
+        timestamp: Date;
+        endedSessionStart: Date | undefined;
+      }
+    | undefined
+  > {
     if (at) this.assertDrinkTime(at);
-    const timestamp = at ?? this.clock.now();
+    const now = this.clock.now();
+    const timestamp = at ?? now;
     // Opening the session and adding its first drink is one unit: no kill leaves an empty session.
-    return this.database.transaction(async (db) => {
+    const stored = await this.database.transaction(async (db) => {
       const sessions = this.sessionRepository.within(db);
       // Asked together: each answer waits for the page's main thread, which a slow phone keeps busy
-      // with the closing sheet, so one round trip less shows.
-      const [profile, open] = await Promise.all([
+      // with the closing sheet, so round trips saved show.
+      const [profile, active, activeDrinks] = await Promise.all([
         this.userRepository.within(db).getProfile(),
         sessions.getActiveSession(),
+        sessions.getDrinksOfActiveSession(),
       ]);
       if (!profile) return undefined;
+      // The open session may be past its end (the app just woke up): it ends there first, so a drink
+      // after the end starts a new session instead of joining last night's.
+      const endedBefore = active
+        ? await this.sessionManager.endIfDue(sessions, active, activeDrinks, profile, now)
+        : false;
+      const open = endedBefore ? undefined : active;
       const sessionId = await this.sessionFor(sessions, profile.id, timestamp, at !== undefined, open);
       this.cancelEmptySessionRemoval(sessionId);
+      const name = normalizeDrinkName(drink.name);
       const drinkId = await sessions.addDrinkAt(
         sessionId,
         timestamp,
         drink.volumeMl,
         drink.abvPercent,
         drink.category,
-        normalizeDrinkName(drink.name),
+        name,
       );
-      return { drinkId, sessionId, profileId: profile.id, timestamp };
+      // Only a drink for an earlier time can land in an ended session, or leave a new one past its
+      // end (one logged now keeps its session open for hours).
+      const entry = new DrinkEntry({ ...drink, id: drinkId, sessionId, timestamp, name });
+      const into = at && (await this.landing(sessions, open, activeDrinks, profile, now, entry));
+      return {
+        drinkId,
+        sessionId,
+        profileId: profile.id,
+        timestamp,
+        endedSessionStart: into?.ended ? into.session.startTime : undefined,
+        anyEnded: endedBefore || into?.endedNow === true,
+      };
     });
+    if (!stored) return undefined;
+    if (stored.anyEnded) this.sessionManager.announceEnded();
+    return stored;
+  }
+
+  /**
+   * Where a drink for an earlier time landed: its session, whether that has ended, and whether it
+   * ended just now because the drink leaves it past its end.
+   */
+  private async landing(
+    sessions: SessionRepository,
+    open: Session | undefined,
+    openDrinks: readonly DrinkEntry[],
+    profile: UserProfile,
+    now: Date,
+    entry: DrinkEntry,
+  ): Promise<{ session: Session; ended: boolean; endedNow: boolean } | undefined> {
+    const session = entry.sessionId === open?.id ? open : await sessions.getSessionById(entry.sessionId);
+    if (!session) return undefined;
+    if (session.endTime !== null) return { session, ended: true, endedNow: false };
+    const drinks = session === open ? [...openDrinks, entry] : [entry];
+    const endedNow = await this.sessionManager.endIfDue(sessions, session, drinks, profile, now);
+    return { session, ended: endedNow, endedNow };
   }
 
   /** The session a drink at `time` belongs to, opened or moved as needed; `open` is the open one. */

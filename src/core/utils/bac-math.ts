@@ -16,6 +16,10 @@ export const ETHANOL_DENSITY_G_PER_ML = 0.789;
 export const ELIMINATION_PER_HOUR = 0.1;
 /** The legal limit in ‰: the chart's dashed line and the border between the bands below and over it. */
 export const LIMIT_PROMILLE = 0.5;
+/** The border of the lightest band in ‰: below it the value reads "Leicht". */
+export const LOW_LIMIT_PROMILLE = 0.3;
+/** From this value in ‰ on, home adds a warning to call for help in an emergency. */
+export const VERY_HIGH_PROMILLE = 2.0;
 /** What the estimate computes with while no profile is stored: male, weight in kg. */
 export const FALLBACK_PROFILE = { sex: Sex.male, weightKg: 75 } as const;
 
@@ -105,17 +109,104 @@ export const CURVE_HORIZON_S = 86_400;
 export const MAX_CURVE_POINTS = (2 * CURVE_HORIZON_S) / CURVE_STEP_S;
 
 /**
+ * Where the walk stands at a moment: the episode the value belongs to. An episode begins with a
+ * drink with alcohol taken while the value is at zero and lasts until the value is back at zero;
+ * elimination counts from its first drink, so hours without alcohol in the body never count.
+ */
+export interface Episode {
+  /** Time of the episode's first drink (ms since the epoch). */
+  readonly startMs: number;
+  /** Grams (g) of ethanol of the episode's drinks taken so far, added in time order. */
+  readonly grams: number;
+  /** Index of the episode's first drink. */
+  readonly first: number;
+  /** Index of the first drink not yet taken: every drink before it counts, up to the episode's. */
+  readonly next: number;
+}
+
+/** What a walk of the curve found beyond its points. */
+export interface CurveWalk {
+  /** The walk stopped at a zero point after the last drink with alcohol. */
+  readonly stoppedAtZero: boolean;
+  /** Some value, at a point or right at a drink, was above zero. */
+  readonly anyPositive: boolean;
+  /**
+   * The highest value in ‰ (0 when none was positive) over the points and the moments right at
+   * each drink, the earliest of equal ones; its time in ms, the first drink's when none was positive.
+   */
+  readonly peakValue: number;
+  readonly peakMs: number;
+  /** Index of the point that is the peak, or -1 when it lies between points (or nothing was positive). */
+  readonly peakIndex: number;
+  /** The episode in which the walk ended. */
+  readonly last: Episode;
+}
+
+/**
+ * The one walk of the model, step by step: each drink is absorbed at once; between drinks the value
+ * falls by the elimination rate while it is above zero, never below. Drinks of one moment go in
+ * together. Moves `episode` on over the drinks `episode.next` to `to` (exclusive) taken at or before
+ * `atMs`; `atDrink` hears each moment with drinks, with the episode right after them.
+ */
+function takeDrinksUpTo(
+  drinks: DrinkColumns,
+  to: number,
+  weightKg: number,
+  model: BacModel,
+  episode: Episode,
+  atMs: number,
+  atDrink?: (timeMs: number, episode: Episode) => void,
+): Episode {
+  const { timesMs, grams } = drinks;
+  let { startMs, grams: episodeGrams, first, next } = episode;
+  while (next < to && timesMs[next] <= atMs) {
+    const timeMs = timesMs[next];
+    let end = next;
+    let added = 0;
+    while (end < to && timesMs[end] === timeMs) added += grams[end++];
+    // Alcohol taken while the value is at zero starts afresh; a drink without any joins the episode.
+    if (added > 0 && modelBac(episodeGrams, weightKg, model, elapsedHoursMs(startMs, timeMs)) === 0) {
+      startMs = timeMs;
+      episodeGrams = 0;
+      first = next;
+    }
+    // Added one by one, in time order, so an episode's sum is the running sum of its drinks.
+    for (; next < end; next++) episodeGrams += grams[next];
+    if (atDrink) atDrink(timeMs, { startMs, grams: episodeGrams, first, next });
+  }
+  return { startMs, grams: episodeGrams, first, next };
+}
+
+/** The episode at `atMs` of the drinks `from` to `to` (exclusive, in ascending time); see `Episode`. */
+export function episodeAt(
+  drinks: DrinkColumns,
+  from: number,
+  to: number,
+  weightKg: number,
+  model: BacModel,
+  atMs: number,
+): Episode {
+  const startMs = to > from ? drinks.timesMs[from] : atMs;
+  return takeDrinksUpTo(drinks, to, weightKg, model, { startMs, grams: 0, first: from, next: from }, atMs);
+}
+
+/** The value in ‰ of `episode` at `atMs` (elimination from its first drink in whole minutes). */
+export function episodeBac(episode: Episode, weightKg: number, model: BacModel, atMs: number): number {
+  return modelBac(episode.grams, weightKg, model, elapsedHoursMs(episode.startMs, atMs));
+}
+
+/**
  * Walks the curve of `sorted` (drinks in ascending time) under `model` in `CURVE_STEP_S` steps from
- * the first drink, calling `visit` with each point's time (ms since the epoch) and value (‰). Stops at
- * the first zero after a positive value, before 24 hours after the last drink, or after
- * `MAX_CURVE_POINTS` points. Delivers whether it stopped at zero.
+ * the first drink, calling `visit` with each point's time (ms since the epoch) and value (‰). Runs on
+ * over later drinks and stops at the first zero after the last drink with alcohol, before 24 hours
+ * after the last drink, or after `MAX_CURVE_POINTS` points.
  */
 export function walkCurve(
   sorted: readonly BacDrink[],
   weightKg: number,
   model: BacModel,
-  visit: (timeMs: number, value: number) => void,
-): boolean {
+  visit?: (timeMs: number, value: number) => void,
+): CurveWalk {
   const timesMs = sorted.map((drink) => drink.timestamp.getTime());
   return walkCurveColumns({ timesMs, grams: sorted.map(gramsOf) }, 0, sorted.length, weightKg, model, visit);
 }
@@ -129,39 +220,60 @@ export interface DrinkColumns {
   readonly grams: ArrayLike<number>;
 }
 
-/** `walkCurve` over the drinks `from` (inclusive) to `to` (exclusive) of `drinks`. */
+/** `walkCurve` over the drinks `from` (inclusive) to `to` (exclusive, at least one) of `drinks`. */
 export function walkCurveColumns(
   drinks: DrinkColumns,
   from: number,
   to: number,
   weightKg: number,
   model: BacModel,
-  visit: (timeMs: number, value: number) => void,
-): boolean {
-  if (to <= from) return false;
-  const { timesMs, grams: drinkGrams } = drinks;
+  visit?: (timeMs: number, value: number) => void,
+): CurveWalk {
+  const { timesMs, grams } = drinks;
   const startMs = timesMs[from];
   const horizonMs = timesMs[to - 1] + CURVE_HORIZON_S * 1000;
-  let anyPositive = false;
-  // Running sum over the sorted drinks: grams reached at t, added in list order exactly as
-  // cumulativeGramsAt does, so the values are identical without rescanning every drink per point.
-  let grams = 0;
-  let next = from;
-  let count = 0;
-  for (let tMs = startMs; tMs < horizonMs && count < MAX_CURVE_POINTS; tMs += CURVE_STEP_S * 1000, count++) {
-    while (next < to && timesMs[next] <= tMs) {
-      grams += drinkGrams[next];
-      next++;
+  let lastWithAlcohol = from - 1;
+  for (let i = to - 1; i >= from; i--) {
+    if (grams[i] > 0) {
+      lastWithAlcohol = i;
+      break;
     }
-    const value = modelBac(grams, weightKg, model, elapsedHoursMs(startMs, tMs));
-    visit(tMs, value);
-    if (value > 0) anyPositive = true;
-    else if (anyPositive && value === 0) return true;
   }
-  return false;
+  let episode: Episode = { startMs, grams: 0, first: from, next: from };
+  let anyPositive = false;
+  let stoppedAtZero = false;
+  let peakValue = 0;
+  let peakMs = startMs;
+  let peakIndex = -1;
+  let index = 0;
+  const consider = (timeMs: number, value: number, at: number) => {
+    if (value > 0) anyPositive = true;
+    if (value > peakValue) {
+      peakValue = value;
+      peakMs = timeMs;
+      peakIndex = at;
+    }
+  };
+  let tMs = startMs;
+  // The moments right at drinks between two points: the value is highest there, so the peak looks
+  // at them too; a drink on a point's time is that point.
+  const atDrink = (timeMs: number, now: Episode) => {
+    if (timeMs < tMs) consider(timeMs, episodeBac(now, weightKg, model, timeMs), -1);
+  };
+  for (; tMs < horizonMs && index < MAX_CURVE_POINTS; tMs += CURVE_STEP_S * 1000, index++) {
+    episode = takeDrinksUpTo(drinks, to, weightKg, model, episode, tMs, atDrink);
+    const value = episodeBac(episode, weightKg, model, tMs);
+    if (visit) visit(tMs, value);
+    consider(tMs, value, index);
+    if (value === 0 && anyPositive && episode.next > lastWithAlcohol) {
+      stoppedAtZero = true;
+      break;
+    }
+  }
+  return { stoppedAtZero, anyPositive, peakValue, peakMs, peakIndex, last: episode };
 }
 
-/** The highest point in ‰ of the curve `walkCurveColumns` draws for the drinks `from` to `to`; 0 for none. */
+/** The peak in ‰ of the curve `walkCurveColumns` walks for the drinks `from` to `to`; 0 for none. */
 export function curvePeak(
   drinks: DrinkColumns,
   from: number,
@@ -169,9 +281,6 @@ export function curvePeak(
   sex: Sex,
   weightKg: number,
 ): number {
-  let max = 0;
-  walkCurveColumns(drinks, from, to, weightKg, defaultModel(sex), (_, value) => {
-    if (value > max) max = value;
-  });
-  return max;
+  if (to <= from) return 0;
+  return walkCurveColumns(drinks, from, to, weightKg, defaultModel(sex)).peakValue;
 }

@@ -4,7 +4,7 @@ import { FixedClock } from '../../platform/clock';
 import type { AppDatabase } from '../database/app-database';
 import { ReminderRepository } from './reminder-repository';
 import { SessionRepository } from './session-repository';
-import { SurveyRepository } from './survey-repository';
+import { SurveyForNoEndedSessionError, SurveyRepository } from './survey-repository';
 import { UserRepository } from './user-repository';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -232,6 +232,7 @@ describe('SessionRepository', () => {
     const sessionId = await sessions.startSession('p');
     await sessions.addDrink(sessionId, 500, 5, 0, 'Pils');
     await reminders.createEvent(sessionId, 0, NOW);
+    await sessions.endSession(sessionId);
     await surveys.createSurvey(sessionId, false, null, '', 2, 4);
     await sessions.deleteAll();
     expect([await rowCount('drink_entries'), await rowCount('sessions')]).toEqual([0, 0]);
@@ -264,6 +265,12 @@ describe('ReminderRepository', () => {
 });
 
 describe('SurveyRepository', () => {
+  beforeEach(async () => {
+    for (const id of ['s', 'a', 'b']) {
+      await db.sessionDao.insertSession({ id, profileId: 'p', startTime: NOW, endTime: NOW });
+    }
+  });
+
   it('stores a survey now with the joined symptoms', async () => {
     const id = await surveys.createSurvey('s', true, 3, 'headache,fatigue', 6, 2, 'zu spät');
     expect(id).toMatch(UUID_V4);
@@ -289,6 +296,16 @@ describe('SurveyRepository', () => {
     await surveys.createSurvey('a', false, null, '', 1, 5);
     expect((await surveys.getAll()).map((s) => s.sessionId)).toEqual(['b', 'a']);
     await surveys.deleteAll();
+    expect(await surveys.getAll()).toEqual([]);
+  });
+
+  it('refuses, storing nothing, a survey for a session that is not there or still open', async () => {
+    await db.sessionDao.insertSession({ id: 'open', profileId: 'p', startTime: NOW });
+    for (const id of ['gone', 'open']) {
+      await expect(surveys.createSurvey(id, false, null, '', 1, 5)).rejects.toThrow(
+        SurveyForNoEndedSessionError,
+      );
+    }
     expect(await surveys.getAll()).toEqual([]);
   });
 });

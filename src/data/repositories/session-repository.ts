@@ -68,17 +68,25 @@ export class SessionRepository {
     return this.startSessionAt(profileId, this.clock.now());
   }
 
-  /** Sets the session's end time to now, also when it had already ended. Does nothing for an unknown id. */
-  async endSession(sessionId: string): Promise<void> {
+  /**
+   * Sets the session's end time to `endTime` (now by default), also when it had already ended. Does
+   * nothing for an unknown id.
+   */
+  async endSession(sessionId: string, endTime: Date = this.clock.now()): Promise<void> {
     const session = await this.sessionDao.getById(sessionId);
     if (!session) return;
     await this.sessionDao.updateSession({
       id: session.id,
       profileId: session.profileId,
       startTime: session.startTime,
-      endTime: this.clock.now(),
+      endTime,
       notes: session.notes,
     });
+  }
+
+  /** Sets the end time of `session` to `endTime`, writing its other columns as the record has them. */
+  async endSessionAt(session: Session, endTime: Date): Promise<void> {
+    await this.sessionDao.updateSession({ ...session, endTime });
   }
 
   /**
@@ -158,6 +166,11 @@ export class SessionRepository {
   /** The session's drinks, oldest first. */
   getDrinksForSession(sessionId: string): Promise<DrinkEntry[]> {
     return this.drinkEntryDao.getForSession(sessionId);
+  }
+
+  /** The open session's drinks, oldest first; asked together with the session, it saves a round trip. */
+  getDrinksOfActiveSession(): Promise<DrinkEntry[]> {
+    return this.drinkEntryDao.getForActiveSession();
   }
 
   /** The session's drinks, delivered now and after every change of the drinks table, until cancelled. */

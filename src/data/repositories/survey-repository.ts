@@ -4,6 +4,11 @@ import type { NextDaySurvey } from '../../models/records';
 import { type Clock, systemClock } from '../../platform/clock';
 import { type IdGenerator, randomUuid } from './id-generator';
 
+/** A survey for a session that is not there or has not ended; nothing was stored. */
+export class SurveyForNoEndedSessionError extends Error {
+  override readonly name = 'SurveyForNoEndedSessionError';
+}
+
 /** The next-day surveys. */
 export class SurveyRepository {
   constructor(
@@ -28,7 +33,8 @@ export class SurveyRepository {
 
   /**
    * Stores a survey saved now; `symptoms` are the comma-joined symptom names. Does not look for an
-   * existing survey of the session. Delivers its id.
+   * existing survey of the session. Delivers its id. Fails with `SurveyForNoEndedSessionError`,
+   * storing nothing, when the session does not exist or is still open.
    */
   async createSurvey(
     sessionId: string,
@@ -40,7 +46,7 @@ export class SurveyRepository {
     notes = '',
   ): Promise<string> {
     const id = this.newId();
-    await this.nextDaySurveyDao.insertSurvey({
+    const stored = await this.nextDaySurveyDao.insertForEndedSession({
       id,
       sessionId,
       hasHangover,
@@ -51,6 +57,7 @@ export class SurveyRepository {
       notes,
       createdAt: this.clock.now(),
     });
+    if (!stored) throw new SurveyForNoEndedSessionError(`No ended session with id ${sessionId}`);
     return id;
   }
 

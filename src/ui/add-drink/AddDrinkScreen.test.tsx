@@ -97,9 +97,12 @@ describe('AddDrinkScreen catalog and search', () => {
     expect(catalogList('Bier')).toBeInTheDocument();
   });
 
-  it('takes the search text as typed, spaces included', async () => {
-    await userEvent.type(searchField(), 'Pils ');
-    expect(screen.getByText('Nichts gefunden')).toBeInTheDocument();
+  it('finds a drink as people type it, and Enter opens the only match', async () => {
+    const user = userEvent.setup();
+    await user.type(searchField(), 'pils ');
+    expect(screen.getByRole('list', { name: 'Suchergebnisse' })).toHaveTextContent('Pils');
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: 'Pils' })).toBeInTheDocument();
   });
 
   it('pins and unpins a drink, changing the icon tooltip at once', async () => {
@@ -123,7 +126,7 @@ describe('AddDrinkScreen catalog and search', () => {
       within(sheet)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['Zeitpunkt: Jetzt', '0,5 l', '0,33 l', '1 l', 'OK']);
+    ).toEqual(['Zeitpunkt: Jetzt', '0,33 l', '0,5 l', '1 l', 'OK']);
     await user.click(within(sheet).getByRole('button', { name: '1 l' }));
     await waitFor(async () => expect(await loggedDrinks()).toHaveLength(1));
     expect((await loggedDrinks())[0]).toMatchObject({ name: 'Helles', volumeMl: 1000, abvPercent: 5 });
@@ -232,6 +235,33 @@ describe('AddDrinkScreen custom drink', () => {
       abvPercent: 5,
       category: DrinkCategory.cocktail,
     });
+  });
+
+  it('asks before a drink of more than 100 g of alcohol, and logs it only when told to', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await setUp();
+    // Role queries over the whole catalog are slow here, so these look controls up by text.
+    await user.click(screen.getByText('Eigenes Getränk'));
+    fireEvent.change(screen.getByLabelText('Menge (ml) *'), { target: { value: '500' } });
+    fireEvent.change(screen.getByLabelText('Alkoholgehalt (%) *'), { target: { value: '40' } });
+    const question = 'Das sind 158 g Alkohol in einem Getränk. Trotzdem hinzufügen?';
+    const answer = async (label: string) => {
+      const dialog = (await screen.findByText(question)).closest<HTMLElement>('[role="dialog"]')!;
+      expect(dialog).toHaveAccessibleName(question);
+      await user.click(within(dialog).getByText(label));
+    };
+    const submit = () => screen.getByText('Hinzufügen', { selector: 'form button' });
+
+    await user.click(submit());
+    await answer('Abbrechen');
+    await waitFor(() => expect(submit()).toBeEnabled());
+    expect(await loggedDrinks()).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+
+    await user.click(submit());
+    await answer('Hinzufügen');
+    await waitFor(() => expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]));
+    expect((await loggedDrinks())[0]).toMatchObject({ volumeMl: 500, abvPercent: 40 });
   });
 
   it('goes back one level from the form, to the catalog, keeping what was typed', async () => {

@@ -27,6 +27,7 @@ import { SearchField } from './widgets/SearchField';
 import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
 import { useCloseOnBack } from '../components/useCloseOnBack';
+import { useConfirmDrink } from '../components/useConfirmDrink';
 
 // A phone shows about ten catalog rows; the first render mounts a screenful and more follow in
 // background renders as the end of the list comes near: mounting all hundred rows at once held up
@@ -49,8 +50,15 @@ export function AddDrinkScreen() {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const clock = useService(ClockKey);
+  const [confirmDrink, confirmDialog] = useConfirmDrink();
   const state = useScreenState(
-    () => new AddDrinkState(lookUpCollaborators(), { close: () => navigator.pop(), showSnackBar }),
+    () =>
+      new AddDrinkState(lookUpCollaborators(), {
+        close: () => navigator.pop(),
+        showSnackBar,
+        open: (route) => void navigator.push(route),
+        confirmDrink,
+      }),
   );
 
   // Created once, so that the memoised tiles are not redrawn when only the screen state changed.
@@ -106,6 +114,7 @@ export function AddDrinkScreen() {
         hidden={state.closed}
         clock={clock}
       />
+      {confirmDialog}
       <RemoveFavoriteDialog
         favorite={state.removalCandidate}
         onCancel={() => state.dismissRemoval()}
@@ -235,6 +244,7 @@ const ScreenBody = memo(function ScreenBody({
               value={state.searchText}
               onChange={(text) => state.setSearchText(text)}
               onClear={() => state.clearSearch()}
+              onEnter={() => state.pickOnlyResult()}
             />
           </Box>
           {state.showsSearchResults ? _buildSearchResults() : _buildFullList()}

@@ -7,10 +7,16 @@ import { FavoritesService } from '../../services/favorites-service';
 import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { createTestApp, type TestApp } from '../../test/app-harness';
+import type { SnackBarAction } from '../components/SnackbarProvider';
 import { AddDrinkState, type AddDrinkCollaborators } from './add-drink-state';
 
 let app: TestApp;
-let host: { close: Mock<() => void>; showSnackBar: Mock<(message: string) => void> };
+let host: {
+  close: Mock<() => void>;
+  showSnackBar: Mock<(message: string) => void>;
+  open: Mock<(route: string) => void>;
+  confirmDrink: Mock<() => Promise<boolean>>;
+};
 
 function collaborators(): AddDrinkCollaborators {
   return {
@@ -39,7 +45,12 @@ async function createProfile(settings: Parameters<UserRepository['updateSettings
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp({ preferences: { disclaimer_accepted: true } });
-  host = { close: vi.fn<() => void>(), showSnackBar: vi.fn<(message: string) => void>() };
+  host = {
+    close: vi.fn<() => void>(),
+    showSnackBar: vi.fn<(message: string) => void>(),
+    open: vi.fn<(route: string) => void>(),
+    confirmDrink: vi.fn(() => Promise.resolve(true)),
+  };
 });
 
 afterEach(() => {
@@ -120,6 +131,38 @@ describe('AddDrinkState._logDrink', () => {
     expect(host.close).toHaveBeenCalledTimes(1);
   });
 
+  it('stores nothing, staying open, when the user declines an unusually strong drink', async () => {
+    await createProfile();
+    host.confirmDrink.mockResolvedValueOnce(false);
+    const state = newState();
+    state._openSizePicker(app.get(DrinkCatalogService).findByName('Wodka')!);
+    await state._logDrink(DrinkCategory.shot, 'Wodka', 40, 500);
+    expect(host.confirmDrink).toHaveBeenCalledWith(500, 40);
+    expect(await loggedDrinks()).toEqual([]);
+    expect(host.close).not.toHaveBeenCalled();
+    expect(state.sizePickerOpen).toBe(false);
+  });
+
+  it('tells on home where a drink for an earlier time went when that session has ended', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 10, 9, 0), toFake: ['Date'] });
+    const profileId = await createProfile();
+    const sessions = app.get(SessionRepository);
+    const night = await sessions.startSessionAt(profileId, new Date(2027, 0, 9, 20, 0));
+    await sessions.endSession(night, new Date(2027, 0, 10, 2, 40));
+
+    await newState()._logDrink(DrinkCategory.beer, 'Pils', 4.9, 500, new Date(2027, 0, 9, 23, 0));
+
+    expect(host.close).toHaveBeenCalledTimes(1);
+    const [text, action] = host.showSnackBar.mock.calls[0] as unknown as [string, SnackBarAction];
+    expect([text, action.label]).toEqual(['Zur Session vom 09.01. hinzugefügt', 'Ansehen']);
+    // Shown after the screen closed, so on home; the action opens that session.
+    expect(host.close.mock.invocationCallOrder[0]).toBeLessThan(
+      host.showSnackBar.mock.invocationCallOrder[0],
+    );
+    action.onClick();
+    expect(host.open).toHaveBeenCalledWith(`/sessions/${night}`);
+  });
+
   it('logs one drink when a second log starts before the first has finished', async () => {
     await createProfile();
     const state = newState();
@@ -129,5 +172,21 @@ describe('AddDrinkState._logDrink', () => {
     ]);
     expect(await app.get(SessionRepository).getAllSessions()).toHaveLength(1);
     expect(await loggedDrinks()).toHaveLength(1);
+  });
+});
+
+describe('AddDrinkState search', () => {
+  it('opens the size picker of the only match on Enter, and nothing while several match', () => {
+    const state = newState();
+    state.setSearchText('Weiss');
+    state.pickOnlyResult();
+    expect(state.sizePickerOpen).toBe(false);
+
+    state.setSearchText('weissbier ');
+    expect(state.searchResults.map((t) => t.name)).toEqual(['Weißbier', 'Alkoholfreies Weißbier']);
+    state.setSearchText('alkoholfreies weissb');
+    state.pickOnlyResult();
+    expect(state.sizePicker?.template.name).toBe('Alkoholfreies Weißbier');
+    expect(state.sizePickerOpen).toBe(true);
   });
 });

@@ -3,7 +3,10 @@ import type { DrinkTemplate } from '../../models/drink-template';
 import type { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkTimeError, type DrinkLogService } from '../../services/drink-log-service';
 import { FavoriteDrink, type FavoritesService } from '../../services/favorites-service';
+import type { ConfirmDrink } from '../components/useConfirmDrink';
+import { endedSessionNotice } from '../components/ended-session-notice';
 import { ScreenState } from '../components/screen-state';
+import type { SnackBarAction } from '../components/SnackbarProvider';
 
 export interface AddDrinkCollaborators {
   readonly favoritesService: FavoritesService;
@@ -15,7 +18,11 @@ export interface AddDrinkCollaborators {
 export interface AddDrinkHost {
   /** Closes the screen (back to the one below). */
   close(): void;
-  showSnackBar(message: string): void;
+  showSnackBar(message: string, action?: SnackBarAction): void;
+  /** Opens a screen on top of the one shown. */
+  open(route: string): void;
+  /** Asks before an unusually strong drink is logged; settles with whether to log it. */
+  confirmDrink: ConfirmDrink;
 }
 
 export interface OpenSizePicker {
@@ -94,6 +101,12 @@ export class AddDrinkState extends ScreenState {
 
   clearSearch(): void {
     this.setSearchText('');
+  }
+
+  /** Enter in the search field: the only match opens its size picker; with several, nothing happens. */
+  pickOnlyResult(): void {
+    const results = this.searchResults;
+    if (results.length === 1) this._openSizePicker(results[0]);
   }
 
   setCustomMode(on: boolean): void {
@@ -190,8 +203,10 @@ export class AddDrinkState extends ScreenState {
 
   /**
    * Stores the drink (now, or at `at`) and closes the screen as soon as it is stored; the reminders
-   * follow in the drink log without holding the screen. Without a profile nothing is stored and the
-   * screen stays open; the size sheet, which stays up while the drink is stored, closes then.
+   * follow in the drink log without holding the screen. A drink that went into an ended session says
+   * so on the screen below. Without a profile, or when the user declines an unusually strong drink,
+   * nothing is stored and the screen stays open; the size sheet, which stays up while the drink is
+   * stored, closes then.
    */
   async _logDrink(
     category: DrinkCategory,
@@ -204,11 +219,15 @@ export class AddDrinkState extends ScreenState {
     if (this._logging) return;
     this._logging = true;
     try {
+      if (!(await this.host.confirmDrink(volumeMl, abvPercent))) return;
       const logged = await this.collaborators.drinkLog.logDrink({ category, name, abvPercent, volumeMl }, at);
       if (logged && this.mounted) {
         this.closed = true;
         this.notify();
         this.host.close();
+        // Shown once the screen below is on top: a snack bar closes with the screen it was shown on.
+        const notice = endedSessionNotice(logged, (route) => this.host.open(route));
+        if (notice) this.host.showSnackBar(notice.text, notice.action);
       }
     } finally {
       this._logging = false;

@@ -69,6 +69,7 @@ export function EstimateSheet({ open, explanation, onClose }: EstimateSheetProps
               </Typography>
             ))}
           </Box>
+          <Line text={texts.earlierDrinks} />
           <Line text={texts.laterDrinks} />
 
           <Section title="Bereich">
@@ -87,6 +88,7 @@ export function EstimateSheet({ open, explanation, onClose }: EstimateSheetProps
 
           <Section title="Zeiten">
             <Line text={texts.belowLimit} />
+            <Line text={texts.belowLowLimit} />
             <Line text={texts.sober} />
             <Line text={texts.soberLater} />
             <Typography variant="body2" component="p" sx={{ color: 'text.secondary', mt: 1 }}>

@@ -16,13 +16,13 @@ const pils: DrinkTemplate = {
   sizes: [330, 500],
 };
 
-function renderSheet(open = true) {
+function renderSheet(open = true, template: DrinkTemplate = pils) {
   const calls: string[] = [];
   const onPick = vi.fn((ml: number) => calls.push(`pick ${ml}`));
   const onClose = vi.fn(() => calls.push('close'));
   const ui = (isOpen: boolean) => (
     <ThemeProvider theme={buildTheme(0xff127bcb, 'light')}>
-      <SizePickerSheet template={pils} open={isOpen} onPick={onPick} onClose={onClose} />
+      <SizePickerSheet template={template} open={isOpen} onPick={onPick} onClose={onClose} />
     </ThemeProvider>
   );
   const view = render(ui(open));
@@ -38,6 +38,12 @@ describe('SizePickerSheet', () => {
     expect(sheet).toHaveTextContent('Größe wählen');
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
     expect(labels.slice(0, 3)).toEqual(['Zeitpunkt: Jetzt', '0,33 l', '0,5 l']);
+  });
+
+  it('offers the sizes smallest first, whatever their order in the catalog', () => {
+    renderSheet(true, { ...pils, name: 'Helles', sizes: [500, 330, 1000] });
+    const labels = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(labels.slice(1, 4)).toEqual(['0,33 l', '0,5 l', '1 l']);
   });
 
   it('closes before handing over the size, and hands it over once', async () => {

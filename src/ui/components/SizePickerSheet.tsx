@@ -186,11 +186,14 @@ const SizePickerContent = memo(function SizePickerContent({
         Größe wählen
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-        {template.sizes.map((size, index) => (
-          <Button key={`${index}-${size}`} variant="tonal" onClick={() => handlers.pick(size)}>
-            {_formatVolume(size)}
-          </Button>
-        ))}
+        {/* Smallest first, whatever the catalog's order (its first size is the favorite's). */}
+        {[...template.sizes]
+          .sort((a, b) => a - b)
+          .map((size, index) => (
+            <Button key={`${index}-${size}`} variant="tonal" onClick={() => handlers.pick(size)}>
+              {_formatVolume(size)}
+            </Button>
+          ))}
       </Box>
       <Box
         component="form"

@@ -52,10 +52,13 @@ export interface ExplanationTexts {
   /** Grams, body water, elimination, result. */
   readonly steps: readonly string[];
   readonly laterDrinks: string | undefined;
+  /** Drinks before the value last rose from zero: their alcohol is gone. */
+  readonly earlierDrinks: string | undefined;
   readonly range: string;
   readonly rangeSober: string | undefined;
   readonly why: string;
   readonly belowLimit: string;
+  readonly belowLowLimit: string;
   readonly sober: string;
   readonly soberLater: string | undefined;
   readonly note: string;
@@ -73,7 +76,9 @@ export function explanationTexts(explanation: EstimateExplanation): ExplanationT
   const highSober = range?.highCurve.soberTime;
   const lateBy =
     curve && highSober ? Math.round((highSober.getTime() - curve.soberTime.getTime()) / 60_000) : 0;
-  const belowFrom = explanation.belowLimitFrom;
+  const below = (limit: string, from: Date | undefined) =>
+    `Unter ${limit} ‰ ab: ${from && from.getTime() > b.at.getTime() ? `${clock(from)} Uhr` : 'bereits darunter'}`;
+  const before = b.drinksBefore;
 
   return {
     moment: explanation.moment === 'now' ? `Jetzt, ${clock(b.at)} Uhr` : `Peak: ${clock(b.at)} Uhr`,
@@ -105,9 +110,13 @@ export function explanationTexts(explanation: EstimateExplanation): ExplanationT
     )}`,
     rangeSober,
     why: WHY_RANGE,
-    belowLimit: `Unter 0,5 ‰ ab: ${
-      belowFrom && belowFrom.getTime() > b.at.getTime() ? `${clock(belowFrom)} Uhr` : 'bereits darunter'
-    }`,
+    earlierDrinks:
+      before === 0 || !b.start
+        ? undefined
+        : `Nicht mehr mitgezählt: ${before === 1 ? '1 früheres Getränk' : `${before} frühere Getränke`}, ` +
+          `vor ${clock(b.start)} Uhr schon abgebaut.`,
+    belowLimit: below('0,5', explanation.belowLimitFrom),
+    belowLowLimit: below('0,3', explanation.belowLowLimitFrom),
     sober: curve ? `Wieder bei 0,0: ${clock(curve.soberTime)} Uhr` : 'Wieder bei 0,0: bereits erreicht',
     soberLater:
       highSober && lateBy > 0

@@ -37,11 +37,13 @@ function allTexts(explanation: EstimateExplanation): string[] {
     t.moment,
     t.assumption,
     ...t.steps,
+    t.earlierDrinks,
     t.laterDrinks,
     t.range,
     t.rangeSober,
     t.why,
     t.belowLimit,
+    t.belowLowLimit,
     t.sober,
     t.soberLater,
     t.note,
@@ -61,16 +63,35 @@ describe('explanationTexts', () => {
       'Menschen bauen Alkohol unterschiedlich schnell ab, und der Wasseranteil des Körpers schwankt. ' +
         'Die Anzeige oben nimmt den langsamen Abbau an.',
       'Unter 0,5 ‰ ab: bereits darunter',
+      'Unter 0,3 ‰ ab: bereits darunter',
       'Wieder bei 0,0: 23:40 Uhr',
       'Am oberen Rand des Bereichs erst um 00:35 Uhr, 55 min später.',
       'Eine Schätzung, keine Aussage über deine Fahrtüchtigkeit. Für Fahranfänger gilt 0,0 ‰.',
     ]);
   });
 
-  it('names the time below 0.5 while the value is still above it', () => {
-    // 1 l at 5 %: 0.72518 ‰ at 20:00, below 0.5 from 22:20.
+  it('names the times below 0.5 and 0.3 while the value is still above them', () => {
+    // 1 l at 5 %: 0.72518 ‰ at 20:00, below 0.5 from 22:20 and below 0.3 from 00:20.
     const texts = explanationTexts(explain([drink(1000, 5, at(20))], { at: at(20, 30), now: at(20, 30) }));
     expect(texts.belowLimit).toBe('Unter 0,5 ‰ ab: 22:20 Uhr');
+    expect(texts.belowLowLimit).toBe('Unter 0,3 ‰ ab: 00:20 Uhr');
+  });
+
+  it('counts only the drinks since the value last rose from zero, and says so', () => {
+    // Two beers are gone by 03:20; the 05:00 beer alone is 0.36259 ‰, 0.31259 ‰ at 05:30.
+    const drinks = [drink(500, 5, at(20)), drink(500, 5, at(20, 30)), drink(500, 5, at(5, 0, 2))];
+    const texts = explanationTexts(explain(drinks, { at: at(5, 30, 2), now: at(5, 30, 2) }));
+    expect(texts.steps).toEqual([
+      'Alkohol bisher: 19,7 g aus 1 Getränk',
+      'Verteilt auf: 80 kg × 0,68 = 54,4 kg Körperwasser',
+      'Abgebaut: 0,10 ‰ pro Stunde seit 05:00 (30 min) = 0,05 ‰',
+      'Ergebnis: 0,36 ‰ − 0,05 ‰ = 0,31 ‰',
+    ]);
+    expect(texts.earlierDrinks).toBe(
+      'Nicht mehr mitgezählt: 2 frühere Getränke, vor 05:00 Uhr schon abgebaut.',
+    );
+    expect(texts.belowLowLimit).toBe('Unter 0,3 ‰ ab: 05:40 Uhr');
+    expect(texts.sober).toBe('Wieder bei 0,0: 02.05.2026 08:40 Uhr');
   });
 
   it('explains a past session at its peak, with dates for times not of today', () => {

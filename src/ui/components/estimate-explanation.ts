@@ -1,4 +1,5 @@
 /** What the "So entsteht der Wert" sheet explains: the estimator's figures for one moment. */
+import { LOW_LIMIT_PROMILLE } from '../../core/utils/bac-math';
 import type { BacBreakdown, BacRange } from '../../models/bac-explanation';
 import type { BacResult } from '../../models/bac-result';
 import type { Sex } from '../../models/enums';
@@ -14,6 +15,8 @@ export interface EstimateExplanation {
   readonly curve: BacResult | undefined;
   /** From when the curve stays below 0.5 ‰; undefined when it never reaches it. */
   readonly belowLimitFrom: Date | undefined;
+  /** From when the curve stays below 0.3 ‰ (the "Leicht" band); undefined when it never reaches it. */
+  readonly belowLowLimitFrom: Date | undefined;
   /** The moment explained is the present (home) or the session's peak (session detail). */
   readonly moment: 'now' | 'peak';
   /** No profile is stored: the weight and sex are the fallback ones. */
@@ -42,6 +45,7 @@ export function explainEstimate(estimator: BacEstimatorService, input: ExplainIn
     range: estimator.computeRange(drinks, sex, weightKg, at),
     curve,
     belowLimitFrom: curve ? estimator.belowLimitFrom(curve) : undefined,
+    belowLowLimitFrom: curve ? estimator.belowLimitFrom(curve, LOW_LIMIT_PROMILLE) : undefined,
     moment: input.moment,
     assumedProfile: input.assumedProfile,
     now: input.now,

@@ -70,6 +70,21 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Getränke (1)')).toBeInTheDocument();
   });
 
+  it.each([
+    // 80 kg, male: 350 ml at 40 % is 110.5 g, 2.03 ‰; 200 ml at 40 % is 1.16 ‰.
+    [350, '2.03', true],
+    [200, '1.16', false],
+  ])('with %d ml at 40 %% shows %s, and from 2.0 ‰ on where to call for help', async (ml, shown, warns) => {
+    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
+    const sessions = app.get(SessionRepository);
+    await sessions.addDrink(await sessions.startSession(profileId), ml, 40, DrinkCategory.shot, 'Wodka');
+
+    renderWithApp(<HomeScreen />);
+    await waitFor(() => expect(screen.getByTestId('current-bac')).toHaveTextContent(shown));
+    const warning = 'Sehr hoher Wert. Bei Bewusstlosigkeit, Atemnot oder Erbrechen: Notruf 112.';
+    expect(screen.queryByText(warning) !== null).toBe(warns);
+  });
+
   it('explains the value in a sheet opened from the value card, closed by back and by Escape', async () => {
     const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
     const sessions = app.get(SessionRepository);

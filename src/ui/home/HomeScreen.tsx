@@ -6,7 +6,6 @@ import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
 import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
-import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
@@ -23,6 +22,8 @@ import { useMountedInBackground } from '../components/useMountedInBackground';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useShownAgain } from '../components/useShownAgain';
+import { useConfirmDrink } from '../components/useConfirmDrink';
+import { endedSessionNotice } from '../components/ended-session-notice';
 import { HomeState } from './home-state';
 import { ChartPlaceholder, preloadBacChart } from '../components/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
@@ -68,7 +69,6 @@ export function HomeScreen() {
   const collaborators = {
     sessionRepository: useService(SessionRepository),
     userRepository: useService(UserRepository),
-    surveyRepository: useService(SurveyRepository),
     bacEstimator: useService(BacEstimatorService),
     sessionManager: useService(SessionManagerService),
     drinkLog: useService(DrinkLogService),
@@ -116,10 +116,19 @@ export function HomeScreen() {
   const open = useCallback((route: string) => void navigator.push(route), [navigator]);
   const addDrink = useCallback(() => open('/add-drink'), [open]);
   const openSurvey = useCallback((sessionId: string) => open(`/survey/${sessionId}`), [open]);
+  const [confirmDrink, confirmDialog] = useConfirmDrink();
   const quickAdd = useCallback(
-    (template: DrinkTemplate, volumeMl: number, at?: Date) =>
-      state._quickAddDrink(template, volumeMl, at).catch(reportError),
-    [state],
+    async (template: DrinkTemplate, volumeMl: number, at?: Date) => {
+      try {
+        if (!(await confirmDrink(volumeMl, template.abvPercent))) return;
+        const logged = await state._quickAddDrink(template, volumeMl, at);
+        const notice = logged && endedSessionNotice(logged, open);
+        if (notice) showSnackBar(notice.text, notice.action);
+      } catch (error) {
+        reportError(error);
+      }
+    },
+    [state, confirmDrink, open, showSnackBar],
   );
   const [explaining, setExplaining] = useState(false);
   const explain = useCallback(() => setExplaining(true), []);
@@ -184,6 +193,7 @@ export function HomeScreen() {
       )}
 
       {bodyMounted && <AddDrinkFab onClick={addDrink} />}
+      {confirmDialog}
 
       <LazyEstimateSheet
         open={explaining}

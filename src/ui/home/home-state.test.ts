@@ -27,7 +27,6 @@ function newState(): HomeState {
   return new HomeState({
     sessionRepository: app.get(SessionRepository),
     userRepository: app.get(UserRepository),
-    surveyRepository: app.get(SurveyRepository),
     bacEstimator: app.get(BacEstimatorService),
     sessionManager: app.get(SessionManagerService),
     drinkLog: app.get(DrinkLogService),
@@ -102,9 +101,10 @@ describe('HomeState', () => {
     await settle();
 
     expect(redraws).toEqual([2]);
-    // One curve for the delivered list: the sober notification and the redraw share it.
+    // One curve for the end rule while logging, one for the delivered list: the sober notification
+    // and the redraw share it.
     expect(state.curve).toBeDefined();
-    expect(curves).toHaveBeenCalledTimes(1);
+    expect(curves).toHaveBeenCalledTimes(2);
     expect(watch).not.toHaveBeenCalled();
     // The feed's read, and the water-reminder count of the reminder step.
     expect(drinkReads).toHaveBeenCalledTimes(2);
@@ -176,44 +176,31 @@ describe('HomeState', () => {
     expect(state.weightKg).toBe(75);
   });
 
-  it('ends a long-sober session at the first tick, not at load', async () => {
+  it('shows what the end rule says: an end on its timer empties home and offers the check at once', async () => {
     const profileId = await createProfile();
     const sessions = app.get(SessionRepository);
     const sessionId = await sessions.startSession(profileId);
     await sessions.addDrink(sessionId, 500, 5, DrinkCategory.beer, 'Pils');
-    // Sober at 23:40; the end is due after 02:40.
-    vi.setSystemTime(new Date(2026, 4, 2, 2, 41, 0));
-
     state = newState();
     state.start();
     await settle();
     expect(state.session?.id).toBe(sessionId);
-    expect(state.drinks).toHaveLength(1);
-    expect((await sessions.getActiveSession())?.id).toBe(sessionId);
+    const manager = app.get(SessionManagerService);
+    manager.startAutoEnd();
+
+    // Sober at 23:40: still open exactly 3 h later, ended by the next run after that.
+    vi.setSystemTime(new Date(2026, 4, 2, 2, 39, 30));
+    await vi.advanceTimersByTimeAsync(HOME_TICK_MS);
+    await settle();
+    expect(state.session?.id).toBe(sessionId);
 
     await vi.advanceTimersByTimeAsync(HOME_TICK_MS);
     await settle();
+    manager.stopAutoEnd();
     expect(state.session).toBeUndefined();
     expect(state.drinks).toEqual([]);
-    expect(await sessions.getActiveSession()).toBeUndefined();
-    // The hangover check is offered at once, not only with the next load.
     expect(state.pendingSurveySessionId).toBe(sessionId);
-  });
-
-  it('keeps the session open exactly 3 h after the sober time', async () => {
-    const profileId = await createProfile();
-    const sessions = app.get(SessionRepository);
-    const sessionId = await sessions.startSession(profileId);
-    await sessions.addDrink(sessionId, 500, 5, DrinkCategory.beer, 'Pils');
-    state = newState();
-    state.start();
-    await settle();
-    vi.setSystemTime(new Date(2026, 4, 2, 2, 40, 0));
-    state._checkAutoEndSession();
-    expect(state.session?.id).toBe(sessionId);
-    vi.setSystemTime(new Date(2026, 4, 2, 2, 40, 1));
-    state._checkAutoEndSession();
-    expect(state.session).toBeUndefined();
+    expect((await sessions.getSessionById(sessionId))?.endTime).toEqual(new Date(2026, 4, 2, 2, 40));
   });
 
   it('deleting the last drink empties home; undone in time it is back, else the session goes', async () => {

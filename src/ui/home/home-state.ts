@@ -1,5 +1,4 @@
 import type { SessionRepository, Subscription } from '../../data/repositories/session-repository';
-import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import { FALLBACK_PROFILE } from '../../core/utils/bac-math';
 import type { BacResult } from '../../models/bac-result';
@@ -9,13 +8,13 @@ import type { DrinkEntry, Session, UserProfile } from '../../models/records';
 import { systemClock, type Clock } from '../../platform/clock';
 import { startInterval } from '../../platform/timers';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
-import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
+import type { DrinkChanges, DrinkLogService, LoggedDrink } from '../../services/drink-log-service';
 import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
-import { shouldAutoEndSession, type SessionManagerService } from '../../services/session-manager-service';
+import type { SessionManagerService } from '../../services/session-manager-service';
 import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
 import { ScreenState } from '../components/screen-state';
 
-/** How often home re-applies the automatic end and lets the current value follow the clock. */
+/** How often home lets the current value follow the clock. */
 export const HOME_TICK_MS = 30_000;
 
 /**
@@ -40,7 +39,6 @@ function sameRecord<T extends { equals(other: T): boolean }>(a: T | undefined, b
 export interface HomeCollaborators {
   readonly sessionRepository: SessionRepository;
   readonly userRepository: UserRepository;
-  readonly surveyRepository: SurveyRepository;
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
   readonly drinkLog: DrinkLogService;
@@ -52,7 +50,6 @@ export interface HomeCollaborators {
 export class HomeState extends ScreenState {
   readonly sessionRepository: SessionRepository;
   readonly userRepository: UserRepository;
-  readonly surveyRepository: SurveyRepository;
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
   private readonly drinkLog: DrinkLogService;
@@ -76,6 +73,7 @@ export class HomeState extends ScreenState {
   private feedGeneration = 0;
   private stopTicking: (() => void) | undefined;
   private stopHearingRemovals: (() => void) | undefined;
+  private stopHearingEnds: (() => void) | undefined;
   private curveCache:
     { drinks: readonly DrinkEntry[]; sex: Sex; weightKg: number; curve: BacResult | undefined } | undefined;
 
@@ -83,7 +81,6 @@ export class HomeState extends ScreenState {
     super();
     this.sessionRepository = collaborators.sessionRepository;
     this.userRepository = collaborators.userRepository;
-    this.surveyRepository = collaborators.surveyRepository;
     this.bacEstimator = collaborators.bacEstimator;
     this.sessionManager = collaborators.sessionManager;
     this.drinkLog = collaborators.drinkLog;
@@ -97,14 +94,17 @@ export class HomeState extends ScreenState {
       // A failed load keeps what the screen showed before.
     });
     this.stopTicking ??= startInterval(() => this.tick(), HOME_TICK_MS);
-    // An emptied session removed after the undo window: home must not hold on to it.
-    this.stopHearingRemovals ??= this.drinkLog.onSessionRemoved(() => {
+    const reload = () => {
       if (this.mounted) this._load().catch(() => {});
-    });
+    };
+    // An emptied session removed after the undo window: home must not hold on to it.
+    this.stopHearingRemovals ??= this.drinkLog.onSessionRemoved(reload);
+    // The end rule ended the session (on its timer, or while a drink was logged): its hangover
+    // check is pending now.
+    this.stopHearingEnds ??= this.sessionManager.onSessionEnded(reload);
   }
 
   private tick(): void {
-    this._checkAutoEndSession();
     this.notify();
   }
 
@@ -165,7 +165,8 @@ export class HomeState extends ScreenState {
   }
 
   /**
-   * Reloads profile and open session and re-checks the pending hangover check. `refresh` also
+   * Reloads profile and open session and the pending hangover check, as the session lifecycle
+   * says; it ends sessions, home only shows the result. `refresh` also
    * restarts the drinks feed; without it a live feed of the same session is kept, since it already
    * delivers every change (after a logged drink that is the one read the redraw needs).
    */
@@ -179,7 +180,6 @@ export class HomeState extends ScreenState {
     this.loading = false;
     if (changed) this.notify();
     this._watchDrinks({ refresh });
-    this._checkAutoEndSession();
     try {
       await this._checkPendingSurvey();
     } finally {
@@ -246,42 +246,29 @@ export class HomeState extends ScreenState {
     }
   }
 
-  _checkAutoEndSession(): void {
-    const session = this.session;
-    const profile = this.profile;
-    if (!session || this.drinks.length === 0 || !profile) return;
-    const curve = this.curve;
-    if (!curve) return;
-    if (!shouldAutoEndSession(curve.soberTime, this.clock.now())) return;
-    // Not awaited: home drops the session at once; should the end fail, the next load finds the
-    // session still open and applies the rule again. Once ended, its hangover check is pending.
-    this.sessionManager
-      .endCurrentSession()
-      .then(() => (this.mounted ? this._checkPendingSurvey() : undefined))
-      .catch(() => {});
-    this.session = undefined;
-    this.drinks = [];
-    this.cancelSubscription();
-    this.notify();
-  }
-
   async _checkPendingSurvey(): Promise<void> {
-    const latest = await this.sessionRepository.getLatestEndedSession();
-    const survey = latest ? await this.surveyRepository.getForSession(latest.id) : undefined;
-    const pending = latest && !survey ? latest.id : undefined;
+    const pending = await this.sessionManager.pendingSurveySessionId();
     if (pending === this.pendingSurveySessionId && this.surveyChecked) return;
     this.surveyChecked = true;
     this.pendingSurveySessionId = pending;
     this.notify();
   }
 
-  /** Logs a drink from a pinned template, now or at `at`; errors of storing it reach the caller. */
-  async _quickAddDrink(template: DrinkTemplate, volumeMl: number, at?: Date): Promise<void> {
+  /**
+   * Logs a drink from a pinned template, now or at `at`, and delivers it (nothing without a
+   * profile); errors of storing it reach the caller.
+   */
+  async _quickAddDrink(
+    template: DrinkTemplate,
+    volumeMl: number,
+    at?: Date,
+  ): Promise<LoggedDrink | undefined> {
     const logged = await this.drinkLog.logDrink(
       { category: template.category, name: template.name, abvPercent: template.abvPercent, volumeMl },
       at,
     );
     if (logged && this.mounted) await this._load({ refresh: false });
+    return logged;
   }
 
   /** The delete button of a drink tile; delivers the drink for `undoDelete`. The feed brings the list. */
@@ -314,6 +301,8 @@ export class HomeState extends ScreenState {
     this.stopTicking = undefined;
     this.stopHearingRemovals?.();
     this.stopHearingRemovals = undefined;
+    this.stopHearingEnds?.();
+    this.stopHearingEnds = undefined;
     super.dispose();
   }
 }

@@ -197,9 +197,32 @@ describe('SessionDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Kater-Check ausfüllen' })).not.toBeInTheDocument();
   });
 
-  it('offers the check also for the open session, and reloads after coming back without saving', async () => {
+  it('offers no check for the open session', async () => {
     const app = await createTestApp();
-    const id = await addPastSession(app.database, { start });
+    const id = await addPastSession(app.database, { start, drinks: [{ at: start }] });
+    renderWithApp(<SessionDetailScreen id={id} />);
+    await screen.findByText('Peak');
+    expect(screen.queryByRole('button', { name: 'Kater-Check ausfüllen' })).not.toBeInTheDocument();
+  });
+
+  it('shows the stored symptoms and notes with the check', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, { start, end });
+    await addSurvey(app.database, id, {
+      hasHangover: true,
+      severity: 4,
+      symptoms: 'thirst,headache',
+      notes: 'Zu wenig Wasser getrunken',
+    });
+    renderWithApp(<SessionDetailScreen id={id} />);
+    expect(await screen.findByText('Kater (Stärke 4/5)')).toBeInTheDocument();
+    expect(screen.getByText('Symptome: Durst, Kopfschmerzen')).toBeInTheDocument();
+    expect(screen.getByText('Notizen: Zu wenig Wasser getrunken')).toBeInTheDocument();
+  });
+
+  it('reloads after coming back from the check without saving', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, { start, end });
     const view = renderWithApp(<SessionDetailScreen id={id} />);
     let comeBack!: () => void;
     view.navigator.nextPushResult = new Promise<void>((resolve) => (comeBack = resolve));
@@ -221,7 +244,7 @@ describe('SessionDetailScreen', () => {
     detail.unmount();
 
     const survey = renderWithApp(<NextDaySurveyScreen sessionId={id} />);
-    await userEvent.click(screen.getByRole('switch', { name: 'Hast du einen Kater?' }));
+    await userEvent.click(await screen.findByRole('switch', { name: 'Hast du einen Kater?' }));
     await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(survey.navigator.calls).toEqual([{ kind: 'go', location: '/home' }]));
     survey.unmount();

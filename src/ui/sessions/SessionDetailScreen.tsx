@@ -92,6 +92,7 @@ const DetailBody = memo(function DetailBody({ state, onEdit, onExplain }: Detail
       )}
       <SurveyStatus
         survey={survey}
+        sessionEnded={session.endTime !== null}
         onFillIn={() => state._openSurvey(navigator).catch((error: unknown) => console.error(error))}
       />
     </Box>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { addPastSession, addSurvey } from '../../test/history-fixture';
@@ -14,6 +15,7 @@ async function openSurvey() {
     end: new Date(2026, 11, 19, 3, 0),
   });
   const view = renderWithApp(<NextDaySurveyScreen sessionId={sessionId} />);
+  await screen.findByText('Wie geht es dir heute?');
   return { app, sessionId, view };
 }
 
@@ -40,6 +42,11 @@ describe('NextDaySurveyScreen', () => {
   it('shows the questions, with the hangover details only while the switch is on', async () => {
     await openSurvey();
     expect(screen.getByRole('heading', { name: 'Kater-Check' })).toBeInTheDocument();
+    expect(screen.getByText('Kater-Check für den Abend vom 18.12.2026')).toBeInTheDocument();
+    // Each scale says what its ends mean, also to a screen reader.
+    expect(screen.getAllByText('1 = kaum')).toHaveLength(1);
+    expect(screen.getByText('1 = sehr schlecht')).toBeInTheDocument();
+    expect(screen.getByText('5 = sehr gut')).toBeInTheDocument();
     expect(screen.getByText('Wie geht es dir heute?')).toBeInTheDocument();
     expect(screen.getByText('Wie betrunken hast du dich gefühlt? 3/5')).toBeInTheDocument();
     expect(screen.getByText('Schlafqualität: 3/5')).toBeInTheDocument();
@@ -59,6 +66,10 @@ describe('NextDaySurveyScreen', () => {
     expect(screen.getByText('Stärke des Katers: 5/5')).toBeInTheDocument();
     slideTo('Schlafqualität', 1);
     expect(screen.getByText('Schlafqualität: 1/5')).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Schlafqualität' })).toHaveAttribute(
+      'aria-valuetext',
+      '1 = sehr schlecht',
+    );
   });
 
   it('stores the defaults when saved at once, and goes home', async () => {
@@ -167,6 +178,46 @@ describe('NextDaySurveyScreen', () => {
       await screen.findByText('Für diese Session gibt es bereits einen Kater-Check.'),
     ).toBeInTheDocument();
     expect(await storedSurveys(app)).toHaveLength(1);
+  });
+});
+
+describe('NextDaySurveyScreen for no ended session', () => {
+  it.each([
+    ['an id that does not exist', null, 'Diese Session gibt es nicht mehr.'],
+    [
+      'a session still open',
+      { start: new Date(2026, 11, 18, 20, 0) },
+      'Diese Session läuft noch. Der Kater-Check folgt, wenn sie beendet ist.',
+    ],
+  ])('offers no form for %s, stores nothing and leads home', async (_label, session, text) => {
+    const app = await createTestApp();
+    const id = session ? await addPastSession(app.database, session) : 'c0ffee00-0000-4000-8000-000000000000';
+    const view = renderWithApp(<NextDaySurveyScreen sessionId={id} />);
+
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Speichern' })).not.toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: 'Zur Startseite' }));
+    expect(view.navigator.calls).toEqual([{ kind: 'go', location: '/home' }]);
+    expect(await storedSurveys(app)).toEqual([]);
+  });
+
+  it('says so, storing nothing, when the session goes while the form is open', async () => {
+    const { app, view } = await openSurvey();
+    await app.get(SessionRepository).deleteAll();
+    await user().click(saveButton());
+    expect(await screen.findByText('Diese Session gibt es nicht mehr.')).toBeInTheDocument();
+    expect(view.navigator.calls).toEqual([]);
+    expect(await storedSurveys(app)).toEqual([]);
+  });
+
+  it('names a night that began after midnight after the evening before', async () => {
+    const app = await createTestApp();
+    const id = await addPastSession(app.database, {
+      start: new Date(2027, 0, 10, 0, 30),
+      end: new Date(2027, 0, 10, 6, 0),
+    });
+    renderWithApp(<NextDaySurveyScreen sessionId={id} />);
+    expect(await screen.findByText('Kater-Check für den Abend vom 09.01.2027')).toBeInTheDocument();
   });
 });
 

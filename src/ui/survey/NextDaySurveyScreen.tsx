@@ -6,7 +6,11 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../components/navigator';
+import { DateTimeFormatting } from '../../core/extensions';
+import { eveningDay } from '../../core/drinking-day';
+import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
+import { CentredContent, CentredProgress } from '../components/CentredContent';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { useSnackBar } from '../components/SnackbarProvider';
@@ -15,12 +19,24 @@ import { ScaleSlider } from './widgets/ScaleSlider';
 import { SymptomChips } from './widgets/SymptomChips';
 import { BackAppBar } from '../components/BackAppBar';
 
+const STRENGTH_ENDS = ['1 = kaum', '5 = sehr stark'] as const;
+const SLEEP_ENDS = ['1 = sehr schlecht', '5 = sehr gut'] as const;
+export const SESSION_GONE_TEXT = 'Diese Session gibt es nicht mehr.';
+export const SESSION_OPEN_TEXT = 'Diese Session läuft noch. Der Kater-Check folgt, wenn sie beendet ist.';
+
+function startLoad(state: NextDaySurveyState): void {
+  // A failed read leaves the progress indicator on screen; there is no error view.
+  state._load().catch((error: unknown) => console.error(error));
+}
+
 export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
   const navigator = useNavigator();
+  const sessionRepository = useService(SessionRepository);
   const surveyRepository = useService(SurveyRepository);
   const showSnackBar = useSnackBar();
   const state = useScreenState(
-    () => new NextDaySurveyState(sessionId, surveyRepository, navigator, showSnackBar),
+    () => new NextDaySurveyState(sessionId, sessionRepository, surveyRepository, navigator, showSnackBar),
+    startLoad,
   );
 
   const save = () => {
@@ -28,10 +44,32 @@ export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
     state._save().catch((error: unknown) => console.error(error));
   };
 
+  const { session } = state;
+  if (state.loading || !session || !state.canFillIn) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+        <BackAppBar title="Kater-Check" />
+        {state.loading ? (
+          <CentredProgress />
+        ) : (
+          <CentredContent>
+            <Typography variant="body1">{session ? SESSION_OPEN_TEXT : SESSION_GONE_TEXT}</Typography>
+            <Button variant="contained" onClick={() => void navigator.go('/home')}>
+              Zur Startseite
+            </Button>
+          </CentredContent>
+        )}
+      </Box>
+    );
+  }
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar title="Kater-Check" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography variant="body2" component="p" sx={{ color: 'text.secondary', mb: -1.5 }}>
+          {`Kater-Check für den Abend vom ${DateTimeFormatting.ddMMyyyy(eveningDay(session.startTime))}`}
+        </Typography>
         <Typography variant="h6" component="h2">
           Wie geht es dir heute?
         </Typography>
@@ -53,6 +91,7 @@ export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
               ariaLabel="Stärke des Katers"
               value={state.severity}
               onChange={(value) => state.setSeverity(value)}
+              ends={STRENGTH_ENDS}
             />
             <Typography variant="subtitle2" component="h3">
               Symptome
@@ -68,12 +107,14 @@ export function NextDaySurveyScreen({ sessionId }: { sessionId: string }) {
           ariaLabel="Wie betrunken hast du dich gefühlt?"
           value={state.perceivedDrunkenness}
           onChange={(value) => state.setPerceivedDrunkenness(value)}
+          ends={STRENGTH_ENDS}
         />
         <ScaleSlider
           label={`Schlafqualität: ${state.sleepQuality}/5`}
           ariaLabel="Schlafqualität"
           value={state.sleepQuality}
           onChange={(value) => state.setSleepQuality(value)}
+          ends={SLEEP_ENDS}
         />
         <TextField
           label="Notizen (optional)"

@@ -1,6 +1,11 @@
 import type { Navigator } from '../components/navigator';
-import type { SurveyRepository } from '../../data/repositories/survey-repository';
+import type { SessionRepository } from '../../data/repositories/session-repository';
+import {
+  SurveyForNoEndedSessionError,
+  type SurveyRepository,
+} from '../../data/repositories/survey-repository';
 import type { SurveySymptom } from '../../models/enums';
+import type { Session } from '../../models/records';
 import { ScreenState } from '../components/screen-state';
 
 export const ALREADY_SURVEYED_MESSAGE = 'Für diese Session gibt es bereits einen Kater-Check.';
@@ -11,8 +16,15 @@ export function toScale(value: number): number {
   return Math.min(5, Math.max(1, rounded));
 }
 
-/** The hangover check of one session: the answers while editing, and saving them once. */
+/**
+ * The hangover check of one session: the session it is for, the answers while editing, and saving
+ * them once. Only an ended session that is still there gets a check.
+ */
 export class NextDaySurveyState extends ScreenState {
+  /** Until the session has been looked up. */
+  loading = true;
+  /** The session, or undefined when there is none with this id (deleted, or an import replaced it). */
+  session: Session | undefined;
   hasHangover = false;
   severity = 3;
   /** In the order the user selected them. */
@@ -24,11 +36,23 @@ export class NextDaySurveyState extends ScreenState {
 
   constructor(
     readonly sessionId: string,
+    private readonly sessionRepository: SessionRepository,
     private readonly surveyRepository: SurveyRepository,
     private readonly navigator: Navigator,
     private readonly showMessage: (text: string) => void = () => {},
   ) {
     super();
+  }
+
+  async _load(): Promise<void> {
+    this.session = await this.sessionRepository.getSessionById(this.sessionId);
+    this.loading = false;
+    this.notify();
+  }
+
+  /** The form is offered: the session is there and has ended. */
+  get canFillIn(): boolean {
+    return this.session !== undefined && this.session.endTime !== null;
   }
 
   setHasHangover(value: boolean): void {
@@ -78,17 +102,7 @@ export class NextDaySurveyState extends ScreenState {
       // A second survey of a session would make every later read of it fail, so never add one
       // (reachable through a reload or a stale screen on the survey's address).
       const existing = await this.surveyRepository.getForSession(this.sessionId);
-      if (!existing) {
-        await this.surveyRepository.createSurvey(
-          this.sessionId,
-          this.hasHangover,
-          this.hasHangover ? this.severity : null,
-          this.symptoms.join(','),
-          this.perceivedDrunkenness,
-          this.sleepQuality,
-          this.notes,
-        );
-      }
+      if (!existing && !(await this.storeSurvey())) return;
       if (!this.mounted) return;
       await this.navigator.go('/home');
       // Shown on home: a snack bar closes with the screen it was shown on.
@@ -98,6 +112,26 @@ export class NextDaySurveyState extends ScreenState {
         this.saving = false;
         this.notify();
       }
+    }
+  }
+
+  /** Delivers false when the session went meanwhile (a delete-all, an import): the screen says so. */
+  private async storeSurvey(): Promise<boolean> {
+    try {
+      await this.surveyRepository.createSurvey(
+        this.sessionId,
+        this.hasHangover,
+        this.hasHangover ? this.severity : null,
+        this.symptoms.join(','),
+        this.perceivedDrunkenness,
+        this.sleepQuality,
+        this.notes,
+      );
+      return true;
+    } catch (error) {
+      if (!(error instanceof SurveyForNoEndedSessionError)) throw error;
+      await this._load();
+      return false;
     }
   }
 }

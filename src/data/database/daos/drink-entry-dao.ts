@@ -26,6 +26,13 @@ export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
     return this.selectList('WHERE "session_id" = ? ORDER BY "timestamp" ASC', [sessionId]);
   }
 
+  /** The drinks of the open session (none without one), oldest first; one query, without its id. */
+  getForActiveSession(): Promise<DrinkEntry[]> {
+    return this.selectList(
+      'WHERE "session_id" IN (SELECT "id" FROM "sessions" WHERE "end_time" IS NULL) ORDER BY "timestamp" ASC',
+    );
+  }
+
   /**
    * The session's drinks as a feed: delivered on subscribing (also when empty) and again after every change
    * of drink_entries, in any session. Listeners of the same session share one query.

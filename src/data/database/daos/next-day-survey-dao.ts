@@ -21,6 +21,15 @@ export class NextDaySurveyDao extends TableDao<NextDaySurveyFields, NextDaySurve
     return this.insertRow(input);
   }
 
+  /** Inserts the survey only while its session exists and has ended; delivers whether it did. */
+  insertForEndedSession(input: NextDaySurveyInsert): Promise<boolean> {
+    return this.insertRowIf(
+      input,
+      'EXISTS (SELECT 1 FROM "sessions" WHERE "id" = ? AND "end_time" IS NOT NULL)',
+      [input.sessionId],
+    );
+  }
+
   /** Inserts many rows at once (an import); each input gives the same columns. Delivers the row count. */
   insertMany(inputs: readonly NextDaySurveyInsert[]): Promise<number> {
     return this.insertRows(inputs);

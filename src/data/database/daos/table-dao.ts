@@ -39,6 +39,26 @@ export abstract class TableDao<F, R> {
   }
 
   /**
+   * An INSERT of the given columns that takes place only while `condition` (an SQL expression over
+   * `conditionParams`) holds, checked in the same statement; delivers whether the row was written.
+   */
+  protected async insertRowIf(
+    input: FieldInput<F>,
+    condition: string,
+    conditionParams: readonly SqlValue[],
+  ): Promise<boolean> {
+    const { names, values } = this.table.toColumnValues(input);
+    const columns = names.map((n) => `"${n}"`).join(', ');
+    const placeholders = names.map(() => '?').join(', ');
+    const result = await this.db.connection.execute(
+      `INSERT INTO "${this.table.tableName}" (${columns}) SELECT ${placeholders} WHERE ${condition}`,
+      [...values, ...conditionParams],
+    );
+    if (result.changes > 0) this.db.tableUpdates.notify(this.table.tableName);
+    return result.changes > 0;
+  }
+
+  /**
    * Plain INSERTs of many rows through one statement prepared where the database is, a few thousand
    * rows per message (each message all or none; a transaction makes the whole call so). Every input
    * must give the same columns. Delivers the number of rows written.

@@ -8,12 +8,19 @@ export interface SearchFieldProps {
   value: string;
   onChange: (text: string) => void;
   onClear: () => void;
+  /** Enter: picks the only match, if there is just one. */
+  onEnter: () => void;
 }
 
 /** The catalog search: the text goes out as typed; the cross shows only while there is text. */
-export function SearchField({ value, onChange, onClear }: SearchFieldProps) {
+export function SearchField({ value, onChange, onClear, onEnter }: SearchFieldProps) {
   return (
     <TextField
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        onEnter();
+      }}
       size="small"
       fullWidth
       placeholder="Getränk suchen..."

@@ -7,10 +7,16 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useId } from 'react';
 import { DoubleFormatting } from '../../../core/extensions';
+import { VERY_HIGH_PROMILLE } from '../../../core/utils/bac-math';
 import { EXPLAIN_LABEL } from '../../components/estimate-explanation';
 import { bacBand } from './bac-band';
 
-/** The estimate at this moment in ‰, with its verbal band; a tap asks how it comes about. */
+const VERY_HIGH_WARNING = 'Sehr hoher Wert. Bei Bewusstlosigkeit, Atemnot oder Erbrechen: Notruf 112.';
+
+/**
+ * The estimate at this moment in ‰, with its verbal band and, from 2.0 ‰, where to call for help;
+ * a tap asks how it comes about.
+ */
 export const CurrentBacDisplay = memo(function CurrentBacDisplay({
   value,
   onExplain,
@@ -44,6 +50,15 @@ export const CurrentBacDisplay = memo(function CurrentBacDisplay({
           <Typography variant="subtitle1" component="p" sx={{ color: colour, fontWeight: 500 }}>
             {band.label}
           </Typography>
+          {value >= VERY_HIGH_PROMILLE && (
+            <Typography
+              variant="body2"
+              component="p"
+              sx={{ color: colour, fontWeight: 500, mt: 1, maxWidth: 320 }}
+            >
+              {VERY_HIGH_WARNING}
+            </Typography>
+          )}
         </Box>
         <Button
           size="small"

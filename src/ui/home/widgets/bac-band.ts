@@ -1,6 +1,6 @@
 /** The verbal bands of the current estimate, with their fixed colours. */
 import { deepOrange, green, lightGreen, orange, red, yellow } from '@mui/material/colors';
-import { LIMIT_PROMILLE } from '../../../core/utils/bac-math';
+import { LIMIT_PROMILLE, LOW_LIMIT_PROMILLE } from '../../../core/utils/bac-math';
 
 export interface BacBand {
   readonly label: string;
@@ -24,7 +24,7 @@ const bands = {
 /** The band of a value in ‰. */
 export function bacBand(value: number): BacBand {
   if (value <= 0) return bands.sober;
-  if (value < 0.3) return bands.light;
+  if (value < LOW_LIMIT_PROMILLE) return bands.light;
   if (value < LIMIT_PROMILLE) return bands.belowLimit;
   if (value < 0.8) return bands.overLimit;
   if (value < 1.2) return bands.drunk;

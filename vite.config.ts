@@ -4,16 +4,11 @@ import { basePath } from './build/base-path.ts';
 import { compileFirstLoadEagerly } from './build/compile-first-load-eagerly.ts';
 import { contentSecurityPolicy } from './build/content-security-policy.ts';
 import { databaseWorkerForShell } from './build/database-worker-for-shell.ts';
-import { eagerCommonJsWrappers } from './build/eager-commonjs-wrappers.ts';
-import { emotionStylesInRender } from './build/emotion-styles-in-render.ts';
 import { firstFrameHead } from './build/first-frame-head.ts';
 import { firstRunShell } from './build/first-run-shell.ts';
 import { installableApp } from './build/installable-app.ts';
-import { lazyMuiDefaultTheme } from './build/lazy-mui-default-theme.ts';
 import { preloadAppRoot } from './build/preload-app-root.ts';
 import { preloadFirstScreenFonts } from './build/preload-first-screen-fonts.ts';
-import { stacklessReactSignals } from './build/stackless-react-signals.ts';
-import { withoutMuiCssVariables } from './build/without-mui-css-variables.ts';
 
 // Benchmarks build with VELMORA_BENCH=1, which adds the page that fills the database with a large
 // history (bench/seed.html) and a static page the measurements compare with (bench/static.html); the
@@ -24,17 +19,12 @@ const benchBuild = process.env.VELMORA_BENCH === '1';
 // addresses, the service worker and the in-app addresses all follow it.
 const base = basePath(process.env.VELMORA_BASE);
 
-// Each plugin's file says why it is there. Those that edit a dependency's code or another tool's
-// output fail the build when they find nothing to edit.
+// Each plugin's file says why it is there. Those that edit another tool's output (the bundle, the
+// tags Vite and the PWA plugin write) fail the build when they find nothing to edit.
 export default defineConfig({
   base,
   plugins: [
     react(),
-    withoutMuiCssVariables(),
-    lazyMuiDefaultTheme(),
-    eagerCommonJsWrappers(),
-    stacklessReactSignals(),
-    emotionStylesInRender(),
     compileFirstLoadEagerly(),
     contentSecurityPolicy(),
     firstRunShell(base),

@@ -4,18 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { compileFirstLoadEagerly } from './compile-first-load-eagerly.ts';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 import { databaseWorkerForShell } from './database-worker-for-shell.ts';
-import { eagerCommonJsWrappers } from './eager-commonjs-wrappers.ts';
 import { firstFrameHead } from './first-frame-head.ts';
 import { firstRunShell } from './first-run-shell.ts';
-import { lazyMuiDefaultTheme } from './lazy-mui-default-theme.ts';
 import { preloadAppRoot } from './preload-app-root.ts';
 import { preloadFirstScreenFonts } from './preload-first-screen-fonts.ts';
-import { withoutMuiCssVariables } from './without-mui-css-variables.ts';
 
-type HookName = 'buildStart' | 'buildEnd' | 'resolveId' | 'transform' | 'renderChunk' | 'generateBundle';
+type HookName = 'generateBundle' | 'transformIndexHtml';
 
 /** Calls a plugin's hook as the bundler would, whether it is a function or `{ handler }`. */
-function call(plugin: Plugin, name: HookName | 'transformIndexHtml', ...args: unknown[]): unknown {
+function call(plugin: Plugin, name: HookName, ...args: unknown[]): unknown {
   const hook = plugin[name] as unknown;
   const fn = (typeof hook === 'function' ? hook : (hook as { handler: unknown }).handler) as (
     ...a: unknown[]
@@ -78,51 +75,13 @@ const PAGE = `<!doctype html>
 const appPage = (bundle = appBundle()) => ({ path: '/index.html', filename: '/app/index.html', bundle });
 
 /** Where `generated` (line and column, 0-based) came from, by the transform's source map. */
-function origin(map: unknown, generated: string, token: string) {
+function origin(map: object, generated: string, token: string) {
   const lines = generated.slice(0, generated.indexOf(token)).split('\n');
-  const entry = new SourceMap(JSON.parse(JSON.stringify(map)) as never).findEntry(
-    lines.length - 1,
-    lines.at(-1)!.length,
-  );
+  const entry = new SourceMap(map as never).findEntry(lines.length - 1, lines.at(-1)!.length);
   return 'originalLine' in entry ? [entry.originalLine, entry.originalColumn] : undefined;
 }
 
-describe('the edits of third-party code and of the bundle', () => {
-  it("makes MUI's default theme lazy, keeping the module's map", () => {
-    const plugin = lazyMuiDefaultTheme();
-    const source =
-      "'use client';\n\nimport createTheme from './createTheme.mjs';\nconst defaultTheme = createTheme();\nexport default defaultTheme;";
-    const result = call(
-      plugin,
-      'transform',
-      source,
-      '/n/@mui/material/styles/defaultTheme.mjs',
-    ) as Rolldown.SourceDescription;
-
-    expect(result.code).toContain('const defaultTheme = lazyObject(() => createTheme());');
-    expect(result.code).not.toContain('const defaultTheme = createTheme();');
-    expect(origin(result.map, result.code, 'export default')).toEqual([4, 0]);
-  });
-
-  it("turns the bundler's CommonJS wrappers into function expressions, keeping the chunk's map", () => {
-    const plugin = eagerCommonJsWrappers();
-    const code =
-      'var require_a = __commonJSMin(((exports) => { exports.a = 1; }));\n' +
-      'var require_b = __commonJSMin(((exports, module) => { module.exports = require_a(); }));\n';
-    const reactDom = { moduleIds: ['/n/react-dom/cjs/react-dom-client.production.js'] };
-    const result = call(plugin, 'renderChunk', code, reactDom) as { code: string; map: unknown };
-
-    expect(result.code).toBe(
-      'var require_a = __commonJSMin((function (exports) { exports.a = 1; }));\n' +
-        'var require_b = __commonJSMin((function (exports, module) { module.exports = require_a(); }));\n',
-    );
-    expect(origin(result.map, result.code, 'module.exports')).toEqual([
-      1,
-      code.split('\n')[1].indexOf('module.exports'),
-    ]);
-    expect(() => call(plugin, 'generateBundle')).not.toThrow();
-  });
-
+describe("the edits of the bundle and of the page's head", () => {
   it("puts the compile hint on the first screen's chunks only, and moves their maps down a line", () => {
     const bundle = appBundle();
     for (const item of Object.values(bundle)) if (item.type === 'chunk') item.code = 'code();';
@@ -171,9 +130,6 @@ describe('the edits of third-party code and of the bundle', () => {
 });
 
 describe('a plugin whose pattern finds nothing fails the build', () => {
-  const withoutStatement = "import createTheme from './createTheme.mjs';\nexport default createTheme({});";
-  const arrowOfAnotherForm = 'var require_a = __commonJS({ "a.js"(exports) { exports.a = 1; } });';
-
   it.each<[string, () => unknown]>([
     [
       'the content policy, on a page without its charset',
@@ -237,36 +193,6 @@ describe('a plugin whose pattern finds nothing fails the build', () => {
           PAGE.replace(/\s*<link rel="manifest"[^>]*>/, ''),
           appPage(),
         ),
-    ],
-    [
-      "MUI's default theme, when the module builds it in another way",
-      () => call(lazyMuiDefaultTheme(), 'transform', withoutStatement, '/n/@mui/material/Box/Box.mjs'),
-    ],
-    [
-      "MUI's default theme, when one of its modules is never built",
-      () => {
-        const plugin = lazyMuiDefaultTheme();
-        call(plugin, 'transform', 'const defaultTheme = createTheme();', '/n/@mui/material/Box/Box.mjs');
-        return call(plugin, 'buildEnd');
-      },
-    ],
-    [
-      "MUI's CSS variables, when MUI's styles no longer import one of the modules",
-      () => {
-        const plugin = withoutMuiCssVariables();
-        call(plugin, 'resolveId', './createThemeWithVars.mjs', '/n/@mui/material/styles/createTheme.mjs');
-        return call(plugin, 'buildEnd');
-      },
-    ],
-    [
-      "the CommonJS wrappers, when react-dom's is of another form",
-      () => {
-        const plugin = eagerCommonJsWrappers();
-        call(plugin, 'renderChunk', arrowOfAnotherForm, {
-          moduleIds: ['/n/react-dom/cjs/react-dom-client.production.js'],
-        });
-        return call(plugin, 'generateBundle');
-      },
     ],
   ])('%s', (_case, build) => {
     expect(build).toThrow(/did not apply/);

@@ -7,7 +7,7 @@
 // BENCH_BEFORE names the benchmark build of an earlier commit, started in the same rounds, with the
 // ratio of each figure to its own.
 import { BENCH_DIST, errorText, median } from './browser.mjs';
-import { alternateStarts, medianRange, slowDeviceCgroup } from './uninspected.mjs';
+import { medianRange, unthrottledAndOnOneCore } from './uninspected.mjs';
 
 const PORT = 4360 + Number(process.env.BENCH_PORT_OFFSET ?? 0);
 // BENCH_ROUNDS and BENCH_SLOW_ROUNDS set the rounds, for a closer look than the default.
@@ -51,20 +51,11 @@ const builds = [
   ...(BEFORE ? [{ name: 'before', dist: BEFORE, kinds: ['returning', 'new'] }] : []),
 ];
 try {
-  reportRun(await alternateStarts(builds, { rounds: ROUNDS, port: PORT }), 'unthrottled');
-  const cgroup = slowDeviceCgroup();
-  if (!cgroup)
-    console.log('first frames: browser held to one core: not measured (no cgroup can be made here)');
-  else {
-    try {
-      reportRun(
-        await alternateStarts(builds, { rounds: SLOW_ROUNDS, port: PORT, cgroup }),
-        'browser on one core',
-      );
-    } finally {
-      cgroup.remove();
-    }
-  }
+  await unthrottledAndOnOneCore(
+    builds,
+    { rounds: ROUNDS, slowRounds: SLOW_ROUNDS, port: PORT, name: 'first frames' },
+    reportRun,
+  );
 } catch (error) {
   console.log(`first frames: not measured (${errorText(error)})`);
 }

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { errorText, median } from './browser.mjs';
-import { alternateStarts, medianRange, slowDeviceCgroup } from './uninspected.mjs';
+import { medianRange, unthrottledAndOnOneCore } from './uninspected.mjs';
 
 const PORT = 4350 + Number(process.env.BENCH_PORT_OFFSET ?? 0);
 // BENCH_ROUNDS and BENCH_SLOW_ROUNDS set the rounds, for a closer look than the default.
@@ -59,19 +59,11 @@ try {
     build(dist, plugin);
     return { name: plugin ?? 'with every plugin', dist, kinds: ['returning', 'new'] };
   });
-  reportRun(await alternateStarts(builds, { rounds: ROUNDS, port: PORT }), 'unthrottled');
-  const cgroup = slowDeviceCgroup();
-  if (!cgroup) console.log('patches: browser held to one core: not measured (no cgroup can be made here)');
-  else {
-    try {
-      reportRun(
-        await alternateStarts(builds, { rounds: SLOW_ROUNDS, port: PORT, cgroup }),
-        'browser on one core',
-      );
-    } finally {
-      cgroup.remove();
-    }
-  }
+  await unthrottledAndOnOneCore(
+    builds,
+    { rounds: ROUNDS, slowRounds: SLOW_ROUNDS, port: PORT, name: 'patches' },
+    reportRun,
+  );
 } catch (error) {
   console.log(`patches: not measured (${errorText(error)})`);
 } finally {

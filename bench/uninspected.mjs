@@ -17,7 +17,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { EMPTY_HISTORY, median, seedHistory } from './browser.mjs';
+import { EMPTY_HISTORY, LAUNCH_ARGS, median, seedHistory } from './browser.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TYPES = {
@@ -32,16 +32,6 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
-};
-
-/** What the page waits for, by screen: each is the first frame a user can act on. */
-export const SCREENS = {
-  /** Home's content for a returning user: the app bar, the value and the empty list's card. */
-  home: 'home',
-  /** The new user's first interactive frame: the disclaimer's (React's) button. */
-  disclaimer: 'disclaimer',
-  /** The reference page's floating button. */
-  reference: 'reference',
 };
 
 /**
@@ -90,9 +80,9 @@ function watchForScreen(screen) {
  * Serves the build folder `dist` on `port` (unknown addresses get `index.html`, as a static host's
  * fallback does), with the watcher in every page. `next(screen)` resolves with the next report.
  */
-export async function serveUninspected(folder, port) {
+async function serveUninspected(folder, port) {
   const dist = resolve(folder);
-  let screen = SCREENS.home;
+  let screen = 'home';
   let waiting;
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
@@ -134,7 +124,7 @@ export async function serveUninspected(folder, port) {
 const CPU_CGROUP_V1 = '/sys/fs/cgroup/cpu';
 
 /** A cgroup that holds the browser to `cores` cores in all, or undefined where none can be made. */
-export function slowDeviceCgroup(cores = 1) {
+function slowDeviceCgroup(cores = 1) {
   const dir = join(CPU_CGROUP_V1, `velmora-bench-${process.pid}`);
   try {
     mkdirSync(dir, { recursive: true });
@@ -148,18 +138,18 @@ export function slowDeviceCgroup(cores = 1) {
 }
 
 const ARGS = [
+  ...LAUNCH_ARGS,
   '--headless',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
   '--disable-gpu',
   '--window-size=390,844',
   // Chromium refuses to start as root with its sandbox.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-/** Starts Chromium on `profile` at `address` (in `cgroup`, if given); resolves once it has exited. */
+/**
+ * Starts Chromium on `profile` at `address` (in `cgroup`, if given) and resolves with the page's
+ * `report`, once that browser has ended.
+ */
 async function browse(profile, address, cgroup, report) {
   const command = cgroup ? 'sh' : findChromium();
   const args = [...ARGS, `--user-data-dir=${profile}`, address];
@@ -177,9 +167,10 @@ async function browse(profile, address, cgroup, report) {
       // already gone
     }
   };
-  const timeout = new Promise((_, reject) =>
-    setTimeout(() => reject(new Error('no report in 60 s')), 60_000),
-  );
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no report in 60 s')), 60_000);
+  });
   try {
     return await Promise.race([
       report,
@@ -187,6 +178,7 @@ async function browse(profile, address, cgroup, report) {
       exited.then(() => Promise.reject(new Error('Chromium exited'))),
     ]);
   } finally {
+    clearTimeout(timer);
     // A plain end, so that the profile is written back as a closing browser writes it.
     signal('SIGTERM');
     const killed = setTimeout(() => signal('SIGKILL'), 10_000);
@@ -202,7 +194,7 @@ async function browse(profile, address, cgroup, report) {
  * new user), 'reference' (the reference page). Resolves with a map from each build's name to its
  * reports by kind.
  */
-export async function alternateStarts(builds, { rounds, port, cgroup }) {
+async function alternateStarts(builds, { rounds, port, cgroup }) {
   const served = [];
   const profiles = new Map();
   try {
@@ -234,7 +226,12 @@ export async function alternateStarts(builds, { rounds, port, cgroup }) {
 }
 
 const ADDRESSES = { returning: '/home', new: '/', reference: '/bench/reference/' };
-const WATCHED = { returning: SCREENS.home, new: SCREENS.disclaimer, reference: SCREENS.reference };
+/**
+ * The screen each kind of start waits for, the first frame a user can act on: home's content (the app
+ * bar, the value and the empty list's card), the disclaimer's (React's) button, the reference page's
+ * floating button.
+ */
+const WATCHED = { returning: 'home', new: 'disclaimer', reference: 'reference' };
 
 async function startOnce(server, kind, returningProfile, cgroup) {
   // A new user and the reference page start on a new, empty profile each time.
@@ -254,6 +251,7 @@ async function seededProfile(url) {
   const dir = await mkdtemp(join(tmpdir(), 'velmora-uninspected-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
+    args: LAUNCH_ARGS,
     viewport: { width: 390, height: 844 },
   });
   try {
@@ -268,6 +266,24 @@ async function seededProfile(url) {
     await context.close();
   }
   return dir;
+}
+
+/**
+ * `alternateStarts` unthrottled, then with the browser held to one core where a cgroup can be made;
+ * `report(results, label)` prints each run's rows.
+ */
+export async function unthrottledAndOnOneCore(builds, { rounds, slowRounds, port, name }, report) {
+  report(await alternateStarts(builds, { rounds, port }), 'unthrottled');
+  const cgroup = slowDeviceCgroup();
+  if (!cgroup) {
+    console.log(`${name}: browser held to one core: not measured (no cgroup can be made here)`);
+    return;
+  }
+  try {
+    report(await alternateStarts(builds, { rounds: slowRounds, port, cgroup }), 'browser on one core');
+  } finally {
+    cgroup.remove();
+  }
 }
 
 /** "median (min–max)" of `values`, rounded. */

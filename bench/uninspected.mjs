@@ -6,13 +6,14 @@
 // watches for the screen and posts its own `performance` figures back. Each start is a new browser
 // process on a profile folder, as a user's phone starts the app cold: a new user's profile is new and
 // empty, a returning user's was seeded once (with Playwright, before any timing) and keeps its service
-// worker and caches from start to start.
+// worker and caches from start to start. A new user's profile is a copy of one Chromium has set up
+// once, so that the browser's own first-run work does not fall into the timing.
 // A slow device is a Linux cgroup (v1) holding the whole browser (page, database worker, every process)
 // to one core, where the machine lets this process make one; otherwise those rows are skipped. (CPU
 // throttling through the debugging protocol is what this bench does without.)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -147,8 +148,8 @@ const ARGS = [
 ];
 
 /**
- * Starts Chromium on `profile` at `address` (in `cgroup`, if given) and resolves with the page's
- * `report`, once that browser has ended.
+ * Starts Chromium on `profile` at `address` (in `cgroup`, if given) and resolves with what `report`
+ * resolves with (the page's figures), once that browser has ended.
  */
 async function browse(profile, address, cgroup, report) {
   const command = cgroup ? 'sh' : findChromium();
@@ -197,7 +198,10 @@ async function browse(profile, address, cgroup, report) {
 async function alternateStarts(builds, { rounds, port, cgroup }) {
   const served = [];
   const profiles = new Map();
+  let blank;
   try {
+    blank = await mkdtemp(join(tmpdir(), 'velmora-uninspected-'));
+    await browse(blank, 'about:blank', undefined, new Promise((resolve) => setTimeout(resolve, 3000)));
     for (const [i, build] of builds.entries()) {
       const server = await serveUninspected(build.dist, port + i);
       served.push(server);
@@ -212,7 +216,7 @@ async function alternateStarts(builds, { rounds, port, cgroup }) {
         const at = (i + Math.max(round, 0)) % builds.length;
         const build = builds[at];
         for (const kind of build.kinds) {
-          const profile = kind === 'returning' ? profiles.get(build.name) : undefined;
+          const profile = kind === 'returning' ? profiles.get(build.name) : blank;
           const figures = await startOnce(served[at], kind, profile, cgroup);
           if (round >= 0) results.get(build.name)[kind].push(figures);
         }
@@ -221,7 +225,8 @@ async function alternateStarts(builds, { rounds, port, cgroup }) {
     return results;
   } finally {
     for (const server of served) await server.close();
-    for (const profile of profiles.values()) await rm(profile, { recursive: true, force: true });
+    for (const profile of [blank, ...profiles.values()])
+      if (profile) await rm(profile, { recursive: true, force: true });
   }
 }
 
@@ -233,16 +238,18 @@ const ADDRESSES = { returning: '/home', new: '/', reference: '/bench/reference/'
  */
 const WATCHED = { returning: 'home', new: 'disclaimer', reference: 'reference' };
 
-async function startOnce(server, kind, returningProfile, cgroup) {
-  // A new user and the reference page start on a new, empty profile each time.
+/** Starts `kind` on `profile`: the returning user's own, or for the others a copy of the blank one. */
+async function startOnce(server, kind, profile, cgroup) {
   const report = server.next(WATCHED[kind]);
   const address = `${server.url}${ADDRESSES[kind]}`;
-  if (returningProfile) return browse(returningProfile, address, cgroup, report);
-  const profile = await mkdtemp(join(tmpdir(), 'velmora-uninspected-'));
+  if (kind === 'returning') return browse(profile, address, cgroup, report);
+  const copy = await mkdtemp(join(tmpdir(), 'velmora-uninspected-'));
   try {
-    return await browse(profile, address, cgroup, report);
+    // Not its lock: Chromium would take the copy for a profile another browser holds.
+    await cp(profile, copy, { recursive: true, filter: (file) => !/[/\\]Singleton\w*$/.test(file) });
+    return await browse(copy, address, cgroup, report);
   } finally {
-    await rm(profile, { recursive: true, force: true });
+    await rm(copy, { recursive: true, force: true });
   }
 }
 

@@ -27,7 +27,6 @@ const chunk = (fileName: string, fields: Partial<Rolldown.OutputChunk> = {}) =>
     code: '',
     imports: [],
     isEntry: false,
-    moduleIds: [],
     ...fields,
   }) as Rolldown.OutputChunk;
 
@@ -74,7 +73,7 @@ const PAGE = `<!doctype html>
 
 const appPage = (bundle = appBundle()) => ({ path: '/index.html', filename: '/app/index.html', bundle });
 
-/** Where `generated` (line and column, 0-based) came from, by the transform's source map. */
+/** Where `token` in `generated` came from (line and column, 0-based), by its source map. */
 function origin(map: object, generated: string, token: string) {
   const lines = generated.slice(0, generated.indexOf(token)).split('\n');
   const entry = new SourceMap(map as never).findEntry(lines.length - 1, lines.at(-1)!.length);

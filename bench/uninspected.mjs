@@ -147,6 +147,15 @@ const ARGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+function groupAlive(pid) {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Starts Chromium on `profile` at `address` (in `cgroup`, if given) and resolves with what `report`
  * resolves with (the page's figures), once that browser has ended.
@@ -184,6 +193,9 @@ async function browse(profile, address, cgroup, report) {
     signal('SIGTERM');
     const killed = setTimeout(() => signal('SIGKILL'), 10_000);
     await exited;
+    // The rest of the group (renderers, the zygote) may outlive the browser process for a moment: the
+    // profile is only read or removed once they are gone.
+    while (groupAlive(child.pid)) await new Promise((resolve) => setTimeout(resolve, 20));
     clearTimeout(killed);
   }
 }
@@ -281,6 +293,7 @@ async function seededProfile(url) {
  */
 export async function unthrottledAndOnOneCore(builds, { rounds, slowRounds, port, name }, report) {
   report(await alternateStarts(builds, { rounds, port }), 'unthrottled');
+  if (slowRounds <= 0) return;
   const cgroup = slowDeviceCgroup();
   if (!cgroup) {
     console.log(`${name}: browser held to one core: not measured (no cgroup can be made here)`);

@@ -19,6 +19,7 @@ export default defineConfig({
             'src/{core,data,models,services,platform}/**/*.test.ts',
             'src/app/**/*.test.ts',
             'scripts/**/*.test.mjs',
+            'build/**/*.test.ts',
           ],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },

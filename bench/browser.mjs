@@ -84,7 +84,7 @@ export async function benchInBrowser(label, port, body) {
   }
 }
 
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

@@ -106,6 +106,15 @@ async function startOnce(context, url, rate, newUser) {
       // The first long task is the evaluation of the start-up bundle; the rest is the start-up itself.
       maxAfterFirst: Math.max(0, ...tasks.slice(1).map(([, d]) => d)),
     };
+    // Home without a curve has no use for the chart's code (about 93 KB gzip): fetched before home's
+    // content, it would share the network and the page's thread with what home needs.
+    const chartBeforeReady = await page.evaluate(
+      (ready) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/BacChart-[\w-]+\.js$/.test(entry.name) && entry.startTime < ready).length,
+      ms,
+    );
     // Shifts while home fills in: its parts arrive after the first frame and must not move it.
     await page.waitForTimeout(SETTLE_MS);
     const layoutShift = await page.evaluate(() => window.__layoutShift);
@@ -114,7 +123,7 @@ async function startOnce(context, url, rate, newUser) {
       await page.getByRole('button', { name: 'Getränk', exact: true }).click();
       await page.getByRole('heading', { name: 'Getränk hinzufügen' }).waitFor({ timeout: 30_000 });
     }
-    return { ms, long, script, layoutShift };
+    return { ms, long, script, layoutShift, chartBeforeReady };
   } finally {
     await page.close();
   }
@@ -161,6 +170,14 @@ async function scenario(browser, url, { name, seed: options, onDisk }, rate) {
       Math.max(...later.map((r) => r.layoutShift)),
       '',
     );
+    if (!newUser) {
+      const fetched = [first, ...later].filter((r) => r.chartBeforeReady > 0).length;
+      report(
+        `startup: ${name}, starts that fetched the chart's code before home's content (${suffix})`,
+        `${fetched} of ${later.length + 1}`,
+        '',
+      );
+    }
   } finally {
     await (profile ? profile.close() : context.close());
   }

@@ -82,6 +82,24 @@ test('a sub-path build installs under its path and works offline', async ({ page
 
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
   expect(scope).toBe(root);
+  // An address of the manifest outside the scope would open in the browser, not in the installed app.
+  const manifest = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+    const body = (await (await fetch(href)).json()) as {
+      start_url: string;
+      scope: string;
+      file_handlers: { action: string }[];
+      icons: { src: string }[];
+    };
+    return [
+      body.start_url,
+      body.scope,
+      ...body.file_handlers.map((h) => h.action),
+      ...body.icons.map((i) => i.src),
+    ].map((address) => new URL(address, href).href);
+  });
+  expect(manifest).toContain(`${root}settings`);
+  expect(manifest.filter((address) => !address.startsWith(root))).toEqual([]);
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 

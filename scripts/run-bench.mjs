@@ -1,5 +1,6 @@
 // Runs every benchmark: the in-process ones with Vitest's bench runner, then the browser ones
-// (bench/*.browser.mjs) against a fresh production build. Benchmarks report; they never fail the run.
+// (bench/*.browser.mjs) against a fresh production build with the benchmark's pages, the reference
+// page among them (its own build, into dist/bench/reference/). Benchmarks report; they never fail the run.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -9,7 +10,10 @@ function run(cmd, args, env = {}) {
 }
 
 run('npx', ['vitest', 'bench', '--run', '--project', 'node', 'bench/']);
-if (run('npx', ['vite', 'build'], { VELMORA_BENCH: '1' }) === 0) {
+if (
+  run('npx', ['vite', 'build'], { VELMORA_BENCH: '1' }) === 0 &&
+  run('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts']) === 0
+) {
   for (const file of readdirSync('bench')
     .filter((f) => f.endsWith('.browser.mjs'))
     .sort()) {

@@ -1,5 +1,5 @@
 // The disclaimer's texts live in a JSON file of their own: the build also sets them into the page's
-// first frame for a new user (see `vite.config.ts`), so the two can never differ.
+// first frame for a new user (see `build/first-run-shell.ts`), so the two can never differ.
 import texts from './disclaimer-texts.json';
 
 export const DISCLAIMER_TITLE: string = texts.title;

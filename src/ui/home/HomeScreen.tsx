@@ -89,12 +89,6 @@ export function HomeScreen() {
     state._load({ refresh: false }).catch(reportError);
   });
 
-  // Once home stands and the page is idle, fetch the chart's code, so the first curve shows at once.
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return;
-    const handle = requestIdleCallback(preloadBacChart);
-    return () => cancelIdleCallback(handle);
-  }, []);
   const deleteDrink = useCallback(
     (id: string) => {
       state
@@ -139,6 +133,13 @@ export function HomeScreen() {
   // its figures show at once and the database replies of the reminder step are not held up.
   const chartCurve = useDeferredValue(curve);
   const { contentPending, drinks, pendingSurveySessionId, showEmptyState } = state;
+  // Once home's content stands and the page is idle, fetch the chart's code, so the first curve shows
+  // at once. Not before: its 93 KB (gzip) would share the page's thread and network with home's load.
+  useEffect(() => {
+    if (contentPending || typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(preloadBacChart);
+    return () => cancelIdleCallback(handle);
+  }, [contentPending]);
   // A fresh copy on every read: kept while its names stay the same, so the body is not redrawn.
   const templateNames = JSON.stringify(favoritesService.homeTemplates);
   const homeTemplates = useMemo(() => JSON.parse(templateNames) as string[], [templateNames]);

@@ -1,22 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeIntersectionObserver as FakeObserver } from '../../test/fake-intersection-observer';
 import { GROW_STEP, GrowingList } from './GrowingList';
-
-/** Stands in for the browser's observer; `reachEnd` reports the sentinel as visible. */
-class FakeObserver {
-  static last: FakeObserver | undefined;
-  constructor(
-    private readonly callback: (entries: { isIntersecting: boolean }[]) => void,
-    readonly options: IntersectionObserverInit,
-  ) {
-    FakeObserver.last = this;
-  }
-  observe() {}
-  disconnect() {}
-  reachEnd() {
-    this.callback([{ isIntersecting: true }]);
-  }
-}
 
 const items = Array.from({ length: 2 * GROW_STEP + 5 }, (_, i) => `Session ${i + 1}`);
 

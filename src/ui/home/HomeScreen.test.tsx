@@ -6,6 +6,8 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
+import { FakeIntersectionObserver } from '../../test/fake-intersection-observer';
+import { GROW_STEP } from '../components/GrowingList';
 import { ScreenShownContext } from '../components/useShownAgain';
 import { HomeScreen } from './HomeScreen';
 // The chart is a chunk of its own in the app; loaded with the tests, it is there when home renders.
@@ -68,6 +70,36 @@ describe('HomeScreen', () => {
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await user.click(screen.getByRole('button', { name: 'shot löschen' }));
     expect(await screen.findByText('Getränke (1)')).toBeInTheDocument();
+  });
+
+  it("mounts a long evening's newest tiles first and the rest as the list scrolls", async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const profileId = await app.get(UserRepository).createProfile(80, Sex.male);
+    const sessionId = await app.get(SessionRepository).startSessionAt(profileId, new Date(2026, 4, 1, 12, 0));
+    await app.database.drinkEntryDao.insertMany(
+      Array.from({ length: 500 }, (_, i) => ({
+        id: `drink-${i + 1}`,
+        sessionId,
+        timestamp: new Date(2026, 4, 1, 12, 0, i * 30),
+        volumeMl: 20,
+        abvPercent: 5,
+        category: DrinkCategory.beer,
+        name: `Schluck ${i + 1}`,
+      })),
+    );
+    try {
+      renderWithApp(<HomeScreen />);
+      const list = await screen.findByRole('region', { name: 'Getränke (500)' });
+      const titles = () =>
+        within(list)
+          .getAllByRole('listitem')
+          .map((tile) => within(tile).getByText(/^Schluck/).textContent);
+      expect(titles()).toEqual(Array.from({ length: GROW_STEP }, (_, i) => `Schluck ${500 - i}`));
+      act(() => FakeIntersectionObserver.last!.reachEnd());
+      expect(titles()).toHaveLength(2 * GROW_STEP);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { BacResult } from '../../../models/bac-result';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { DrinkEntry } from '../../../models/records';
 import type { Clock } from '../../../platform/clock';
 import type { DrinkCatalogService } from '../../../services/drink-catalog-service';
+import { GrowingList } from '../../components/GrowingList';
 import { ChartPlaceholder, LazyBacChart } from '../../components/LazyBacChart';
 import { SessionSummary } from '../../components/SessionSummary';
 import { EmptyDrinksCard, PendingSurveyCard } from './HomeCards';
@@ -40,6 +41,8 @@ export interface HomeBodyProps {
   readonly onEditDrink: (drink: DrinkEntry) => void;
 }
 
+const drinkId = (drink: DrinkEntry) => drink.id;
+
 /** The hangover-check card, the quick-add bar, the curve with its summary, and the drinks. */
 export const HomeBody = memo(function HomeBody({
   view,
@@ -52,6 +55,11 @@ export const HomeBody = memo(function HomeBody({
   onEditDrink,
 }: HomeBodyProps) {
   const { pendingSurveySessionId: pending, homeTemplates, curve, drinks } = view;
+  const newestFirst = useMemo(() => [...drinks].reverse(), [drinks]);
+  const renderTile = useCallback(
+    (drink: DrinkEntry) => <HomeDrinkTile drink={drink} onDelete={onDeleteDrink} onEdit={onEditDrink} />,
+    [onDeleteDrink, onEditDrink],
+  );
   // Until everything is in, the chart's place is held and nothing shows that a late part would move.
   const held = view.contentPending;
   return (
@@ -75,15 +83,12 @@ export const HomeBody = memo(function HomeBody({
             id="home-drinks-heading"
             variant="subtitle1"
             component="h2"
-            sx={{ px: 2, pt: 2, pb: 0.5, fontWeight: 500 }}
+            sx={{ px: 2, pt: 2, fontWeight: 500 }}
           >
             {`Getränke (${drinks.length})`}
           </Typography>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {[...drinks].reverse().map((drink) => (
-              <HomeDrinkTile key={drink.id} drink={drink} onDelete={onDeleteDrink} onEdit={onEditDrink} />
-            ))}
-          </Box>
+          {/* A long evening's tiles mount as the list scrolls: all at once, 500 of them held up the page. */}
+          <GrowingList items={newestFirst} keyOf={drinkId} render={renderTile} />
         </Box>
       )}
     </>

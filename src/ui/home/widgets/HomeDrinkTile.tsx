@@ -33,7 +33,7 @@ export const HomeDrinkTile = memo(function HomeDrinkTile({
   const title = drinkTitle(drink);
   const subtitle = drinkSubtitle(drink);
   return (
-    <Card component="li">
+    <Card>
       <ListItem
         component="div"
         disablePadding

@@ -345,6 +345,23 @@ describe('DrinkLogService.editDrink', () => {
     expect((await service.editDrink(drink, changes)).volumeMl).toBe(330);
   });
 
+  it('refuses to move a drink of an ended session past its end; within it, the start may move back', async () => {
+    const profileId = await createProfile();
+    const id = await endedSession(profileId, at(1, 12), at(1, 15));
+    const [drink] = await sessions.getDrinksForSession(id);
+    const session = await sessions.getSessionById(id);
+    const to = (timestamp: Date) => service.editDrink(drink, { ...pils, timestamp });
+
+    const refused = 'Der Zeitpunkt liegt nach dem Ende der Session (01.05. 15:00).';
+    await expect(to(at(1, 15, 1))).rejects.toThrow(new DrinkTimeError(refused));
+    expect((await sessions.getDrinkById(drink.id))?.equals(drink)).toBe(true);
+    expect((await sessions.getSessionById(id))?.equals(session)).toBe(true);
+
+    await to(at(1, 15));
+    await to(at(1, 11));
+    expect(await sessions.getSessionById(id)).toMatchObject({ startTime: at(1, 11), endTime: at(1, 15) });
+  });
+
   it('fails for a drink deleted meanwhile and stores nothing', async () => {
     await createProfile();
     const logged = await service.logDrink(pils);
@@ -397,6 +414,22 @@ describe('DrinkLogService undo of a delete', () => {
     expect(open?.startTime).toEqual(deleted.timestamp);
     const [restored] = await sessions.getDrinksForSession(open!.id);
     expect(restored).toMatchObject({ id: deleted.id, volumeMl: 500, abvPercent: 5, name: 'Pils' });
+  });
+
+  it('an undo after its session ended before the drink puts it where a drink of that time goes', async () => {
+    await createProfile();
+    const late = await service.logDrink(pils, at(1, 19));
+    await service.logDrink(pils, at(1, 12));
+    const deleted = (await service.deleteDrink(late!.drinkId))!;
+    // The noon drink alone ended by 18:40; the end rule ends the session there meanwhile.
+    await app.get(SessionManagerService).applyAutoEnd();
+    expect((await sessions.getSessionById(deleted.sessionId))?.endTime).toEqual(at(1, 18, 40));
+
+    await service.undoDelete(deleted);
+    const open = await sessions.getActiveSession();
+    expect(open?.startTime).toEqual(at(1, 19));
+    expect((await sessions.getDrinksForSession(open!.id)).map((d) => d.id)).toEqual([deleted.id]);
+    expect(await sessions.getDrinksForSession(deleted.sessionId)).toHaveLength(1);
   });
 
   it('keeps an open session that got a new drink within the window', async () => {

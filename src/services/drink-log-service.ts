@@ -9,6 +9,7 @@ import type { UserRepository } from '../data/repositories/user-repository';
 import { DrinkEntry, type Session, type UserProfile } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
+import { DateTimeFormatting } from '../core/extensions';
 import { ethanolGrams } from '../core/utils/bac-math';
 import type { ReminderSchedulerService } from './reminder-scheduler-service';
 import type { SessionManagerService } from './session-manager-service';
@@ -27,14 +28,22 @@ export const drinkTimeMessages = {
   future: 'Der Zeitpunkt liegt in der Zukunft.',
   tooOld: 'Der Zeitpunkt liegt mehr als 24 Stunden zurück.',
   unreadable: 'Bitte einen gültigen Zeitpunkt wählen.',
+  /** "Der Zeitpunkt liegt nach dem Ende der Session (10.01. 03:35)." */
+  afterSessionEnd: (end: Date) =>
+    `Der Zeitpunkt liegt nach dem Ende der Session (${DateTimeFormatting.ddMMHHmm(end)}).`,
 } as const;
 
-/** The message refusing `time` as a drink's time at `now`, or null when it is within the last 24 hours. */
-export function checkDrinkTime(time: Date, now: Date): string | null {
+/**
+ * The message refusing `time` as a drink's time at `now`, or null when it is within the last 24
+ * hours and, for a drink of an ended session, not after `sessionEnd`: an ended session is not
+ * reopened, so its drinks stay within its span.
+ */
+export function checkDrinkTime(time: Date, now: Date, sessionEnd?: Date | null): string | null {
   const ms = time.getTime();
   if (Number.isNaN(ms)) return drinkTimeMessages.unreadable;
   if (ms > now.getTime()) return drinkTimeMessages.future;
   if (ms < now.getTime() - MAX_DRINK_AGE_MS) return drinkTimeMessages.tooOld;
+  if (sessionEnd && ms > sessionEnd.getTime()) return drinkTimeMessages.afterSessionEnd(sessionEnd);
   return null;
 }
 
@@ -145,7 +154,8 @@ export class DrinkLogService {
   /**
    * Changes a drink's name, volume, strength and time; it keeps its id and session, whose start
    * moves back to an earlier time. `drink` is the drink as the caller shows it; a new time is
-   * checked like a logged one. Fails, changing nothing, when the drink is gone.
+   * checked like a logged one and, for an ended session, must not lie after its end. Fails, changing
+   * nothing, when the drink is gone.
    */
   editDrink(drink: DrinkEntry, changes: DrinkChanges): Promise<DrinkEntry> {
     const edited = new DrinkEntry({
@@ -168,8 +178,10 @@ export class DrinkLogService {
       }
       const { entry, ended } = await this.database.transaction(async (db) => {
         const sessions = this.sessionRepository.within(db);
-        await rewrite(sessions, edited);
         const session = await sessions.getSessionById(drink.sessionId);
+        // Read in the transaction: the end rule may have ended the session since the sheet opened.
+        if (session?.endTime) this.assertDrinkTime(changes.timestamp, session.endTime);
+        await rewrite(sessions, edited);
         if (!session) return { entry: edited, ended: false };
         if (session.endTime !== null) {
           await this.startNoLaterThan(sessions, session, edited.timestamp);
@@ -231,27 +243,42 @@ export class DrinkLogService {
   }
 
   /**
-   * Puts a deleted drink back with its id, time and values: into its session, or, when that is
-   * gone, where a drink logged for that time would go.
+   * Puts a deleted drink back with its id, time and values: into its session, or, when that is gone
+   * or has ended before the drink's time (the end rule ran while the drink was away), where a drink
+   * logged for that time would go.
    */
   undoDelete(drink: DrinkEntry): Promise<void> {
     this.cancelEmptySessionRemoval(drink.sessionId);
     return this.enqueue(async () => {
-      const profile = await this.userRepository.getProfile();
-      await this.database.transaction(async (db) => {
+      const anyEnded = await this.database.transaction(async (db) => {
         const sessions = this.sessionRepository.within(db);
-        const own = await sessions.getSessionById(drink.sessionId);
-        const sessionId = own
-          ? own.id
-          : await this.sessionFor(
-              sessions,
-              profile?.id ?? '',
-              drink.timestamp,
-              true,
-              await sessions.getActiveSession(),
-            );
-        await sessions.restoreDrink(drink, sessionId);
+        const [profile, own, active, activeDrinks] = await Promise.all([
+          this.userRepository.within(db).getProfile(),
+          sessions.getSessionById(drink.sessionId),
+          sessions.getActiveSession(),
+          sessions.getDrinksOfActiveSession(),
+        ]);
+        if (own && (own.endTime === null || drink.timestamp.getTime() <= own.endTime.getTime())) {
+          await this.startNoLaterThan(sessions, own, drink.timestamp);
+          await sessions.restoreDrink(drink, own.id);
+          return false;
+        }
+        const placed = await this.place(
+          sessions,
+          profile,
+          active,
+          activeDrinks,
+          drink.timestamp,
+          true,
+          this.clock.now(),
+          async (sessionId) => {
+            await sessions.restoreDrink(drink, sessionId);
+            return new DrinkEntry({ ...drink, sessionId });
+          },
+        );
+        return placed.anyEnded;
       });
+      if (anyEnded) this.sessionManager.announceEnded();
     });
   }
 
@@ -276,8 +303,8 @@ export class DrinkLogService {
     return run;
   }
 
-  private assertDrinkTime(time: Date): void {
-    const refusal = checkDrinkTime(time, this.clock.now());
+  private assertDrinkTime(time: Date, sessionEnd?: Date): void {
+    const refusal = checkDrinkTime(time, this.clock.now(), sessionEnd);
     if (refusal) throw new DrinkTimeError(refusal);
   }
 
@@ -308,39 +335,73 @@ export class DrinkLogService {
         sessions.getDrinksOfActiveSession(),
       ]);
       if (!profile) return undefined;
-      // The open session may be past its end (the app just woke up): it ends there first, so a drink
-      // after the end starts a new session instead of joining last night's.
-      const endedBefore = active
-        ? await this.sessionManager.endIfDue(sessions, active, activeDrinks, profile, now)
-        : false;
-      const open = endedBefore ? undefined : active;
-      const sessionId = await this.sessionFor(sessions, profile.id, timestamp, at !== undefined, open);
-      this.cancelEmptySessionRemoval(sessionId);
       const name = normalizeDrinkName(drink.name);
-      const drinkId = await sessions.addDrinkAt(
-        sessionId,
+      const placed = await this.place(
+        sessions,
+        profile,
+        active,
+        activeDrinks,
         timestamp,
-        drink.volumeMl,
-        drink.abvPercent,
-        drink.category,
-        name,
+        at !== undefined,
+        now,
+        async (sessionId) => {
+          const id = await sessions.addDrinkAt(
+            sessionId,
+            timestamp,
+            drink.volumeMl,
+            drink.abvPercent,
+            drink.category,
+            name,
+          );
+          return new DrinkEntry({ ...drink, id, sessionId, timestamp, name });
+        },
       );
-      // Only a drink for an earlier time can land in an ended session, or leave a new one past its
-      // end (one logged now keeps its session open for hours).
-      const entry = new DrinkEntry({ ...drink, id: drinkId, sessionId, timestamp, name });
-      const into = at && (await this.landing(sessions, open, activeDrinks, profile, now, entry));
       return {
-        drinkId,
-        sessionId,
+        drinkId: placed.entry.id,
+        sessionId: placed.entry.sessionId,
         profileId: profile.id,
         timestamp,
-        endedSessionStart: into?.ended ? into.session.startTime : undefined,
-        anyEnded: endedBefore || into?.endedNow === true,
+        endedSessionStart: placed.endedSession?.startTime,
+        anyEnded: placed.anyEnded,
       };
     });
     if (!stored) return undefined;
     if (stored.anyEnded) this.sessionManager.announceEnded();
     return stored;
+  }
+
+  /**
+   * Places a drink at `timestamp` in the caller's transaction, as logging does, and stores it with
+   * `insert` in the session chosen. The open session `active` (with `activeDrinks`) ends first when
+   * it is past its end (the app just woke up), so a drink after the end starts a new session instead
+   * of joining last night's. Delivers the stored drink, the ended session it went into, if any, and
+   * whether any session ended.
+   */
+  private async place(
+    sessions: SessionRepository,
+    profile: UserProfile | undefined,
+    active: Session | undefined,
+    activeDrinks: readonly DrinkEntry[],
+    timestamp: Date,
+    earlier: boolean,
+    now: Date,
+    insert: (sessionId: string) => Promise<DrinkEntry>,
+  ): Promise<{ entry: DrinkEntry; endedSession: Session | undefined; anyEnded: boolean }> {
+    const endedBefore = active
+      ? await this.sessionManager.endIfDue(sessions, active, activeDrinks, profile, now)
+      : false;
+    const open = endedBefore ? undefined : active;
+    const sessionId = await this.sessionFor(sessions, profile?.id ?? '', timestamp, earlier, open);
+    this.cancelEmptySessionRemoval(sessionId);
+    const entry = await insert(sessionId);
+    // Only a drink for an earlier time can land in an ended session, or leave a new one past its
+    // end (one logged now keeps its session open for hours).
+    const into = earlier ? await this.landing(sessions, open, activeDrinks, profile, now, entry) : undefined;
+    return {
+      entry,
+      endedSession: into?.ended ? into.session : undefined,
+      anyEnded: endedBefore || into?.endedNow === true,
+    };
   }
 
   /**
@@ -351,7 +412,7 @@ export class DrinkLogService {
     sessions: SessionRepository,
     open: Session | undefined,
     openDrinks: readonly DrinkEntry[],
-    profile: UserProfile,
+    profile: UserProfile | undefined,
     now: Date,
     entry: DrinkEntry,
   ): Promise<{ session: Session; ended: boolean; endedNow: boolean } | undefined> {

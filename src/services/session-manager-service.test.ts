@@ -198,6 +198,28 @@ describe('SessionManagerService: the automatic end', () => {
     expect((await sessions.getSessionById(id))?.endTime).toEqual(at(23));
   });
 
+  it.each([
+    ['without alcohol, over more than 3 hours', [0, 0], [at(20), at(23, 30)], at(23, 30)],
+    [
+      'one without alcohol after the value was back at zero',
+      [5, 0],
+      [at(20), at(3, 0, 0, 2)],
+      at(3, 0, 0, 2),
+    ],
+  ])('never ends a session before its last drink: drinks %s', async (_label, abvs, times, end) => {
+    // Drinks logged in another order, or moved, can leave such a session; its sober time is earlier.
+    await users.createProfile(80, Sex.male);
+    const id = await sessions.startSessionAt('p', times[0]);
+    for (const [i, time] of times.entries()) {
+      await sessions.addDrinkAt(id, time, 500, abvs[i], DrinkCategory.beer, 'Bier');
+    }
+    clock.set(end);
+    expect(await manager.applyAutoEnd()).toBeUndefined();
+    clock.set(new Date(end.getTime() + 1000));
+    await manager.applyAutoEnd();
+    expect((await sessions.getSessionById(id))?.endTime).toEqual(end);
+  });
+
   it('runs every 30 seconds once started', async () => {
     vi.useFakeTimers();
     const id = await openSessionWithBeer(at(20));

@@ -81,13 +81,19 @@ export class SessionManagerService {
   }
 
   /**
-   * When a session of `drinks` ends: 3 hours after its sober time under `profile`'s sex and weight.
-   * Undefined without drinks or a profile: such a session never ends by itself.
+   * When a session of `drinks` ends: 3 hours after its sober time under `profile`'s sex and weight,
+   * but never before its last drink. Undefined without drinks or a profile: such a session never
+   * ends by itself.
    */
   endThreshold(drinks: readonly DrinkEntry[], profile: UserProfile | undefined): Date | undefined {
     if (!profile || drinks.length === 0) return undefined;
     const curve = this.bacEstimator.computeCurve(drinks, profile.sex, profile.weightKg);
-    return curve && endThresholdOf(curve.soberTime);
+    if (!curve) return undefined;
+    const threshold = endThresholdOf(curve.soberTime);
+    // The sober time leaves out drinks without alcohol after the value is back at zero (and is the
+    // first drink's time when none had any), so such a drink can lie past the threshold.
+    const lastMs = drinks.reduce((last, drink) => Math.max(last, drink.timestamp.getTime()), -Infinity);
+    return lastMs > threshold.getTime() ? new Date(lastMs) : threshold;
   }
 
   /**

@@ -117,23 +117,32 @@ export async function seedTestSessions(options: SeedOptions): Promise<string[]> 
   const sessionIds: string[] = [];
   for (const test of testSessions) {
     const sessionId = newId();
-    const base = new Date(now.getTime() - test.daysAgo * DAY_MS);
     const hour = 20 + nextInt(2);
     const minute = nextInt(60);
-    const startTime = new Date(
-      base.getFullYear(),
-      base.getMonth(),
-      base.getDate(),
-      hour,
-      minute,
-      base.getSeconds(),
-    );
-    const plannedEnd = startTime.getTime() + (3 + nextInt(3)) * HOUR_MS;
-    let time = startTime.getTime();
-    const drinkTimes = test.drinks.map(() => (time += (15 + nextInt(30)) * MINUTE_MS));
-    // A session ends no earlier than its last drink: a drink after the end is what no logging can
-    // produce, and what the import refuses.
-    const endTime = new Date(Math.max(plannedEnd, time));
+    const hours = 3 + nextInt(3);
+    const gaps = test.drinks.map(() => (15 + nextInt(30)) * MINUTE_MS);
+    // An evening that would not be over by now (yesterday's, generated after midnight) is taken a
+    // day earlier: no drink or end lies in the future.
+    let startTime: Date;
+    let drinkTimes: number[];
+    let endTime: Date;
+    for (let daysAgo = test.daysAgo; ; daysAgo++) {
+      const base = new Date(now.getTime() - daysAgo * DAY_MS);
+      startTime = new Date(
+        base.getFullYear(),
+        base.getMonth(),
+        base.getDate(),
+        hour,
+        minute,
+        base.getSeconds(),
+      );
+      let time = startTime.getTime();
+      drinkTimes = gaps.map((gap) => (time += gap));
+      // A session ends no earlier than its last drink: a drink after the end is what no logging
+      // can produce, and what the import refuses.
+      endTime = new Date(Math.max(startTime.getTime() + hours * HOUR_MS, time));
+      if (endTime.getTime() <= now.getTime()) break;
+    }
     await db.sessionDao.insertSession({ id: sessionId, profileId, startTime, endTime });
     for (const [i, d] of test.drinks.entries()) {
       await db.drinkEntryDao.insertDrink({

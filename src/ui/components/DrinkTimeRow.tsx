@@ -16,11 +16,20 @@ export interface DrinkTimeRowProps {
   /** A refusal to show below the row (the row's own, or one from its form). */
   readonly error: string | null;
   readonly onError: (message: string | null) => void;
+  /** The end of the drink's session when it has ended: a later time is refused too. */
+  readonly sessionEnd?: Date | null;
   readonly clock?: Clock;
 }
 
 /** "Zeitpunkt: Jetzt"; a tap opens the picker, and a time it refuses keeps the one shown. */
-export function DrinkTimeRow({ value, onChange, error, onError, clock = systemClock }: DrinkTimeRowProps) {
+export function DrinkTimeRow({
+  value,
+  onChange,
+  error,
+  onError,
+  sessionEnd,
+  clock = systemClock,
+}: DrinkTimeRowProps) {
   const [open, setOpen] = useState(false);
   const errorId = useId();
   const now = clock.now();
@@ -57,7 +66,7 @@ export function DrinkTimeRow({ value, onChange, error, onError, clock = systemCl
               time.getHours(),
               time.getMinutes(),
             );
-            const refusal = checkDrinkTime(time, clock.now());
+            const refusal = checkDrinkTime(time, clock.now(), sessionEnd);
             onError(refusal);
             if (!refusal) onChange(time);
           }}

@@ -21,6 +21,8 @@ export interface EditDrinkSheetProps {
   /** Stores the changes; the sheet closes once it has. */
   readonly onSave: (changes: DrinkChanges) => Promise<void>;
   readonly onClose: () => void;
+  /** The end of the drink's session when it has ended; the drink may not move past it. */
+  readonly sessionEnd?: Date | null;
   readonly clock?: Clock;
 }
 
@@ -28,7 +30,13 @@ export interface EditDrinkSheetProps {
  * "Getränk bearbeiten": name, volume, strength and time of a logged drink, validated like the custom
  * drink form when "Speichern" is pressed. A failed save keeps the input and the drink as it was.
  */
-export function EditDrinkSheet({ drink, onSave, onClose, clock = systemClock }: EditDrinkSheetProps) {
+export function EditDrinkSheet({
+  drink,
+  onSave,
+  onClose,
+  sessionEnd,
+  clock = systemClock,
+}: EditDrinkSheetProps) {
   const showSnackBar = useSnackBar();
   const titleId = useId();
   const [name, setName] = useState(drink.name);
@@ -102,6 +110,7 @@ export function EditDrinkSheet({ drink, onSave, onClose, clock = systemClock }: 
           onChange={setTime}
           error={timeError}
           onError={setTimeError}
+          sessionEnd={sessionEnd}
           clock={clock}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>

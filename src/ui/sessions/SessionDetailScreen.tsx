@@ -137,6 +137,7 @@ export function SessionDetailScreen({ id }: { id: string }) {
           drink={editing}
           onSave={(changes) => state.editDrink(editing, changes)}
           onClose={() => setEditing(null)}
+          sessionEnd={state.session?.endTime}
           clock={clock}
         />
       )}

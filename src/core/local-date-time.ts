@@ -41,3 +41,18 @@ export function parseLocalIsoString(text: string): Date | undefined {
   date.setHours(hours, minutes, seconds, millis);
   return date;
 }
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The later reading of a local time that comes twice, in the hour the clocks go back (ms since the
+ * epoch); `ms` itself for any other. `parseLocalIsoString` reads such a time as the earlier one.
+ */
+export function laterReadingMs(ms: number): number {
+  const date = new Date(ms);
+  // Going back, the offset shrinks by the length of the repeated hour (getTimezoneOffset grows).
+  const fold = (new Date(ms + DAY_MS).getTimezoneOffset() - date.getTimezoneOffset()) * 60_000;
+  if (!(fold > 0)) return ms;
+  const later = new Date(ms + fold);
+  return localIsoString(later) === localIsoString(date) ? later.getTime() : ms;
+}

@@ -262,6 +262,20 @@ describe('DrinkLogService: the end rule while logging', () => {
     expect(await sessions.getActiveSession()).toBeUndefined();
   });
 
+  it('keeps the moved start of a session that a drink for an earlier time moves back and ends', async () => {
+    await createProfile();
+    const first = await service.logDrink({ ...pils, abvPercent: 0 });
+    await service.deleteDrink(first!.drinkId);
+    // Into the emptied open session, whose start moves back to 16:00; without alcohol it ends 3
+    // hours after that, at once.
+    const logged = await service.logDrink({ ...pils, abvPercent: 0 }, at(1, 16));
+    expect(logged!.sessionId).toBe(first!.sessionId);
+    expect(await sessions.getSessionById(first!.sessionId)).toMatchObject({
+      startTime: at(1, 16),
+      endTime: at(1, 19),
+    });
+  });
+
   it('keeps a drink within the end in the open session', async () => {
     const night = await lastNight();
     vi.setSystemTime(at(2, 2, 30));

@@ -6,7 +6,7 @@
 import type { AppDatabase } from '../data/database/app-database';
 import type { SessionRepository } from '../data/repositories/session-repository';
 import type { UserRepository } from '../data/repositories/user-repository';
-import { DrinkEntry, type Session, type UserProfile } from '../models/records';
+import { DrinkEntry, Session, type UserProfile } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/timers';
 import { DateTimeFormatting } from '../core/extensions';
@@ -219,8 +219,8 @@ export class DrinkLogService {
       if (opened) await this.sessionManager.endIfDue(sessions, opened, [entry], profile, now);
       return { entry, ended: true };
     }
-    await this.startNoLaterThan(sessions, session, moved.timestamp);
-    const ended = await this.sessionManager.endIfDue(sessions, session, drinks, profile, now);
+    const current = await this.startNoLaterThan(sessions, session, moved.timestamp);
+    const ended = await this.sessionManager.endIfDue(sessions, current, drinks, profile, now);
     return { entry: moved, ended };
   }
 
@@ -390,8 +390,10 @@ export class DrinkLogService {
     const endedBefore = active
       ? await this.sessionManager.endIfDue(sessions, active, activeDrinks, profile, now)
       : false;
-    const open = endedBefore ? undefined : active;
-    const sessionId = await this.sessionFor(sessions, profile?.id ?? '', timestamp, earlier, open);
+    // The open session's start moves back to an earlier drink; the record as stored goes on.
+    const open =
+      active && !endedBefore ? await this.startNoLaterThan(sessions, active, timestamp) : undefined;
+    const sessionId = open?.id ?? (await this.sessionFor(sessions, profile?.id ?? '', timestamp, earlier));
     this.cancelEmptySessionRemoval(sessionId);
     const entry = await insert(sessionId);
     // Only a drink for an earlier time can land in an ended session, or leave a new one past its
@@ -424,18 +426,13 @@ export class DrinkLogService {
     return { session, ended: endedNow, endedNow };
   }
 
-  /** The session a drink at `time` belongs to, opened or moved as needed; `open` is the open one. */
+  /** With no session open, the session a drink at `time` belongs to, opened as needed. */
   private async sessionFor(
     sessions: SessionRepository,
     profileId: string,
     time: Date,
     earlier: boolean,
-    open: Session | undefined,
   ): Promise<string> {
-    if (open) {
-      await this.startNoLaterThan(sessions, open, time);
-      return open.id;
-    }
     if (earlier) {
       const ended = await sessions.findEndedSessionContaining(time);
       if (ended) return ended.id;
@@ -443,8 +440,18 @@ export class DrinkLogService {
     return sessions.startSessionAt(profileId, time);
   }
 
-  private async startNoLaterThan(sessions: SessionRepository, session: Session, time: Date): Promise<void> {
-    if (time.getTime() < session.startTime.getTime()) await sessions.moveSessionStart(session, time);
+  /**
+   * Moves the session's start back to `time` when that is earlier; delivers the session as stored
+   * then, for later writes of its row, which write every column.
+   */
+  private async startNoLaterThan(
+    sessions: SessionRepository,
+    session: Session,
+    time: Date,
+  ): Promise<Session> {
+    if (time.getTime() >= session.startTime.getTime()) return session;
+    await sessions.moveSessionStart(session, time);
+    return new Session({ ...session, startTime: time });
   }
 
   /**

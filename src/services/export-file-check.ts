@@ -3,7 +3,7 @@
  * before anything is written. Pure (no DOM, no database), so it runs in the import worker and in Node
  * tests alike. Reasons are plain German, naming the first fault found.
  */
-import { parseLocalIsoString } from '../core/local-date-time';
+import { laterReadingMs, parseLocalIsoString } from '../core/local-date-time';
 import { ABV_PERCENT, AGE_YEARS, HEIGHT_CM, VOLUME_ML, WEIGHT_KG, type Bounds } from '../models/bounds';
 
 /** The refusal every reason is appended to. */
@@ -229,20 +229,30 @@ function readSession(item: unknown, number: number, drinkIds: Set<string>): Impo
   const f = new Fields(item, where);
   const id = f.id('id');
   const startTime = f.time('startTime');
-  const endTime = f.nullableTime('endTime');
+  // Local times cannot tell the two passes of the hour the clocks go back apart; each is read as
+  // the first pass, unless only the second keeps it after the time it follows (drinks are written
+  // in time order), as the app stored it.
+  const after = (time: number, earlier: number) =>
+    time < earlier && laterReadingMs(time) >= earlier ? laterReadingMs(time) : time;
+  let endTime = f.nullableTime('endTime');
+  if (endTime !== null) endTime = after(endTime, startTime);
   if (endTime !== null && endTime < startTime) f.fail('endTime', 'darf nicht vor startTime liegen');
+  let previous = startTime;
   const drinks = f.array('drinks').map((drink, index) => {
     const drinkWhere = `Sitzung ${number}, Getränk ${index + 1}: `;
     const read = readDrink(drink, drinkWhere);
-    if (read.timestamp < startTime) {
+    const timestamp = after(read.timestamp, previous);
+    if (timestamp < startTime) {
       throw new FileFault(`${drinkWhere}timestamp darf nicht vor startTime der Sitzung liegen.`);
     }
-    if (endTime !== null && read.timestamp > endTime) {
+    if (endTime !== null) endTime = after(endTime, timestamp);
+    if (endTime !== null && timestamp > endTime) {
       throw new FileFault(`${drinkWhere}timestamp darf nicht nach endTime der Sitzung liegen.`);
     }
     if (drinkIds.has(read.id)) throw new FileFault(`${drinkWhere}die id ${read.id} kommt mehrfach vor.`);
     drinkIds.add(read.id);
-    return read;
+    previous = Math.max(previous, timestamp);
+    return { ...read, timestamp };
   });
   const surveyObject = f.object('survey', true);
   const survey = surveyObject && readSurvey(surveyObject, `Sitzung ${number}, Kater-Check: `);

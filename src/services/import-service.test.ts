@@ -129,6 +129,39 @@ describe('ImportService', () => {
     expect(await target.settingsDao.getForProfile(profile!.id)).toBeDefined();
   });
 
+  it('reads an evening through the hour the clocks go back as the app stored it', async () => {
+    // 02:59 summer time, then 02:00, 02:30 and the end at 02:45 winter time: the file's local
+    // times run backwards, the evening does not.
+    const utc = (h: number, mi: number) => new Date(Date.UTC(2026, 9, 25, h, mi));
+    const times = [utc(0, 59), utc(1, 0), utc(1, 30)];
+    const db = await openTestDatabase();
+    await db.sessionDao.insertSession({
+      id: 'fold',
+      profileId: 'p',
+      startTime: times[0],
+      endTime: utc(1, 45),
+    });
+    for (const [i, at] of times.entries()) {
+      await db.drinkEntryDao.insertDrink({
+        id: `d${i}`,
+        sessionId: 'fold',
+        timestamp: at,
+        volumeMl: 500,
+        abvPercent: 5,
+        category: 0,
+        name: 'Bier',
+      });
+    }
+    const text = await exporter(db, utc(9, 0)).exportAllAsJson();
+    expect(text).toContain('"endTime": "2026-10-25T02:45:00.000"');
+
+    const read = await importer(db).readFile(fileOf(text));
+    if (!read.ok) throw new Error(read.message);
+    const [session] = read.history.sessions;
+    expect([session.startTime, session.endTime]).toEqual([times[0].getTime(), utc(1, 45).getTime()]);
+    expect(session.drinks.map((d) => d.timestamp)).toEqual(times.map((t) => t.getTime()));
+  });
+
   // Writing, exporting and importing 1,000 sessions takes seconds on a busy machine.
   it('restores the 1,000-session seed byte for byte', async () => {
     const now = local(2026, 6, 1, 8, 0);

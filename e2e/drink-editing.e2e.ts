@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { completeFirstRun, expect, test } from './fixtures';
+import { completeFirstRun, expect, logPils, test } from './fixtures';
 
 // 1 May 2026, 20:00 in Berlin.
 const EVENING = new Date('2026-05-01T18:00:00Z');
@@ -57,4 +57,26 @@ test('a Pils logged for 19:30 at 20:00, edited to 330 ml, deleted and restored',
   await page.getByRole('button', { name: 'Rückgängig' }).click();
   await expect(page.getByText('330 ml · 4.9 % · 19:30')).toBeVisible();
   await expect(value).toHaveText('0.18');
+});
+
+test('a drink of an ended session cannot move past its end', async ({ page }) => {
+  // A Pils (4.9 %) at 09:00 by a man of 80 kg is back at zero at 12:35; its session ends at 15:35.
+  await page.clock.setFixedTime(new Date('2026-05-01T07:00:00Z'));
+  await completeFirstRun(page, { weight: '80' });
+  await logPils(page);
+  await page.clock.setFixedTime(EVENING);
+  await page.goto('/home');
+  await expect(page.getByText('Noch keine Getränke')).toBeVisible();
+  await page.getByRole('button', { name: 'Verlauf' }).click();
+  await expect(page.getByText('Beendet: 15:35')).toBeVisible();
+  await page.getByText('Beendet: 15:35').click();
+
+  await page.getByRole('button', { name: /^Pils.* bearbeiten$/ }).click();
+  const edit = page.getByRole('dialog', { name: 'Getränk bearbeiten' });
+  await pickTime(page, edit.getByRole('button', { name: 'Zeitpunkt: 09:00' }), 15, 40);
+  await expect(edit.getByText('Der Zeitpunkt liegt nach dem Ende der Session (01.05. 15:35).')).toBeVisible();
+  await pickTime(page, edit.getByRole('button', { name: 'Zeitpunkt: 09:00' }), 15, 30);
+  await edit.getByRole('button', { name: 'Speichern' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(page.getByText('15:30', { exact: true })).toBeVisible();
 });

@@ -44,6 +44,8 @@ const operation = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('move' as const),
       pick,
+      // From a copy read earlier, as a screen may still show it.
+      stale: fc.boolean(),
       minutesAgo: fc.integer({ min: 0, max: 24 * 60 }),
     }),
   },
@@ -89,11 +91,13 @@ describe('the history the app stores', () => {
             const log = app.get(DrinkLogService);
             const sessions = app.get(SessionRepository);
             const deleted: DrinkEntry[] = [];
+            const seen: DrinkEntry[] = [];
             const stored = async (index: number): Promise<DrinkEntry | undefined> => {
               const all: DrinkEntry[] = [];
               for (const session of await sessions.getAllSessions()) {
                 all.push(...(await sessions.getDrinksForSession(session.id)));
               }
+              seen.push(...all);
               return all.length > 0 ? all[index % all.length] : undefined;
             };
             const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE_MS);
@@ -106,12 +110,20 @@ describe('the history the app stores', () => {
                   await log.logDrink(op.drink, ago(op.minutesAgo));
                   break;
                 case 'move': {
-                  const drink = await stored(op.pick);
+                  const drink =
+                    op.stale && seen.length > 0 ? seen[op.pick % seen.length] : await stored(op.pick);
                   if (!drink) break;
-                  await log.editDrink(drink, { ...drink, timestamp: ago(op.minutesAgo) }).catch((error) => {
-                    // A refused time is the app's answer, not a fault.
-                    if (!(error instanceof DrinkTimeError)) throw error;
-                  });
+                  await log
+                    .editDrink(drink, { ...drink, timestamp: ago(op.minutesAgo) })
+                    .catch((error: unknown) => {
+                      // A refused time, or a drink deleted since it was read, is the app's answer.
+                      if (
+                        !(error instanceof DrinkTimeError) &&
+                        !(error instanceof Error && error.message.startsWith('No drink'))
+                      ) {
+                        throw error;
+                      }
+                    });
                   break;
                 }
                 case 'delete': {

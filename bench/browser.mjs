@@ -50,6 +50,31 @@ export async function servePreview(port = 4320, dist = BENCH_DIST) {
   };
 }
 
+/**
+ * This build and, when BENCH_REFERENCE_DIST names an earlier build's folder, that one too, each
+ * served on its own port from `port` on, for benches that measure both in turn in one run. Delivers
+ * the builds (`name`, `url`; this build first) and a stop function.
+ */
+export async function serveBuilds(port) {
+  const builds = [{ name: 'this build', dist: BENCH_DIST }];
+  const reference = process.env.BENCH_REFERENCE_DIST;
+  if (reference) builds.push({ name: 'reference', dist: reference });
+  const base = port + Number(process.env.BENCH_PORT_OFFSET ?? 0);
+  const servers = [];
+  try {
+    for (const [i, build] of builds.entries()) servers.push(await servePreview(base + i, build.dist));
+  } catch (error) {
+    for (const server of servers) server.stop();
+    throw error;
+  }
+  return {
+    builds: builds.map((build, i) => ({ name: build.name, url: servers[i].url })),
+    stop: () => {
+      for (const server of servers) server.stop();
+    },
+  };
+}
+
 /** The large history of the benchmarks: 1,000 ended sessions, 5,000 drinks, 1,000 surveys, a profile. */
 export const LARGE_HISTORY = { sessions: 1000, drinks: 5000, surveys: 1000, profile: true };
 /** A profile and nothing else. */

@@ -8,12 +8,11 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_DIST, errorText, launchBrowser, median, report, servePreview } from './browser.mjs';
+import { errorText, launchBrowser, median, report, serveBuilds } from './browser.mjs';
 
 const PORT = 4356;
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);
 const SIZES = (process.env.BENCH_SIZES ?? '20,500,3000').split(',').map(Number);
-const REFERENCE = process.env.BENCH_REFERENCE_DIST;
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 /** Home counts as open once nothing has run for this long after its drinks and chart are in. */
 const QUIET_MS = 1_500;
@@ -232,15 +231,11 @@ async function measure(browser, url, file, count, profileName) {
   }
 }
 
-const builds = [{ name: 'this build', dist: BENCH_DIST, offset: 0 }];
-if (REFERENCE) builds.push({ name: 'reference', dist: REFERENCE, offset: 1 });
-
 const browser = await launchBrowser();
-const servers = [];
+const served = await serveBuilds(PORT);
+const { builds } = served;
 const folder = await mkdtemp(join(tmpdir(), 'velmora-long-evening-'));
 try {
-  const base = PORT + Number(process.env.BENCH_PORT_OFFSET ?? 0);
-  for (const build of builds) servers.push(await servePreview(base + build.offset, build.dist));
   const files = new Map();
   for (const count of SIZES) {
     const path = join(folder, `evening-${count}.json`);
@@ -256,9 +251,7 @@ try {
         const profileName =
           PROFILE_DIR && i === 0 ? `${build.name.replace(/\W+/g, '-')}-${count}` : undefined;
         try {
-          results[b]
-            .get(count)
-            .push(await measure(browser, servers[b].url, files.get(count), count, profileName));
+          results[b].get(count).push(await measure(browser, build.url, files.get(count), count, profileName));
         } catch (error) {
           console.log(`long evening: ${build.name}, ${count} drinks: run failed (${errorText(error)})`);
         }
@@ -284,7 +277,7 @@ try {
       }
     }
   }
-  if (REFERENCE) {
+  if (builds.length > 1) {
     for (const count of SIZES) {
       if (results[0].get(count).length === 0 || results[1].get(count).length === 0) continue;
       report(
@@ -298,6 +291,6 @@ try {
   console.log(`long evening: not measured (${errorText(error)})`);
 } finally {
   await browser.close();
-  for (const server of servers) server.stop();
+  served.stop();
   await rm(folder, { recursive: true, force: true });
 }

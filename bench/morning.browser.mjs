@@ -4,13 +4,12 @@
 // after it is in the page. Beside it, the same evening opened again at 21:00, when nothing is due:
 // the start every evening pays for the check. BENCH_REFERENCE_DIST names an earlier build to measure alternately in the
 // same run; the figures then also come as ratios to it. Unthrottled, plain contexts.
-import { BENCH_DIST, errorText, launchBrowser, median, report, servePreview } from './browser.mjs';
+import { errorText, launchBrowser, median, report, serveBuilds } from './browser.mjs';
 
 const PORT = 4352;
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 /** An app that ends the session only on a 30-second tick needs that long; give up well after it. */
 const GIVE_UP_MS = 45_000;
-const REFERENCE = process.env.BENCH_REFERENCE_DIST;
 const at = (dayTime) => new Date(`2027-01-${dayTime}:00+01:00`);
 
 /** Resolves `__seen[text]` with the time since navigation start, a frame after `text` is in the page. */
@@ -87,18 +86,14 @@ async function morningOnce(browser, url) {
   }
 }
 
-const builds = [{ name: 'this build', dist: BENCH_DIST, offset: 0 }];
-if (REFERENCE) builds.push({ name: 'reference', dist: REFERENCE, offset: 1 });
-
 const browser = await launchBrowser();
-const servers = [];
+const served = await serveBuilds(PORT);
+const { builds } = served;
 try {
-  const base = PORT + Number(process.env.BENCH_PORT_OFFSET ?? 0);
-  for (const build of builds) servers.push(await servePreview(base + build.offset, build.dist));
   const results = builds.map(() => []);
   // Alternating, so the machine's load falls on both alike.
   for (let i = 0; i < REPEATS; i++) {
-    for (const [b] of builds.entries()) results[b].push(await morningOnce(browser, servers[b].url));
+    for (const [b, build] of builds.entries()) results[b].push(await morningOnce(browser, build.url));
   }
   const medians = results.map((runs) => ({
     value: median(runs.map((r) => r.value)),
@@ -116,7 +111,7 @@ try {
       'x',
     );
   }
-  if (REFERENCE) {
+  if (builds.length > 1) {
     report(
       'morning after: to "Kater-Check ausstehend", this build over the reference',
       medians[0].check / medians[1].check,
@@ -137,5 +132,5 @@ try {
   console.log(`morning after: not measured (${errorText(error)})`);
 } finally {
   await browser.close();
-  for (const server of servers) server.stop();
+  served.stop();
 }

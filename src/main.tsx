@@ -53,6 +53,8 @@ import { ExportService } from './services/export-service';
 import { ImportService } from './services/import-service';
 import { FavoritesService } from './services/favorites-service';
 import { ReminderSchedulerService } from './services/reminder-scheduler-service';
+import { ReminderSettingsService } from './services/reminder-settings-service';
+import { SessionFollowUpService } from './services/session-follow-up-service';
 import { SessionManagerService } from './services/session-manager-service';
 import { ThemeService, seedOptions } from './services/theme-service';
 import { WeekBalanceService } from './services/week-balance-service';
@@ -204,6 +206,23 @@ export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters(
       reminderScheduler: () => registry.get(ReminderSchedulerService),
       weekBalance,
       clock,
+    }),
+  );
+
+  registry.register(
+    SessionFollowUpService,
+    new SessionFollowUpService({
+      bacEstimator: estimator,
+      drinkLog: registry.get(DrinkLogService),
+      reminderScheduler: scheduler,
+    }),
+  );
+  registry.register(
+    ReminderSettingsService,
+    new ReminderSettingsService({
+      userRepository: registry.get(UserRepository),
+      sessionRepository: registry.get(SessionRepository),
+      reminderScheduler: scheduler,
     }),
   );
 

@@ -24,6 +24,8 @@ import { ImportService } from '../services/import-service';
 import { FavoritesService } from '../services/favorites-service';
 import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
 import { DrinkLogService } from '../services/drink-log-service';
+import { ReminderSettingsService } from '../services/reminder-settings-service';
+import { SessionFollowUpService } from '../services/session-follow-up-service';
 import { SessionManagerService } from '../services/session-manager-service';
 import { ThemeService } from '../services/theme-service';
 import { WeekBalanceService } from '../services/week-balance-service';
@@ -52,6 +54,8 @@ const REGISTRY_ORDER: ServiceKey<unknown>[] = [
   ReminderSchedulerService,
   WeekBalanceService,
   DrinkLogService,
+  SessionFollowUpService,
+  ReminderSettingsService,
   ExportService,
   FavoritesService,
   ThemeService,

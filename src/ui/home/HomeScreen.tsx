@@ -4,7 +4,6 @@ import Fab from '@mui/material/Fab';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
 import { ClockKey } from '../components/tokens';
-import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkTemplate } from '../../models/drink-template';
@@ -12,7 +11,7 @@ import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService } from '../../services/favorites-service';
-import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { SessionFollowUpService } from '../../services/session-follow-up-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import type { DrinkEntry } from '../../models/records';
 import { LazyEditDrinkSheet, LazyEstimateSheet } from '../components/LazySheet';
@@ -72,7 +71,7 @@ export function HomeScreen() {
     bacEstimator: useService(BacEstimatorService),
     sessionManager: useService(SessionManagerService),
     drinkLog: useService(DrinkLogService),
-    reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
+    sessionFollowUp: useService(SessionFollowUpService),
     clock,
   };
   // The first frame shows none of the state: its first load must not restart the views' mount.

@@ -1,6 +1,6 @@
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { useRef } from 'react';
-import type { TimeOfDay } from '../settings-state';
+import type { TimeOfDay } from '../reminders-state';
 import { useCloseOnBack } from '../../components/useCloseOnBack';
 
 interface TimePickerDialogProps {

@@ -5,7 +5,6 @@ import { Sex } from '../models/enums';
 import type { Setting } from '../models/records';
 import { createTestApp, type TestApp } from '../test/app-harness';
 import { localTime } from '../test/builders';
-import { ReminderSchedulerService } from './reminder-scheduler-service';
 import { ReminderSettingsService, type ReminderChange } from './reminder-settings-service';
 
 const NOW = localTime(2026, 3, 10, 20, 30);
@@ -190,7 +189,7 @@ describe('ReminderSettingsService.change', () => {
 
   it('keeps the stored setting when scheduling fails', async () => {
     const { profileId, settings } = await profileWithSettings();
-    vi.spyOn(app.get(ReminderSchedulerService), 'cancelElectrolyteReminder').mockRejectedValue(
+    vi.spyOn(app.services.reminderScheduler, 'cancelElectrolyteReminder').mockRejectedValue(
       new Error('platform'),
     );
     const stored = await app

@@ -4,7 +4,7 @@ import { UserRepository } from '../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../models/enums';
 import { createTestApp, type TestApp } from '../test/app-harness';
 import { UNDO_WINDOW_MS } from './drink-log-service';
-import { ReminderSchedulerService, SOBER_NOTIFICATION_ID } from './reminder-scheduler-service';
+import { SOBER_NOTIFICATION_ID } from './reminder-scheduler-service';
 import { SessionFollowUpService } from './session-follow-up-service';
 
 let app: TestApp;
@@ -54,7 +54,7 @@ describe('SessionFollowUpService.drinksChanged', () => {
 
   it('a failing scheduler reaches nobody', async () => {
     const delivered = await openSession();
-    vi.spyOn(app.get(ReminderSchedulerService), 'scheduleSoberReminder').mockRejectedValue(new Error('x'));
+    vi.spyOn(app.services.reminderScheduler, 'scheduleSoberReminder').mockRejectedValue(new Error('x'));
     expect(() => app.get(SessionFollowUpService).drinksChanged(delivered)).not.toThrow();
     await vi.advanceTimersByTimeAsync(0);
   });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReminderRepository } from '../../data/repositories/reminder-repository';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -438,7 +437,7 @@ describe('deleting all data', () => {
     const harness = await settingsScreen();
     const { app, data, profileId } = harness;
     await seeding(data);
-    await app.get(ReminderRepository).createEvent(profileId, 1, new Date());
+    await app.services.reminderRepository.createEvent(profileId, 1, new Date());
     await app
       .get(FavoritesService)
       .addFavorite(new FavoriteDrink('Pils', '🍺', 330, 4.8, DrinkCategory.beer));

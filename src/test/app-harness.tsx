@@ -154,6 +154,13 @@ export class FakeNavigator implements Navigator {
     this.overlays.pop()?.();
   }
 
+  /** The locations whose screens' code was asked for ahead, in order. */
+  readonly preloaded: string[] = [];
+
+  preload(location: string): void {
+    this.preloaded.push(location);
+  }
+
   /** The locations of every go and push, in order. */
   get locations(): string[] {
     return this.calls.flatMap((c) => (c.location === undefined ? [] : [c.location]));

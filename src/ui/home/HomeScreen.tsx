@@ -32,6 +32,9 @@ import { HomeFrame } from './widgets/HomeFrame';
 import { useWeekCard } from './widgets/useWeekCard';
 import { WeekCard } from './widgets/WeekCard';
 
+/** The screens behind home's buttons, the most used first. */
+const OPENED_FROM_HOME = ['/add-drink', '/sessions', '/settings', '/insights', '/weeks'];
+
 function reportError(error: unknown): void {
   console.error(error);
 }
@@ -133,12 +136,16 @@ export function HomeScreen() {
   const chartCurve = useDeferredValue(curve);
   const { contentPending, drinks, pendingSurveySessionId, showEmptyState } = state;
   // Once home's content stands and the page is idle, fetch the chart's code, so the first curve shows
-  // at once. Not before: its 93 KB (gzip) would share the page's thread and network with home's load.
+  // at once, and the code of the screens home opens, which then neither wait for it nor run it in the
+  // tap. Not before: the chart's 93 KB (gzip) would share the page's thread and network with home's load.
   useEffect(() => {
     if (contentPending || typeof requestIdleCallback !== 'function') return;
-    const handle = requestIdleCallback(preloadBacChart);
+    const handle = requestIdleCallback(() => {
+      preloadBacChart();
+      for (const location of OPENED_FROM_HOME) navigator.preload(location);
+    });
     return () => cancelIdleCallback(handle);
-  }, [contentPending]);
+  }, [contentPending, navigator]);
   // A fresh copy on every read: kept while its names stay the same, so the body is not redrawn.
   const templateNames = JSON.stringify(favoritesService.homeTemplates);
   const homeTemplates = useMemo(() => JSON.parse(templateNames) as string[], [templateNames]);

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
+import { useDeferredValue, useSyncExternalStore } from 'react';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { LaunchedFilesKey } from '../../platform/launched-files';
 import { LocalNotificationsKey } from '../../platform/local-notifications';
@@ -9,6 +9,7 @@ import { ExportFileService } from '../../services/export-file-service';
 import { ImportService } from '../../services/import-service';
 import { ReminderSettingsService } from '../../services/reminder-settings-service';
 import { ThemeService } from '../../services/theme-service';
+import { WeekBalanceService } from '../../services/week-balance-service';
 import { BackAppBar } from '../components/BackAppBar';
 import { CentredProgress } from '../components/CentredContent';
 import { useNavigator } from '../components/navigator';
@@ -17,6 +18,7 @@ import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
 import { AppearanceState } from './appearance-state';
 import { DataState } from './data-state';
+import { GoalsState } from './goals-state';
 import { ProfileState } from './profile-state';
 import { RemindersState } from './reminders-state';
 import { AppearanceSection } from './widgets/AppearanceSection';
@@ -36,6 +38,7 @@ function useSettingsSections() {
   const themeService = useService(ThemeService);
   const reminderSettings = useService(ReminderSettingsService);
   const notifications = useService(LocalNotificationsKey);
+  const weekBalance = useService(WeekBalanceService);
   const data = {
     userRepository,
     dataManagement: useService(DataManagementService),
@@ -54,6 +57,7 @@ function useSettingsSections() {
       load,
       false,
     ),
+    goals: useScreenState(() => new GoalsState(weekBalance), load, false),
     data: useScreenState(() => new DataState(data), load, false),
   };
 }
@@ -64,7 +68,15 @@ function useLoaded(state: { subscribe: (listener: () => void) => () => void; loa
 
 export function SettingsScreen() {
   const sections = useSettingsSections();
-  const loaded = [useLoaded(sections.profile), useLoaded(sections.reminders), useLoaded(sections.data)];
+  const loaded = [
+    useLoaded(sections.profile),
+    useLoaded(sections.reminders),
+    useLoaded(sections.goals),
+    useLoaded(sections.data),
+  ];
+  // The sections mount in a background render: in the reply that completed the last load, mounting
+  // all of them was one long task on a slow phone.
+  const shown = useDeferredValue(loaded.every(Boolean));
   return (
     <Box
       sx={{
@@ -76,13 +88,13 @@ export function SettingsScreen() {
       }}
     >
       <BackAppBar title="Einstellungen" position="sticky" />
-      {loaded.every(Boolean) ? (
+      {shown ? (
         <Box sx={{ pb: 4 }}>
           <ProfileSection state={sections.profile} />
           <AppearanceSection state={sections.appearance} />
           <RemindersSection state={sections.reminders} />
           <SettingsSection title="Ziele">
-            <GoalTiles />
+            <GoalTiles state={sections.goals} />
           </SettingsSection>
           <DataSection state={sections.data} />
         </Box>

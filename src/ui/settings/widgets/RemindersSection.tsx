@@ -5,7 +5,7 @@ import { PermissionNotice } from './PermissionNotice';
 import { ReminderTiles } from './ReminderTiles';
 import { runReported } from './run-reported';
 import { SettingsSection } from './SectionHeader';
-import { TimePickerDialog } from './TimePickerDialog';
+import { LazyTimePickerDialog } from './LazyTimePickerDialog';
 
 const RemindersBody = memo(function RemindersBody({ state }: { state: RemindersState; version: number }) {
   const { settings, notificationPermission } = state;
@@ -44,7 +44,9 @@ export function RemindersSection({ state }: { state: RemindersState }) {
   return (
     <>
       <RemindersBody state={state} version={version} />
-      {dialog && <TimePickerDialog initial={dialog.initial} onClose={(time) => state.closeDialog(time)} />}
+      {dialog && (
+        <LazyTimePickerDialog initial={dialog.initial} onClose={(time) => state.closeDialog(time)} />
+      )}
     </>
   );
 }

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { TimeOfDay } from '../reminders-state';
 import { useCloseOnBack } from '../../components/useCloseOnBack';
 
-interface TimePickerDialogProps {
+export interface TimePickerDialogProps {
   readonly initial: TimeOfDay;
   /** With the picked time, or nothing when dismissed. */
   readonly onClose: (time?: TimeOfDay) => void;

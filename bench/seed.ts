@@ -13,7 +13,7 @@ import { SessionRepository } from '../src/data/repositories/session-repository';
 import { ReminderRepository } from '../src/data/repositories/reminder-repository';
 import { UserRepository } from '../src/data/repositories/user-repository';
 import { IntlTimeZoneDatabase } from '../src/platform/intl-time-zone-database';
-import { MemoryNotifications } from '../src/platform/memory-notifications';
+import { InMemoryNotifications } from '../src/platform/in-memory-notifications';
 import { DrinkLogService } from '../src/services/drink-log-service';
 import { SessionManagerService } from '../src/services/session-manager-service';
 import { BacEstimatorService } from '../src/services/bac-estimator-service';
@@ -280,7 +280,7 @@ async function probe({
     if (logDrinks > 0) {
       await users.createProfile(80, 0);
       const scheduler = new ReminderSchedulerService(
-        new MemoryNotifications(),
+        new InMemoryNotifications(),
         new ReminderRepository(db.reminderEventDao),
         new IntlTimeZoneDatabase(),
       );
@@ -296,7 +296,7 @@ async function probe({
           surveyRepository: new SurveyRepository(db.nextDaySurveyDao),
           bacEstimator: new BacEstimatorService(),
         }),
-        reminderScheduler: () => scheduler,
+        reminderScheduler: scheduler,
       });
       const pils = { category: 0, name: 'Pils', abvPercent: 4.9, volumeMl: 500 };
       const open = (await drinkLog.logDrink(pils))!.sessionId;

@@ -7,55 +7,18 @@ import '@fontsource/roboto/latin-700.css';
 import './assets/fonts/emoji.css';
 import type * as AppRootModule from './app/app-root';
 import type { PlatformAdapters } from './app/platform-adapters';
-import { ClockKey } from './ui/components/tokens';
+import { composeApp, registerForScreens, webPlatformAdapters, type AppServices } from './composition-root';
 import { ServiceRegistry } from './core/service-registry';
 import { schemeRoles } from './core/scheme-roles';
 import { PHONE_COLUMN_WIDTH_PX } from './core/layout';
-import { AppDatabase } from './data/database/app-database';
 import { StorageUnavailableError } from './data/database/errors';
 import { WorkerConnection } from './data/database/worker-connection';
-import { ReminderRepository } from './data/repositories/reminder-repository';
-import { SessionRepository } from './data/repositories/session-repository';
-import { SurveyRepository } from './data/repositories/survey-repository';
-import { UserRepository } from './data/repositories/user-repository';
-import { systemClock } from './platform/clock';
-import { DocumentsDirectoryKey, type DocumentsDirectory } from './platform/documents-directory';
-import { askEngineZoneOffThread } from './platform/engine-zone';
 import { loadFontsAhead } from './platform/fonts';
-import { IntlTimeZoneDatabase } from './platform/intl-time-zone-database';
-import { LocalNotificationsKey, type LocalNotifications } from './platform/local-notifications';
-import { MemoryDocumentsDirectory } from './platform/memory-documents-directory';
-import { MemoryNotifications } from './platform/memory-notifications';
-import { LocalStorageLegacyPreferences } from './platform/legacy-preferences';
-import { SqlitePreferencesStore } from './data/repositories/sqlite-preferences-store';
-import { MemoryStoredDataMarker } from './platform/memory-stored-data-marker';
-import type { StoredDataMarker } from './platform/stored-data-marker';
-import { WebStoredDataMarker } from './platform/web-stored-data-marker';
-import { WebDisclaimerMarker, type DisclaimerMarker } from './platform/disclaimer-marker';
-import { WebShellColorsHint, type ShellColorsHint } from './platform/shell-colors';
-import { LaunchedFilesKey } from './platform/launched-files';
-import { WebLaunchedFiles } from './platform/web-launched-files';
-import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
-import { PersistingStoredDataMarker } from './platform/storage-persistence';
 import { acquireTabLock } from './platform/tab-lock';
 import { delay } from './platform/timers';
-import { WebAssetStore } from './platform/web-asset-store';
-import { WebNotifications } from './platform/web-notifications';
-import { BacEstimatorService } from './services/bac-estimator-service';
-import { DataManagementService } from './services/data-management-service';
-import { DatabaseHealthService, type DatabaseHealth } from './services/database-health-service';
-import { DisclaimerService } from './services/disclaimer-service';
-import { DrinkCatalogService } from './services/drink-catalog-service';
-import { DrinkLogService } from './services/drink-log-service';
-import { ExportFileService } from './services/export-file-service';
-import { WorkerExportFileChecker } from './services/export-file-checker';
-import { ExportService } from './services/export-service';
-import { ImportService } from './services/import-service';
-import { FavoritesService } from './services/favorites-service';
-import { ReminderSchedulerService } from './services/reminder-scheduler-service';
-import { SessionManagerService } from './services/session-manager-service';
-import { ThemeService, seedOptions } from './services/theme-service';
-import { WeekBalanceService } from './services/week-balance-service';
+import type { DatabaseHealth } from './services/database-health-service';
+import type { SessionManagerService } from './services/session-manager-service';
+import { seedOptions } from './services/theme-service';
 
 const TAB_LOCKED_TEXT = 'Velmora ist bereits in einem anderen Tab geöffnet.';
 const TAB_LOCKED_DETAIL = 'Schließe Velmora im anderen Tab, dann geht es hier weiter.';
@@ -66,203 +29,36 @@ const STORAGE_UNSUPPORTED_TEXT =
 const STORAGE_BLOCKED_TEXT =
   'Velmora kann hier keine Daten speichern. Erlaube der Website das Speichern oder öffne Velmora in einem normalen Fenster.';
 
-/**
- * Creates a platform adapter; one that cannot be set up (storage blocked by the browser, say) is
- * reported and replaced by its in-memory twin, so the app still starts, without persistence there.
- */
-function registerPlugin<T>(name: string, create: () => T, fallback: () => T): T {
-  try {
-    return create();
-  } catch (error) {
-    console.log(
-      `[PLUGIN] ${name} could not be registered: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return fallback();
-  }
+/** What start-up hands on: the database's state and every object it built. */
+export interface StartedApp {
+  readonly health: DatabaseHealth;
+  readonly services: AppServices;
 }
 
 /**
- * The browser's adapters. Creating the connection starts the database worker in the background; the
- * worker opens no file before its first statement.
+ * The start-up sequence: builds the object graph, checks the database (which opens and if need be
+ * upgrades it), registers what screens look up, then lets the stateful services load. A damaged or
+ * vanished database is reported to the caller and nothing is read from it; otherwise the
+ * preferences are loaded first, so no screen waits for one later.
  */
-export function webPlatformAdapters(connection = new WorkerConnection()): PlatformAdapters {
-  // Preferences live in the database; what earlier versions kept in localStorage moves there once.
-  const database = new AppDatabase(connection, {
-    legacyPreferences: new LocalStorageLegacyPreferences(),
-  });
-  const preferences = new SqlitePreferencesStore(database);
-  const notifications = registerPlugin<LocalNotifications>(
-    'notifications',
-    () => new WebNotifications({ preferences }),
-    () => new MemoryNotifications(),
-  );
-  return {
-    database,
-    databaseFiles: connection,
-    preferences,
-    storedData: new PersistingStoredDataMarker(
-      registerPlugin<StoredDataMarker>(
-        'stored data marker',
-        () => new WebStoredDataMarker(),
-        () => new MemoryStoredDataMarker(),
-      ),
-    ),
-    disclaimerMarker: registerPlugin<DisclaimerMarker | undefined>(
-      'disclaimer marker',
-      () => new WebDisclaimerMarker(),
-      () => undefined,
-    ),
-    shellColors: registerPlugin<ShellColorsHint | undefined>(
-      'shell colours',
-      () => new WebShellColorsHint(),
-      () => undefined,
-    ),
-    notifications,
-    assets: new WebAssetStore(),
-    timeZones: new IntlTimeZoneDatabase({ engineZone: askEngineZoneOffThread() }),
-    documents: registerPlugin<DocumentsDirectory>(
-      'documents',
-      () => new OpfsDocumentsDirectory(),
-      () => new MemoryDocumentsDirectory(),
-    ),
-    launchedFiles: new WebLaunchedFiles(),
-    clock: systemClock,
-  };
-}
-
-/**
- * Creates and registers every repository and service, in registry order, then lets the stateful
- * ones load. First it checks the database (which opens and if need be upgrades it): a damaged or
- * vanished one is reported to the caller and nothing is read from it; otherwise the preferences are
- * loaded, so no screen waits for one later.
- */
-export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters()): Promise<DatabaseHealth> {
-  const registry = ServiceRegistry.instance;
-  const { clock, database } = platform;
-
-  registry.register(AppDatabase, database);
-  const healthService = new DatabaseHealthService(
-    database,
-    platform.databaseFiles,
-    platform.storedData,
-    platform.documents,
-    clock,
-  );
-  const health = await healthService.check();
+export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters()): Promise<StartedApp> {
+  const services = composeApp(platform);
+  const health = await services.databaseHealth.check();
   if (health.kind === 'ok') await platform.preferences.load();
-
-  registry.register(
-    UserRepository,
-    new UserRepository(database.userProfileDao, database.settingsDao, undefined, clock),
-  );
-  registry.register(
-    SessionRepository,
-    new SessionRepository(database.sessionDao, database.drinkEntryDao, undefined, clock),
-  );
-  registry.register(ReminderRepository, new ReminderRepository(database.reminderEventDao));
-  registry.register(SurveyRepository, new SurveyRepository(database.nextDaySurveyDao, undefined, clock));
-
-  registry.register(
-    DisclaimerService,
-    new DisclaimerService(platform.preferences, platform.disclaimerMarker),
-  );
-  const estimator = new BacEstimatorService(clock);
-  const sessionManager = new SessionManagerService({
-    database,
-    sessionRepository: registry.get(SessionRepository),
-    userRepository: registry.get(UserRepository),
-    surveyRepository: registry.get(SurveyRepository),
-    bacEstimator: estimator,
-    clock,
-  });
-  registry.register(SessionManagerService, sessionManager);
-  registry.register(BacEstimatorService, estimator);
-
-  registry.register(LocalNotificationsKey, platform.notifications);
-  const scheduler = new ReminderSchedulerService(
-    platform.notifications,
-    registry.get(ReminderRepository),
-    platform.timeZones,
-    clock,
-  );
-  await scheduler.init();
-  registry.register(ReminderSchedulerService, scheduler);
-  const weekBalance = new WeekBalanceService({
-    database,
-    sessionRepository: registry.get(SessionRepository),
-    preferences: platform.preferences,
-    clock,
-  });
-  registry.register(WeekBalanceService, weekBalance);
-  registry.register(
-    DrinkLogService,
-    new DrinkLogService({
-      database,
-      sessionRepository: registry.get(SessionRepository),
-      userRepository: registry.get(UserRepository),
-      sessionManager,
-      reminderScheduler: () => registry.get(ReminderSchedulerService),
-      weekBalance,
-      clock,
-    }),
-  );
-
-  registry.register(
-    ExportService,
-    new ExportService(
-      registry.get(UserRepository),
-      registry.get(SessionRepository),
-      registry.get(SurveyRepository),
-      clock,
-    ),
-  );
-
-  const exportFiles = new ExportFileService(
-    registry.get(ExportService),
-    platform.documents,
-    platform.preferences,
-    clock,
-  );
-  const favorites = new FavoritesService(platform.preferences);
-  registry.register(FavoritesService, favorites);
-  const theme = new ThemeService(platform.preferences, platform.shellColors);
-  registry.register(ThemeService, theme);
-  const catalog = new DrinkCatalogService(platform.assets);
-  registry.register(DrinkCatalogService, catalog);
-  registry.register(
-    DataManagementService,
-    new DataManagementService({
-      database,
-      userRepository: registry.get(UserRepository),
-      sessionRepository: registry.get(SessionRepository),
-      reminderRepository: registry.get(ReminderRepository),
-      surveyRepository: registry.get(SurveyRepository),
-      exportFiles,
-      favoritesService: favorites,
-      themeService: theme,
-      preferences: platform.preferences,
-      clock,
-    }),
-  );
-
-  registry.register(DocumentsDirectoryKey, platform.documents);
-  registry.register(ClockKey, clock);
-  registry.register(ExportFileService, exportFiles);
-  registry.register(ImportService, new ImportService(database, new WorkerExportFileChecker(), clock));
-  registry.register(LaunchedFilesKey, platform.launchedFiles);
-  registry.register(DatabaseHealthService, healthService);
+  await services.reminderScheduler.init();
+  registerForScreens(ServiceRegistry.instance, services, platform);
 
   // Its reads overlap the rest of the set-up; no screen is shown before it is done.
-  const endingDue = health.kind === 'ok' ? endDueSession(sessionManager) : Promise.resolve();
-  await scheduler.init();
+  const endingDue = health.kind === 'ok' ? endDueSession(services.sessionManager) : Promise.resolve();
+  await services.reminderScheduler.init();
   // Without a usable database the preferences wait for the recovery page (`reloadPreferences`).
   if (health.kind === 'ok') {
-    await favorites.init();
-    await theme.init();
+    await services.favorites.init();
+    await services.theme.init();
   }
-  await catalog.init();
+  await services.catalog.init();
   await endingDue;
-  return health;
+  return { health, services };
 }
 
 /**
@@ -278,12 +74,11 @@ async function endDueSession(sessionManager: SessionManagerService): Promise<voi
 }
 
 /** After the recovery page: the database now in place brings its own preferences. */
-async function reloadPreferences(platform: PlatformAdapters): Promise<void> {
-  const registry = ServiceRegistry.instance;
+async function reloadPreferences(platform: PlatformAdapters, services: AppServices): Promise<void> {
   await platform.preferences.load();
-  await registry.get(FavoritesService).init();
-  await registry.get(ThemeService).init();
-  await endDueSession(registry.get(SessionManagerService));
+  await services.favorites.init();
+  await services.theme.init();
+  await endDueSession(services.sessionManager);
 }
 
 /**
@@ -381,7 +176,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   loadFontsAhead();
   let appRoot: Promise<typeof AppRootModule>;
   let platform: PlatformAdapters;
-  let health: DatabaseHealth;
+  let started: StartedApp;
   try {
     // The database VFS allows one connection per origin: a second tab waits here, touching no data.
     await acquireTabLock(() => showPlainPage(root, TAB_LOCKED_TEXT, TAB_LOCKED_DETAIL, true));
@@ -393,43 +188,43 @@ export async function main(options: MainOptions = {}): Promise<void> {
     appRoot = loadAppRoot();
     // Start-up may fail before it waits for the view; that failure is the one to show.
     appRoot.catch(() => undefined);
-    health = await setup;
+    started = await setup;
     // Only once the storage is known to work: a browser that cannot run Velmora keeps nothing of it.
     registerServiceWorker();
     // Copies of earlier exports, and what a kill mid-export left, have no use in the private folder.
-    void ServiceRegistry.instance
-      .get(ExportFileService)
+    void started.services.exportFiles
       .removeLeftovers()
       .catch((error: unknown) => console.log(`[EXPORT] leftovers not removed: ${String(error)}`));
   } catch (error) {
     showStartupFailure(root, error);
     return;
   }
+  const { health, services } = started;
   // From here on (an import on the recovery page too), the marker follows what the database holds.
-  ServiceRegistry.instance.get(DatabaseHealthService).trackStoredData();
+  services.databaseHealth.trackStoredData();
   if (health.kind !== 'ok') {
     try {
       const { showRecoveryPage } = await import('./app/recovery-root');
-      await showRecoveryPage(root, health);
+      await showRecoveryPage(root, health, services);
     } catch (error) {
       showStartupFailure(root, error);
       return;
     }
     try {
-      await reloadPreferences(platform);
+      await reloadPreferences(platform, services);
     } catch (error) {
       showStartupFailure(root, error);
       return;
     }
   }
   // From now on the end rule runs every 30 seconds, whichever screen is shown.
-  ServiceRegistry.instance.get(SessionManagerService).startAutoEnd();
-  let renderApp: (root: HTMLElement) => void;
+  services.sessionManager.startAutoEnd();
+  let renderApp: typeof AppRootModule.renderApp;
   try {
     ({ renderApp } = await appRoot);
   } catch (error) {
     showStartupFailure(root, error);
     return;
   }
-  renderApp(root);
+  renderApp(root, services);
 }

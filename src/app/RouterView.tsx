@@ -42,22 +42,32 @@ const Screen = memo(function Screen({ entry, router }: { entry: ScreenEntry; rou
 });
 
 /**
- * The router's stack, and the screens just taken off it. The first screen (home's first frame above
- * all) is mounted as a transition, in slices the browser can interrupt instead of one long task;
- * nothing is on screen yet to answer a tap meanwhile. Every later navigation renders at once, so that
- * a second tap never reaches the screen it has just covered.
+ * The router's stack, and the screens just taken off it. The first screen, and the first of each kind
+ * after it, mount as a transition, in slices the browser can interrupt instead of one long task: the
+ * first time, a screen's code is compiled and its styles are made, and mounting the add-drink screen
+ * at once took over 100 ms on a slow phone. Meanwhile the screen on top takes no taps (`waiting`), so
+ * that a second tap never reaches the screen that is about to be covered; it stays in view until the
+ * new one is ready, with no empty frame. Later screens of a kind already shown render at once (in
+ * slices they took a third longer), and so does going back to a screen that is still mounted.
  *
  * A screen taken off the stack is hidden at once and unmounted once the page is idle: unmounting the
  * add-drink screen's catalog took about 35 ms on a slow phone, between the stored drink and home.
  */
-function useStack(router: AppRouter): { stack: readonly ScreenEntry[]; leaving: readonly ScreenEntry[] } {
+function useStack(router: AppRouter): {
+  stack: readonly ScreenEntry[];
+  leaving: readonly ScreenEntry[];
+  waiting: boolean;
+} {
   const [stack, setStack] = useState(router.getSnapshot);
   const [leaving, setLeaving] = useState<readonly ScreenEntry[]>([]);
+  const [waiting, setWaiting] = useState(false);
   const shown = useRef(false);
   const rendered = useRef(stack);
+  const kindsShown = useRef(new Set<string>());
   useLayoutEffect(() => {
     rendered.current = stack;
     if (stack.length > 0) shown.current = true;
+    for (const entry of stack) if (entry.match) kindsShown.current.add(entry.match.route.path);
   }, [stack]);
   useEffect(() => {
     const update = () => {
@@ -68,10 +78,18 @@ function useStack(router: AppRouter): { stack: readonly ScreenEntry[]; leaving: 
       }
       const kept = new Set(next.map((entry) => entry.key));
       const gone = rendered.current.filter((entry) => !kept.has(entry.key));
-      flushSync(() => {
+      const change = () => {
         setStack(next);
+        setWaiting(false);
         if (gone.length > 0) setLeaving((before) => [...before, ...gone]);
-      });
+      };
+      const top = next.at(-1);
+      if (top?.match && !kindsShown.current.has(top.match.route.path)) {
+        flushSync(() => setWaiting(true));
+        startTransition(change);
+      } else {
+        flushSync(change);
+      }
     };
     const unsubscribe = router.subscribe(update);
     // A navigation between the first render and the subscription.
@@ -82,7 +100,7 @@ function useStack(router: AppRouter): { stack: readonly ScreenEntry[]; leaving: 
     if (leaving.length === 0) return;
     return whenIdle(() => startTransition(() => setLeaving([])));
   }, [leaving]);
-  return { stack, leaving };
+  return { stack, leaving, waiting };
 }
 
 /**
@@ -91,7 +109,7 @@ function useStack(router: AppRouter): { stack: readonly ScreenEntry[]; leaving: 
  * scroll position back.
  */
 export function RouterView({ router }: { router: AppRouter }) {
-  const { stack, leaving } = useStack(router);
+  const { stack, leaving, waiting } = useStack(router);
   const topKey = stack.at(-1)?.key;
   const scrollByKey = useRef(new Map<number, number>());
 
@@ -125,7 +143,7 @@ export function RouterView({ router }: { router: AppRouter }) {
             key={entry.key}
             hidden={covered}
             aria-hidden={covered || undefined}
-            inert={gone || undefined}
+            inert={gone || (waiting && !covered) || undefined}
             data-leaving={gone || undefined}
             data-location={entry.location}
             // Covered, its contents skip rendering but keep their layout (unlike display: none, which

@@ -2,9 +2,8 @@
 // first download and its evaluation hold only what the start-up sequence needs.
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ServiceRegistry } from '../core/service-registry';
-import { UserRepository } from '../data/repositories/user-repository';
-import { DisclaimerService } from '../services/disclaimer-service';
+import type { UserRepository } from '../data/repositories/user-repository';
+import type { DisclaimerService } from '../services/disclaimer-service';
 import { AppRouter, createRedirectRule } from './app-router';
 import { VelmoraApp } from './VelmoraApp';
 
@@ -15,11 +14,11 @@ import { VelmoraApp } from './VelmoraApp';
  * by the time React renders, and comes in the same render as the theme and the providers instead
  * of one commit later.
  */
-export function renderApp(root: HTMLElement): void {
-  const registry = ServiceRegistry.instance;
-  const router = new AppRouter(
-    createRedirectRule(registry.get(DisclaimerService), registry.get(UserRepository)),
-  );
+export function renderApp(
+  root: HTMLElement,
+  redirectReads: { readonly disclaimer: DisclaimerService; readonly userRepository: UserRepository },
+): void {
+  const router = new AppRouter(createRedirectRule(redirectReads.disclaimer, redirectReads.userRepository));
   // A redirect that fails becomes the first screen's error entry, which the view shows.
   router.start().catch(() => undefined);
   const view = createRoot(root);

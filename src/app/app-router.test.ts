@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepository } from '../data/repositories/user-repository';
-import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { InMemoryPreferencesStore } from '../platform/in-memory-preferences-store';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { openTestDatabase } from '../test/memory-db';
 import { AppRouter, createRedirectRule, type RedirectRule } from './app-router';
@@ -20,7 +20,7 @@ interface Setup {
 }
 
 async function firstRunState({ accepted, profile }: Setup) {
-  const preferences = new MemoryPreferencesStore(accepted ? { disclaimer_accepted: true } : {});
+  const preferences = new InMemoryPreferencesStore(accepted ? { disclaimer_accepted: true } : {});
   const database = await openTestDatabase();
   const users = new UserRepository(database.userProfileDao, database.settingsDao);
   if (profile) await users.createProfile(80, 0, null, null);

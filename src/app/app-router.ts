@@ -364,7 +364,7 @@ export class AppRouter implements Navigator {
     return { location: target, match };
   }
 
-  private preload(location: string): void {
+  preload(location: string): void {
     matchRoute(location, this.table)
       ?.route.preload()
       .catch(() => undefined);

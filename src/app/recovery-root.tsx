@@ -1,9 +1,8 @@
 // The page for a damaged or missing database, loaded only when start-up needs it.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ServiceRegistry } from '../core/service-registry';
-import { DatabaseHealthService, type DatabaseHealth } from '../services/database-health-service';
-import { ImportService } from '../services/import-service';
+import type { DatabaseHealth, DatabaseHealthService } from '../services/database-health-service';
+import type { ImportService } from '../services/import-service';
 import { RecoveryPage } from '../ui/recovery/RecoveryPage';
 import { RecoveryState } from '../ui/recovery/recovery-state';
 
@@ -11,8 +10,8 @@ import { RecoveryState } from '../ui/recovery/recovery-state';
 export function showRecoveryPage(
   root: HTMLElement,
   health: Exclude<DatabaseHealth, { kind: 'ok' }>,
+  services: { readonly databaseHealth: DatabaseHealthService; readonly importService: ImportService },
 ): Promise<void> {
-  const registry = ServiceRegistry.instance;
   return new Promise((resolve) => {
     root.replaceChildren();
     const page = createRoot(root);
@@ -21,8 +20,7 @@ export function showRecoveryPage(
         page.unmount();
         resolve();
       });
-    const create = () =>
-      new RecoveryState(health, registry.get(DatabaseHealthService), registry.get(ImportService), done);
+    const create = () => new RecoveryState(health, services.databaseHealth, services.importService, done);
     page.render(
       <StrictMode>
         <RecoveryPage create={create} />

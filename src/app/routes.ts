@@ -28,8 +28,9 @@ const dateLocalization = preloadable<{ children: ReactNode }>(() =>
 export const LazyDateLocalization = dateLocalization.Component;
 
 /**
- * A screen loaded on demand. The first-run screens have no time picker: they go without the pickers'
- * localization, which a new user would otherwise download before the first screen.
+ * A screen loaded on demand. Screens without a time picker of their own go without the pickers'
+ * localization: the first-run screens (a new user would download it before the first screen) and
+ * the week screen; the settings load it with their picker, when it first opens.
  */
 function lazyRoute(
   path: string,
@@ -64,7 +65,7 @@ export const routes: readonly RouteDefinition[] = [
   lazyRoute('/survey/:sessionId', () => import('../ui/survey/NextDaySurveyScreen')),
   lazyRoute('/insights', () => import('../ui/insights/InsightsScreen')),
   lazyRoute('/weeks', () => import('../ui/weeks/WeeksScreen'), { datePickers: false }),
-  lazyRoute('/settings', () => import('../ui/settings/SettingsScreen')),
+  lazyRoute('/settings', () => import('../ui/settings/SettingsScreen'), { datePickers: false }),
 ];
 
 export interface RouteMatch {

@@ -7,7 +7,6 @@ import { openInProcessConnection } from '../data/database/in-process-connection'
 import { main } from '../main';
 import { UserRepository } from '../data/repositories/user-repository';
 import { DataManagementService } from '../services/data-management-service';
-import { DatabaseHealthService } from '../services/database-health-service';
 import { ImportService } from '../services/import-service';
 import { createTestApp, createTestPlatform, type TestApp, type TestAppOptions } from '../test/app-harness';
 import { unmountTrackedRoots } from '../test/tracked-roots';
@@ -123,7 +122,7 @@ describe('start-up with a damaged or missing database', () => {
       // As the page finds it: no data left.
       async (app) => {
         await app.get(UserRepository).deleteAll();
-        await app.get(DatabaseHealthService).startOver({ kind: 'missing' });
+        await app.services.databaseHealth.startOver({ kind: 'missing' });
       },
       'Weiter',
     ],

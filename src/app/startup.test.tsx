@@ -4,26 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry, resetServiceRegistryForTests, type ServiceKey } from '../core/service-registry';
 import { buildTheme } from '../core/theme';
 import { AppDatabase } from '../data/database/app-database';
-import { ReminderRepository } from '../data/repositories/reminder-repository';
 import { SessionRepository } from '../data/repositories/session-repository';
 import { SurveyRepository } from '../data/repositories/survey-repository';
 import { UserRepository } from '../data/repositories/user-repository';
 import { _setupDI, main } from '../main';
-import { DocumentsDirectoryKey } from '../platform/documents-directory';
 import { LaunchedFilesKey } from '../platform/launched-files';
 import { LocalNotificationsKey } from '../platform/local-notifications';
-import { MemoryAssetStore } from '../platform/memory-asset-store';
+import { InMemoryAssetStore } from '../platform/in-memory-asset-store';
 import { BacEstimatorService } from '../services/bac-estimator-service';
 import { DataManagementService } from '../services/data-management-service';
-import { DatabaseHealthService } from '../services/database-health-service';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { DrinkCatalogService } from '../services/drink-catalog-service';
 import { ExportFileService } from '../services/export-file-service';
-import { ExportService } from '../services/export-service';
 import { ImportService } from '../services/import-service';
 import { FavoritesService } from '../services/favorites-service';
-import { ReminderSchedulerService } from '../services/reminder-scheduler-service';
 import { DrinkLogService } from '../services/drink-log-service';
+import { ReminderSettingsService } from '../services/reminder-settings-service';
+import { SessionFollowUpService } from '../services/session-follow-up-service';
 import { SessionManagerService } from '../services/session-manager-service';
 import { ThemeService } from '../services/theme-service';
 import { WeekBalanceService } from '../services/week-balance-service';
@@ -32,37 +29,34 @@ import { createTestApp, createTestPlatform } from '../test/app-harness';
 import { FixedClock } from '../platform/clock';
 import { DrinkCategory, Sex } from '../models/enums';
 import { TestPreferencesStore } from '../test/test-preferences-store';
-import { ClockKey } from '../ui/components/tokens';
+import { ClockKey } from '../platform/clock';
 import { unmountTrackedRoots } from '../test/tracked-roots';
 
 vi.mock('react-dom/client', async (original) =>
   (await import('../test/tracked-roots')).trackingRoots(await original()),
 );
 
+/** What screens look up, in the order of start-up; nothing else is registered. */
 const REGISTRY_ORDER: ServiceKey<unknown>[] = [
-  AppDatabase,
   UserRepository,
   SessionRepository,
-  ReminderRepository,
   SurveyRepository,
   DisclaimerService,
-  SessionManagerService,
   BacEstimatorService,
+  SessionManagerService,
   LocalNotificationsKey,
-  ReminderSchedulerService,
   WeekBalanceService,
   DrinkLogService,
-  ExportService,
+  SessionFollowUpService,
+  ReminderSettingsService,
+  ExportFileService,
   FavoritesService,
   ThemeService,
   DrinkCatalogService,
   DataManagementService,
-  DocumentsDirectoryKey,
-  ClockKey,
-  ExportFileService,
   ImportService,
   LaunchedFilesKey,
-  DatabaseHealthService,
+  ClockKey,
 ];
 
 describe('_setupDI', () => {
@@ -70,7 +64,7 @@ describe('_setupDI', () => {
     const app = await createTestApp();
     expect(app.registry.keys()).toEqual(REGISTRY_ORDER);
     expect(app.get(LocalNotificationsKey)).toBe(app.platform.notifications);
-    expect(app.get(DocumentsDirectoryKey)).toBe(app.platform.documents);
+    expect(app.get(ClockKey)).toBe(app.platform.clock);
   });
 
   it('runs the scheduler set-up twice and loads the stored choices and the catalog', async () => {
@@ -125,7 +119,7 @@ describe('_setupDI', () => {
   it('fails when the catalog cannot load, after every entry was registered, and writes no preference', async () => {
     const platform = await createTestPlatform();
     const registry = resetServiceRegistryForTests();
-    await expect(_setupDI({ ...platform, assets: new MemoryAssetStore({}) })).rejects.toThrow(
+    await expect(_setupDI({ ...platform, assets: new InMemoryAssetStore({}) })).rejects.toThrow(
       'assets/drinks.json',
     );
     expect(registry.keys()).toEqual(REGISTRY_ORDER);
@@ -159,7 +153,7 @@ describe('main', () => {
 
   it('shows a plain error page with the message when start-up fails, and writes nothing', async () => {
     const platform = await createTestPlatform();
-    await main({ root, platform: () => ({ ...platform, assets: new MemoryAssetStore({}) }) });
+    await main({ root, platform: () => ({ ...platform, assets: new InMemoryAssetStore({}) }) });
 
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('Velmora konnte nicht gestartet werden.');

@@ -86,6 +86,14 @@ export const ROLE_NAMES: readonly (keyof M3Roles)[] = [
   'surfaceTint',
 ];
 
+/**
+ * A colour given as ARGB (0xAARRGGBB) in CSS form, "#rrggbb", as the colour library writes it; here,
+ * so that a view that only shows a colour does not load the library.
+ */
+export function hexFromArgb(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 type SchemeComputation = (seedArgb: number, mode: 'light' | 'dark') => M3Roles;
 let computation: SchemeComputation | undefined;
 

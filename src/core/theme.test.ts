@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { seedOptions } from '../services/theme-service';
 import { PRECOMPUTED_SCHEMES } from './precomputed-schemes';
 import { computeSchemeRoles } from './scheme-computation';
-import { loadSchemeComputation } from './scheme-roles';
+import { hexFromArgb as libraryHexFromArgb } from '@material/material-color-utilities';
+import { hexFromArgb, loadSchemeComputation } from './scheme-roles';
 import { buildTheme, schemeRoles } from './theme';
 
 describe('buildTheme', () => {
@@ -63,6 +64,11 @@ describe('schemeRoles', () => {
     await loadSchemeComputation();
     expect(schemeRoles(0xff336699, 'light')).toEqual(computeSchemeRoles(0xff336699, 'light'));
   });
+});
+
+it('writes a colour in CSS form as the colour library does', () => {
+  const colours = [...seedOptions.map((o) => o.color), 0xff000000, 0xffffffff, 0xff00000f, -15_566_917];
+  expect(colours.map(hexFromArgb)).toEqual(colours.map(libraryHexFromArgb));
 });
 
 describe('component styles', () => {

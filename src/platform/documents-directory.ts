@@ -18,8 +18,3 @@ export interface DocumentsDirectory {
   /** Removes `fileName`; a file that is not there is no error. */
   remove(fileName: string): Promise<void>;
 }
-
-import { ServiceToken } from '../core/service-registry';
-
-/** Registry key of the documents directory (used by the export action). */
-export const DocumentsDirectoryKey = new ServiceToken<DocumentsDirectory>('DocumentsDirectory');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDocumentsDirectory } from './memory-documents-directory';
+import { InMemoryDocumentsDirectory } from './in-memory-documents-directory';
 import { OpfsDocumentsDirectory } from './opfs-documents-directory';
 
 /** Just enough of an OPFS folder tree: folders of files whose content lands on close(). */
@@ -204,9 +204,9 @@ describe('OpfsDocumentsDirectory', () => {
   });
 });
 
-describe('MemoryDocumentsDirectory', () => {
+describe('InMemoryDocumentsDirectory', () => {
   it('keeps written files and records hand-overs', async () => {
-    const directory = new MemoryDocumentsDirectory();
+    const directory = new InMemoryDocumentsDirectory();
     expect(await directory.writeText('a.json', 'x')).toBe('/documents/a.json');
     await directory.writeText('a.json', 'y');
     await directory.handOver('a.json', 'y', 'application/json');

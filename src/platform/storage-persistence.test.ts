@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryStoredDataMarker } from './memory-stored-data-marker';
+import { InMemoryStoredDataMarker } from './in-memory-stored-data-marker';
 import {
   isStoragePersisted,
   PersistingStoredDataMarker,
@@ -31,7 +31,7 @@ describe('PersistingStoredDataMarker', () => {
   it('asks once, when it first learns of data, and does not wait for the answer', async () => {
     // An answer that never comes, like a prompt nobody answers.
     const request = vi.fn(() => new Promise<boolean>(() => {}));
-    const marker = new PersistingStoredDataMarker(new MemoryStoredDataMarker(), request);
+    const marker = new PersistingStoredDataMarker(new InMemoryStoredDataMarker(), request);
 
     await marker.setHasData(false);
     expect(request).not.toHaveBeenCalled();
@@ -43,7 +43,7 @@ describe('PersistingStoredDataMarker', () => {
   });
 
   it('keeps marking when the browser refuses the request', async () => {
-    const marker = new PersistingStoredDataMarker(new MemoryStoredDataMarker(), () =>
+    const marker = new PersistingStoredDataMarker(new InMemoryStoredDataMarker(), () =>
       Promise.reject(new Error('refused')),
     );
     await marker.setHasData(true);

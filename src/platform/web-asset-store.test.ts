@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAssetStore } from './memory-asset-store';
+import { InMemoryAssetStore } from './in-memory-asset-store';
 import { WebAssetStore } from './web-asset-store';
 
 function recordingFetch(status = 200, body = '{}') {
@@ -49,9 +49,9 @@ describe('WebAssetStore', () => {
   );
 });
 
-describe('MemoryAssetStore', () => {
+describe('InMemoryAssetStore', () => {
   it('returns stored files and fails for unknown paths', async () => {
-    const store = new MemoryAssetStore({ 'assets/drinks.json': '{}' });
+    const store = new InMemoryAssetStore({ 'assets/drinks.json': '{}' });
     expect(await store.readText('assets/drinks.json')).toBe('{}');
     await expect(store.readText('assets/icon.png')).rejects.toThrow('Asset "assets/icon.png" not found');
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntlZonedDateTime } from './intl-time-zone-database';
-import { MemoryPreferencesStore } from './memory-preferences-store';
+import { InMemoryPreferencesStore } from './in-memory-preferences-store';
 import type { NotificationApi, NotificationRegistration } from './web-notifications';
 import { PENDING_NOTIFICATIONS_KEY, WebNotifications } from './web-notifications';
 import { reminderNotificationDetails } from '../services/reminder-scheduler-service';
@@ -61,7 +61,7 @@ const at = (iso: string) => new IntlZonedDateTime(new Date(iso), 'Europe/Berlin'
 
 describe('WebNotifications', () => {
   let registration: FakeRegistration;
-  let preferences: MemoryPreferencesStore;
+  let preferences: InMemoryPreferencesStore;
   let errors: unknown[];
 
   function create(overrides: Partial<ConstructorParameters<typeof WebNotifications>[0]> = {}) {
@@ -78,7 +78,7 @@ describe('WebNotifications', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-12-19T20:00:00.000Z'));
     registration = new FakeRegistration();
-    preferences = new MemoryPreferencesStore();
+    preferences = new InMemoryPreferencesStore();
     errors = [];
   });
 

@@ -14,7 +14,6 @@ import type {
   ScheduleMode,
   ZonedDateTime,
 } from './local-notifications';
-import { MemoryPreferencesStore } from './memory-preferences-store';
 import { assertNotificationId } from './notification-id';
 import type { PreferencesStore } from './preferences-store';
 
@@ -45,8 +44,8 @@ export interface WebNotificationsOptions {
   readonly registration?: () => Promise<NotificationRegistration | undefined>;
   /** The page's `Notification` API; undefined where the browser has none. */
   readonly notificationApi?: NotificationApi;
-  /** Where the pending list is kept; only in memory when none is given. */
-  readonly preferences?: PreferencesStore;
+  /** Where the pending list is kept, so that it outlasts a reload. */
+  readonly preferences: PreferencesStore;
   readonly clock?: Clock;
   /** Receives errors no caller hears of: deliveries made by a timer, a damaged pending list. */
   readonly onError?: (error: unknown) => void;
@@ -112,7 +111,7 @@ export class WebNotifications implements LocalNotifications {
   /** Notifications shown without a service worker, which only this page can close again. */
   private readonly pageNotifications = new Map<number, ClosableNotification>();
 
-  constructor(options: WebNotificationsOptions = {}) {
+  constructor(options: WebNotificationsOptions) {
     this.registration = options.registration ?? serviceWorkerRegistration;
     this.notificationApi =
       'notificationApi' in options
@@ -120,7 +119,7 @@ export class WebNotifications implements LocalNotifications {
         : typeof Notification === 'undefined'
           ? undefined
           : Notification;
-    this.preferences = options.preferences ?? new MemoryPreferencesStore();
+    this.preferences = options.preferences;
     this.clock = options.clock ?? systemClock;
     this.onError = options.onError ?? ((error) => console.warn('Notification delivery failed', error));
   }

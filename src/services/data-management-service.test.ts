@@ -9,7 +9,7 @@ import { UserRepository } from '../data/repositories/user-repository';
 import { RecordingConnection } from '../data/testing/recording-connection';
 import { addPastSession, addSurvey } from '../test/history-fixture';
 import { DrinkCategory, Sex } from '../models/enums';
-import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
+import { InMemoryDocumentsDirectory } from '../platform/in-memory-documents-directory';
 import { PENDING_NOTIFICATIONS_KEY } from '../platform/web-notifications';
 import { DataManagementService, TEST_SESSION_IDS_KEY } from './data-management-service';
 import { DATA_CLEARED_KEY } from './database-health-service';
@@ -43,7 +43,7 @@ async function startApp(inner: Awaited<ReturnType<typeof openInProcessConnection
   const theme = new ThemeService(preferences);
   await favorites.init();
   await theme.init();
-  const documents = new MemoryDocumentsDirectory();
+  const documents = new InMemoryDocumentsDirectory();
   const exporter = new ExportService(users, sessions, surveys);
   const service = new DataManagementService({
     database,

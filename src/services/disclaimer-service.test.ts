@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DISCLAIMER_MARKER_KEY, WebDisclaimerMarker } from '../platform/disclaimer-marker';
-import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { InMemoryPreferencesStore } from '../platform/in-memory-preferences-store';
 import { DisclaimerService } from './disclaimer-service';
 
 describe('DisclaimerService', () => {
   it('is not accepted until accept, and again not after reset', async () => {
-    const store = new MemoryPreferencesStore();
+    const store = new InMemoryPreferencesStore();
     const disclaimer = new DisclaimerService(store);
     expect(await disclaimer.isAccepted()).toBe(false);
 
@@ -19,12 +19,12 @@ describe('DisclaimerService', () => {
   });
 
   it('reads a stored false as not accepted', async () => {
-    const store = new MemoryPreferencesStore({ disclaimer_accepted: false });
+    const store = new InMemoryPreferencesStore({ disclaimer_accepted: false });
     expect(await new DisclaimerService(store).isAccepted()).toBe(false);
   });
 
   it.each([['true'], [1]])('fails to read a flag stored as %j', async (value) => {
-    const store = new MemoryPreferencesStore({ disclaimer_accepted: value });
+    const store = new InMemoryPreferencesStore({ disclaimer_accepted: value });
     await expect(new DisclaimerService(store).isAccepted()).rejects.toThrow('disclaimer_accepted');
   });
 
@@ -44,7 +44,7 @@ describe('DisclaimerService', () => {
     }
 
     it('follows accept and reset, and every answer brings it in step', async () => {
-      const store = new MemoryPreferencesStore();
+      const store = new InMemoryPreferencesStore();
       const mirror = storage();
       const disclaimer = new DisclaimerService(store, new WebDisclaimerMarker(mirror));
 
@@ -63,7 +63,7 @@ describe('DisclaimerService', () => {
     });
 
     it('never fails the acceptance when the browser blocks storage', async () => {
-      const store = new MemoryPreferencesStore();
+      const store = new InMemoryPreferencesStore();
       const disclaimer = new DisclaimerService(store, new WebDisclaimerMarker(storage(true)));
       await disclaimer.accept();
       expect(await disclaimer.isAccepted()).toBe(true);

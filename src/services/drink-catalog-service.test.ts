@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DrinkCategory } from '../models/enums';
-import { MemoryAssetStore } from '../platform/memory-asset-store';
+import { InMemoryAssetStore } from '../platform/in-memory-asset-store';
 import { fullCatalogJson } from '../test/catalog';
 import { DrinkCatalogService } from './drink-catalog-service';
 
@@ -15,7 +15,7 @@ const entry = (name: string, extra: Record<string, unknown> = {}) => ({
 
 async function catalogOf(json: unknown): Promise<DrinkCatalogService> {
   const text = typeof json === 'string' ? json : JSON.stringify(json);
-  const service = new DrinkCatalogService(new MemoryAssetStore({ 'assets/drinks.json': text }));
+  const service = new DrinkCatalogService(new InMemoryAssetStore({ 'assets/drinks.json': text }));
   await service.init();
   return service;
 }
@@ -115,12 +115,12 @@ describe('DrinkCatalogService.init', () => {
   });
 
   it('fails when the asset is missing and keeps an earlier catalog on a bad one', async () => {
-    await expect(new DrinkCatalogService(new MemoryAssetStore({})).init()).rejects.toThrow(
+    await expect(new DrinkCatalogService(new InMemoryAssetStore({})).init()).rejects.toThrow(
       'assets/drinks.json',
     );
 
     const files = { 'assets/drinks.json': JSON.stringify({ bier: [entry('Pils')] }) };
-    const service = new DrinkCatalogService(new MemoryAssetStore(files));
+    const service = new DrinkCatalogService(new InMemoryAssetStore(files));
     await service.init();
     files['assets/drinks.json'] = JSON.stringify({ bier: [entry('Pils', { sizes: [] })] });
     await expect(service.init()).rejects.toThrow('"sizes"');
@@ -128,7 +128,7 @@ describe('DrinkCatalogService.init', () => {
   });
 
   it('is empty before init', () => {
-    const service = new DrinkCatalogService(new MemoryAssetStore({}));
+    const service = new DrinkCatalogService(new InMemoryAssetStore({}));
     expect(service.groups).toEqual([]);
     expect(service.search('a')).toEqual([]);
     expect(service.findByName('Pils')).toBeUndefined();

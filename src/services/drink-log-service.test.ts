@@ -87,7 +87,7 @@ describe('DrinkLogService.logDrink', () => {
   it('delivers before the reminders have run, which then follow in order', async () => {
     await createProfile({ waterReminderEveryNDrinks: 1, electrolyteReminderEnabled: true });
     const order: string[] = [];
-    const scheduler = app.get(ReminderSchedulerService);
+    const scheduler = app.services.reminderScheduler;
     for (const name of [
       'scheduleWaterReminder',
       'scheduleNextDaySurvey',
@@ -130,7 +130,7 @@ describe('DrinkLogService.logDrink', () => {
   it('schedules the next-day check after the latest drink of the session', async () => {
     await createProfile({ waterReminderEnabled: false, nextDaySurveyHour: 10 });
     vi.setSystemTime(at(2, 0, 20));
-    const nextDay = vi.spyOn(app.get(ReminderSchedulerService), 'scheduleNextDaySurvey');
+    const nextDay = vi.spyOn(app.services.reminderScheduler, 'scheduleNextDaySurvey');
     const logged = await service.logDrink(pils);
     await logged!.reminders;
     expect(nextDay).toHaveBeenCalledWith(10, logged!.sessionId, at(2, 0, 20));

@@ -89,8 +89,7 @@ export interface DrinkLogCollaborators {
   readonly userRepository: UserRepository;
   /** The end rule, applied inside every transaction that logs or moves a drink. */
   readonly sessionManager: SessionManagerService;
-  /** Looked up when reminders are due; a lookup that throws only skips them. */
-  readonly reminderScheduler: () => ReminderSchedulerService;
+  readonly reminderScheduler: ReminderSchedulerService;
   /** Told of every logged drink, for the weekly goal. */
   readonly weekBalance?: Pick<WeekBalanceService, 'afterDrinkLogged'>;
   readonly clock?: Clock;
@@ -102,7 +101,7 @@ export class DrinkLogService {
   private readonly sessionRepository: SessionRepository;
   private readonly userRepository: UserRepository;
   private readonly sessionManager: SessionManagerService;
-  private readonly reminderScheduler: () => ReminderSchedulerService;
+  private readonly reminderScheduler: ReminderSchedulerService;
   private readonly weekBalance: DrinkLogCollaborators['weekBalance'];
   private readonly clock: Clock;
   private readonly timers: Timers;
@@ -464,7 +463,7 @@ export class DrinkLogService {
       const settings = await this.userRepository.getSettings(profileId);
       if (!settings) return;
       const drinks = await this.sessionRepository.getDrinksForSession(sessionId);
-      const scheduler = this.reminderScheduler();
+      const scheduler = this.reminderScheduler;
       if (settings.waterReminderEnabled && drinks.length % settings.waterReminderEveryNDrinks === 0) {
         await scheduler.scheduleWaterReminder(sessionId);
       }
@@ -501,23 +500,13 @@ export class DrinkLogService {
         (removed) => {
           if (!removed) return;
           // Its sober notification speaks of drinks that are gone.
-          this.cancelSoberReminder();
+          this.reminderScheduler.cancelSoberReminder().catch(() => undefined);
           for (const listener of [...this.sessionRemovedListeners]) listener();
         },
         (error: unknown) => console.error(error),
       );
     }, UNDO_WINDOW_MS);
     this.emptySessionTimers.set(sessionId, handle);
-  }
-
-  private cancelSoberReminder(): void {
-    try {
-      this.reminderScheduler()
-        .cancelSoberReminder()
-        .catch(() => undefined);
-    } catch {
-      // No scheduler to ask: nothing was scheduled through it either.
-    }
   }
 
   private cancelEmptySessionRemoval(sessionId: string): void {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../platform/clock';
-import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
-import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { InMemoryDocumentsDirectory } from '../platform/in-memory-documents-directory';
+import { InMemoryPreferencesStore } from '../platform/in-memory-preferences-store';
 import { ExportFileService, LAST_EXPORT_DATE_KEY } from './export-file-service';
 import type { ExportService } from './export-service';
 
 const NOW = new Date(2026, 5, 12, 21, 30, 5, 250);
 
 function setup(json: () => Promise<string> = () => Promise.resolve('{}')) {
-  const documents = new MemoryDocumentsDirectory();
-  const preferences = new MemoryPreferencesStore();
+  const documents = new InMemoryDocumentsDirectory();
+  const preferences = new InMemoryPreferencesStore();
   const exporter = {
     exportAllAsUtf8: () => json().then((text) => new TextEncoder().encode(text)),
   } as ExportService;

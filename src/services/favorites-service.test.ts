@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DrinkCategory } from '../models/enums';
-import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { InMemoryPreferencesStore } from '../platform/in-memory-preferences-store';
 import { FavoriteDrink, FavoritesService, favoriteKey } from './favorites-service';
 
 const pils = (volumeMl = 330, icon = '🍺', abvPercent = 4.9) =>
   new FavoriteDrink('Pils', icon, volumeMl, abvPercent, DrinkCategory.beer);
 const hugo = new FavoriteDrink('Hugo', '🍹', 200, 6.5, DrinkCategory.sparkling);
 
-async function started(store = new MemoryPreferencesStore()) {
+async function started(store = new InMemoryPreferencesStore()) {
   const service = new FavoritesService(store);
   await service.init();
   return { service, store };
@@ -58,7 +58,7 @@ describe('FavoritesService', () => {
   });
 
   it('reads integer and real numbers written by hand', async () => {
-    const store = new MemoryPreferencesStore({
+    const store = new InMemoryPreferencesStore({
       favorite_drinks: '[{"name":"Obstler","icon":"🥃","volumeMl":20,"abvPercent":40,"category":3,"x":1}]',
     });
     const { service } = await started(store);
@@ -170,7 +170,7 @@ describe('FavoritesService', () => {
   });
 
   it('keeps the in-memory change when the write fails', async () => {
-    const store = new MemoryPreferencesStore();
+    const store = new InMemoryPreferencesStore();
     store.setString = () => Promise.reject(new Error('quota exceeded'));
     const { service } = await started(store);
 
@@ -216,7 +216,7 @@ describe('FavoritesService', () => {
       /"category"/,
     ],
   ])('init fails on %s', async (_label, text, message) => {
-    const store = new MemoryPreferencesStore({ favorite_drinks: text });
+    const store = new InMemoryPreferencesStore({ favorite_drinks: text });
     await expect(new FavoritesService(store).init()).rejects.toThrow(message);
   });
 
@@ -224,7 +224,7 @@ describe('FavoritesService', () => {
     ['favorite_drinks', 42],
     ['home_templates', 'Pils'],
   ])('init fails when "%s" holds a value of another type', async (key, value) => {
-    const store = new MemoryPreferencesStore({ [key]: value });
+    const store = new InMemoryPreferencesStore({ [key]: value });
     await expect(new FavoritesService(store).init()).rejects.toThrow(key);
   });
 });

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../data/database/app-database';
 import { ReminderRepository } from '../data/repositories/reminder-repository';
 import { systemClock } from '../platform/clock';
 import { IntlTimeZoneDatabase, IntlZonedDateTime } from '../platform/intl-time-zone-database';
-import { MemoryNotifications } from '../platform/memory-notifications';
+import { InMemoryNotifications } from '../platform/in-memory-notifications';
 import { openTestDatabase } from '../test/memory-db';
 import {
   nextDaySurveyDue,
@@ -22,7 +22,7 @@ interface EventRow {
 
 describe('ReminderSchedulerService', () => {
   let db: AppDatabase;
-  let notifications: MemoryNotifications;
+  let notifications: InMemoryNotifications;
   let timeZones: IntlTimeZoneDatabase;
   let lines: string[];
 
@@ -40,7 +40,10 @@ describe('ReminderSchedulerService', () => {
 
   async function startScheduler(now: Date, options: { exact?: boolean; deviceZone?: string } = {}) {
     vi.setSystemTime(now);
-    notifications = new MemoryNotifications({ clock: systemClock, hasExactAlarmPermissions: options.exact });
+    notifications = new InMemoryNotifications({
+      clock: systemClock,
+      hasExactAlarmPermissions: options.exact,
+    });
     timeZones = new IntlTimeZoneDatabase(options.deviceZone ? { deviceZone: () => options.deviceZone } : {});
     const scheduler = new ReminderSchedulerService(
       notifications,
@@ -70,7 +73,7 @@ describe('ReminderSchedulerService', () => {
   describe('init', () => {
     it('makes the device zone the local zone and prepares notifications, also when run twice', async () => {
       vi.setSystemTime(localTime(2026, 12, 19, 20, 0));
-      notifications = new MemoryNotifications();
+      notifications = new InMemoryNotifications();
       timeZones = new IntlTimeZoneDatabase();
       const scheduler = new ReminderSchedulerService(
         notifications,
@@ -101,7 +104,7 @@ describe('ReminderSchedulerService', () => {
       vi.setSystemTime(localTime(2026, 12, 19, 20, 0));
       timeZones = new IntlTimeZoneDatabase({ deviceZone: () => 'Mars/Olympus_Mons' });
       const scheduler = new ReminderSchedulerService(
-        new MemoryNotifications(),
+        new InMemoryNotifications(),
         new ReminderRepository(db.reminderEventDao),
         timeZones,
         systemClock,
@@ -123,7 +126,7 @@ describe('ReminderSchedulerService', () => {
       vi.setSystemTime(localTime(2026, 12, 19, 20, 0));
       timeZones = new IntlTimeZoneDatabase({ deviceZone: () => undefined });
       const scheduler = new ReminderSchedulerService(
-        new MemoryNotifications(),
+        new InMemoryNotifications(),
         new ReminderRepository(db.reminderEventDao),
         timeZones,
         systemClock,
@@ -395,7 +398,7 @@ describe('ReminderSchedulerService', () => {
     });
     it('skips the platform schedule with its log line when the due time passed meanwhile', async () => {
       vi.setSystemTime(localTime(2026, 12, 19, 23, 0));
-      notifications = new MemoryNotifications();
+      notifications = new InMemoryNotifications();
       let calls = 0;
       // The second reading of the clock is one millisecond later, as after a slow database write.
       const clock = { now: () => new Date(Date.now() + (calls++ === 0 ? 0 : 1)) };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { computeSchemeRoles } from '../core/scheme-computation';
 import { buildTheme } from '../core/theme';
-import { MemoryPreferencesStore } from '../platform/memory-preferences-store';
+import { InMemoryPreferencesStore } from '../platform/in-memory-preferences-store';
 import type { ShellColors, ShellColorsHint } from '../platform/shell-colors';
 import { DEFAULT_SEED_COLOR, ThemeService, seedOptions } from './theme-service';
 
-async function started(store = new MemoryPreferencesStore()) {
+async function started(store = new InMemoryPreferencesStore()) {
   const service = new ThemeService(store);
   await service.init();
   return { service, store };
@@ -51,7 +51,7 @@ describe('ThemeService', () => {
     ['', 'system'],
     ['sepia', 'system'],
   ])('reads the stored mode "%s" as %s', async (stored, mode) => {
-    const { service } = await started(new MemoryPreferencesStore({ theme_mode: stored }));
+    const { service } = await started(new InMemoryPreferencesStore({ theme_mode: stored }));
     expect(service.themeMode.value).toBe(mode);
   });
 
@@ -66,14 +66,14 @@ describe('ThemeService', () => {
 
   it('keeps the low 32 bits of a stored colour as unsigned ARGB', async () => {
     // A signed 32-bit writer stores FF00897B as a negative number.
-    const { service } = await started(new MemoryPreferencesStore({ seed_color: 0xff00897b | 0 }));
+    const { service } = await started(new InMemoryPreferencesStore({ seed_color: 0xff00897b | 0 }));
     expect(service.seedColor.value).toBe(0xff00897b);
   });
 
   it.each([
     [
       'stored before the start',
-      async () => (await started(new MemoryPreferencesStore({ seed_color: 0xff336699 }))).service,
+      async () => (await started(new InMemoryPreferencesStore({ seed_color: 0xff336699 }))).service,
     ],
     [
       'set later',
@@ -146,7 +146,7 @@ describe('ThemeService', () => {
   });
 
   it('keeps a new value in effect when the write fails', async () => {
-    const store = new MemoryPreferencesStore();
+    const store = new InMemoryPreferencesStore();
     store.setString = () => Promise.reject(new Error('quota exceeded'));
     const { service } = await started(store);
 
@@ -159,7 +159,7 @@ describe('ThemeService', () => {
     ['seed_color', 'FF127BCB'],
     ['seed_color', true],
   ])('init fails when "%s" holds %j', async (key, value) => {
-    const store = new MemoryPreferencesStore({ [key]: value });
+    const store = new InMemoryPreferencesStore({ [key]: value });
     await expect(new ThemeService(store).init()).rejects.toThrow(key);
   });
 });
@@ -185,7 +185,7 @@ describe('ThemeService mirroring its colours for the page’s first frame', () =
   it('hands over the stored choice at the start and every change after it; a reset removes the hint', async () => {
     const hint = new RecordingHint();
     const service = new ThemeService(
-      new MemoryPreferencesStore({ theme_mode: 'dark', seed_color: seed('Weinrot') }),
+      new InMemoryPreferencesStore({ theme_mode: 'dark', seed_color: seed('Weinrot') }),
       hint,
     );
     await service.init();

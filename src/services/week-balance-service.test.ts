@@ -4,7 +4,6 @@ import { DrinkCategory, Sex } from '../models/enums';
 import { createTestApp, type TestApp } from '../test/app-harness';
 import { DataManagementService } from './data-management-service';
 import { DrinkLogService, type DrinkValues } from './drink-log-service';
-import { ExportService } from './export-service';
 import { ImportService } from './import-service';
 import {
   WEEKLY_FREE_DAYS_KEY,
@@ -80,7 +79,7 @@ describe('WeekBalanceService goals', () => {
     await service.setWeeklyLimit(10);
     await service.setFreeDaysGoal(2);
     await log(SMALL_BEER);
-    const exported = await app.get(ExportService).exportAllAsJson();
+    const exported = await app.services.exportService.exportAllAsJson();
     expect(exported).not.toMatch(/weekly/);
 
     const importer = app.get(ImportService);

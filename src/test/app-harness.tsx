@@ -17,16 +17,17 @@ import {
 import { buildTheme } from '../core/theme';
 import { AppDatabase } from '../data/database/app-database';
 import { openInProcessConnection } from '../data/database/in-process-connection';
+import type { AppServices } from '../composition-root';
 import { _setupDI } from '../main';
 import { systemClock, type Clock } from '../platform/clock';
 import { IntlTimeZoneDatabase } from '../platform/intl-time-zone-database';
-import { MemoryAssetStore } from '../platform/memory-asset-store';
-import { MemoryDocumentsDirectory } from '../platform/memory-documents-directory';
-import { MemoryNotifications } from '../platform/memory-notifications';
+import { InMemoryAssetStore } from '../platform/in-memory-asset-store';
+import { InMemoryDocumentsDirectory } from '../platform/in-memory-documents-directory';
+import { InMemoryNotifications } from '../platform/in-memory-notifications';
 import type { LegacyPreferences } from '../platform/legacy-preferences';
 import type { PreferenceValue } from '../platform/typed-preference';
-import { MemoryStoredDataMarker } from '../platform/memory-stored-data-marker';
-import { MemoryLaunchedFiles } from '../platform/memory-launched-files';
+import { InMemoryStoredDataMarker } from '../platform/in-memory-stored-data-marker';
+import { InMemoryLaunchedFiles } from '../platform/in-memory-launched-files';
 import type { InProcessConnection } from '../data/database/in-process-connection';
 import { SnackbarProvider } from '../ui/components/SnackbarProvider';
 import { TestPreferencesStore } from './test-preferences-store';
@@ -35,13 +36,13 @@ const DEFAULT_SEED = 0xff127bcb;
 
 export interface TestPlatform extends PlatformAdapters {
   readonly databaseFiles: InProcessConnection;
-  readonly storedData: MemoryStoredDataMarker;
-  readonly notifications: MemoryNotifications;
+  readonly storedData: InMemoryStoredDataMarker;
+  readonly notifications: InMemoryNotifications;
   readonly preferences: TestPreferencesStore;
-  readonly assets: MemoryAssetStore;
+  readonly assets: InMemoryAssetStore;
   readonly timeZones: IntlTimeZoneDatabase;
-  readonly documents: MemoryDocumentsDirectory;
-  readonly launchedFiles: MemoryLaunchedFiles;
+  readonly documents: InMemoryDocumentsDirectory;
+  readonly launchedFiles: InMemoryLaunchedFiles;
   readonly clock: Clock;
 }
 
@@ -50,12 +51,12 @@ export interface TestAppOptions {
   readonly preferences?: Record<string, PreferenceValue>;
   /** What an earlier version left in localStorage; nothing by default. */
   readonly legacyPreferences?: LegacyPreferences;
-  readonly notifications?: MemoryNotifications;
+  readonly notifications?: InMemoryNotifications;
   /** A database file's bytes to start from; an empty database otherwise. */
   readonly databaseBytes?: Uint8Array;
   /** Extra or replaced assets by path ("assets/drinks.json"); the real catalog is there by default. */
   readonly assets?: Record<string, string>;
-  readonly documents?: MemoryDocumentsDirectory;
+  readonly documents?: InMemoryDocumentsDirectory;
   /** Whether the database held data when last seen (false by default). */
   readonly hadData?: boolean;
   readonly timeZones?: IntlTimeZoneDatabase;
@@ -67,6 +68,9 @@ export interface TestApp {
   readonly registry: ServiceRegistry;
   readonly database: AppDatabase;
   readonly platform: TestPlatform;
+  /** Every object start-up built, also those no screen looks up. */
+  readonly services: AppServices;
+  /** What a screen's `useService` finds. */
   get<T>(key: ServiceKey<T>): T;
 }
 
@@ -82,13 +86,13 @@ export async function createTestPlatform(options: TestAppOptions = {}): Promise<
   return {
     database,
     databaseFiles: connection,
-    storedData: new MemoryStoredDataMarker(options.hadData),
-    notifications: options.notifications ?? new MemoryNotifications({ clock }),
+    storedData: new InMemoryStoredDataMarker(options.hadData),
+    notifications: options.notifications ?? new InMemoryNotifications({ clock }),
     preferences,
-    assets: new MemoryAssetStore({ 'assets/drinks.json': fullCatalogJson, ...options.assets }),
+    assets: new InMemoryAssetStore({ 'assets/drinks.json': fullCatalogJson, ...options.assets }),
     timeZones: options.timeZones ?? new IntlTimeZoneDatabase(),
-    documents: options.documents ?? new MemoryDocumentsDirectory(),
-    launchedFiles: new MemoryLaunchedFiles(),
+    documents: options.documents ?? new InMemoryDocumentsDirectory(),
+    launchedFiles: new InMemoryLaunchedFiles(),
     clock,
   };
 }
@@ -97,11 +101,12 @@ export async function createTestPlatform(options: TestAppOptions = {}): Promise<
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const registry = resetServiceRegistryForTests();
   const platform = await createTestPlatform(options);
-  await _setupDI(platform);
+  const { services } = await _setupDI(platform);
   return {
     registry,
-    database: registry.get(AppDatabase),
+    database: platform.database,
     platform,
+    services,
     get: (key) => registry.get(key),
   };
 }
@@ -147,6 +152,13 @@ export class FakeNavigator implements Navigator {
 
   back(): void {
     this.overlays.pop()?.();
+  }
+
+  /** The locations whose screens' code was asked for ahead, in order. */
+  readonly preloaded: string[] = [];
+
+  preload(location: string): void {
+    this.preloaded.push(location);
   }
 
   /** The locations of every go and push, in order. */

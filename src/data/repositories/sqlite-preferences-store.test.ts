@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../../platform/memory-preferences-store';
+import { InMemoryPreferencesStore } from '../../platform/in-memory-preferences-store';
 import type { PreferencesStore } from '../../platform/preferences-store';
 import { openTestDatabase } from '../../test/memory-db';
 import { AppDatabase } from '../database/app-database';
@@ -21,9 +21,9 @@ const stores: [
     },
   ],
   [
-    'MemoryPreferencesStore',
+    'InMemoryPreferencesStore',
     () => {
-      const store = new MemoryPreferencesStore();
+      const store = new InMemoryPreferencesStore();
       return Promise.resolve({ store, reopen: () => Promise.resolve(store) });
     },
   ],

@@ -7,19 +7,18 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, memo, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
-import { ServiceRegistry } from '../../core/service-registry';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService, type FavoriteDrink } from '../../services/favorites-service';
 import { useSnackBar } from '../components/SnackbarProvider';
-import { ClockKey } from '../components/tokens';
+import { ClockKey } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
 import { useNearViewport } from '../components/useNearViewport';
 import { useRevealCount } from '../components/useRevealCount';
 import { useScreenState } from '../components/useScreenState';
 import { useService } from '../components/useService';
-import { AddDrinkState, type AddDrinkCollaborators } from './add-drink-state';
+import { AddDrinkState } from './add-drink-state';
 import { CustomDrinkForm } from './widgets/CustomDrinkForm';
 import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
 import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
@@ -37,23 +36,19 @@ const MORE_ROWS = 24;
 /** The next rows are mounted once the list's end is this close to the visible part (px). */
 const LOOKAHEAD_PX = 800;
 
-function lookUpCollaborators(): AddDrinkCollaborators {
-  const registry = ServiceRegistry.instance;
-  return {
-    favoritesService: registry.get(FavoritesService),
-    catalogService: registry.get(DrinkCatalogService),
-    drinkLog: registry.get(DrinkLogService),
-  };
-}
-
 export function AddDrinkScreen() {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const clock = useService(ClockKey);
   const [confirmDrink, confirmDialog] = useConfirmDrink();
+  const collaborators = {
+    favoritesService: useService(FavoritesService),
+    catalogService: useService(DrinkCatalogService),
+    drinkLog: useService(DrinkLogService),
+  };
   const state = useScreenState(
     () =>
-      new AddDrinkState(lookUpCollaborators(), {
+      new AddDrinkState(collaborators, {
         close: () => navigator.pop(),
         showSnackBar,
         open: (route) => void navigator.push(route),

@@ -4,7 +4,6 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { FavoritesService } from '../../services/favorites-service';
-import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { createTestApp, type TestApp } from '../../test/app-harness';
 import type { SnackBarAction } from '../components/SnackbarProvider';
@@ -83,7 +82,7 @@ describe('AddDrinkState._logDrink', () => {
   it('stays open when the drink cannot be stored', async () => {
     await createProfile();
     vi.spyOn(SessionRepository.prototype, 'addDrinkAt').mockRejectedValue(new Error('disk I/O error'));
-    const schedule = vi.spyOn(app.get(ReminderSchedulerService), 'scheduleWaterReminder');
+    const schedule = vi.spyOn(app.services.reminderScheduler, 'scheduleWaterReminder');
     await expect(newState()._logDrink(DrinkCategory.beer, 'Pils', 4.9, 330)).rejects.toThrow(
       'disk I/O error',
     );
@@ -104,7 +103,7 @@ describe('AddDrinkState._logDrink', () => {
   it('closes as soon as the drink is stored, before the reminders have run', async () => {
     await createProfile({ waterReminderEveryNDrinks: 1 });
     let release!: () => void;
-    vi.spyOn(app.get(ReminderSchedulerService), 'scheduleWaterReminder').mockReturnValue(
+    vi.spyOn(app.services.reminderScheduler, 'scheduleWaterReminder').mockReturnValue(
       new Promise<void>((resolve) => (release = resolve)),
     );
     await newState()._logDrink(DrinkCategory.shot, 'Korn', 32, 20);

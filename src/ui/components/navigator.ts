@@ -13,6 +13,11 @@ export interface Navigator {
    * closing the screen. Returns the release to call once the overlay has closed.
    */
   closeOnBack(close: () => void): () => void;
+  /**
+   * Loads the code of the location's screen ahead, so that opening it later does not wait for it
+   * (nor run it in the tap); a failure stays silent, and opening the screen tries again.
+   */
+  preload(location: string): void;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '../components/navigator';
-import { ClockKey } from '../components/tokens';
-import { ServiceRegistry } from '../../core/service-registry';
+import { ClockKey } from '../../platform/clock';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import type { DrinkTemplate } from '../../models/drink-template';
@@ -12,7 +11,7 @@ import { BacEstimatorService } from '../../services/bac-estimator-service';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkLogService } from '../../services/drink-log-service';
 import { FavoritesService } from '../../services/favorites-service';
-import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { SessionFollowUpService } from '../../services/session-follow-up-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import type { DrinkEntry } from '../../models/records';
 import { LazyEditDrinkSheet, LazyEstimateSheet } from '../components/LazySheet';
@@ -32,6 +31,9 @@ import { HomeBody, type HomeBodyView } from './widgets/HomeBody';
 import { HomeFrame } from './widgets/HomeFrame';
 import { useWeekCard } from './widgets/useWeekCard';
 import { WeekCard } from './widgets/WeekCard';
+
+/** The screens behind home's buttons, the most used first. */
+const OPENED_FROM_HOME = ['/add-drink', '/sessions', '/settings', '/insights', '/weeks'];
 
 function reportError(error: unknown): void {
   console.error(error);
@@ -72,7 +74,7 @@ export function HomeScreen() {
     bacEstimator: useService(BacEstimatorService),
     sessionManager: useService(SessionManagerService),
     drinkLog: useService(DrinkLogService),
-    reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
+    sessionFollowUp: useService(SessionFollowUpService),
     clock,
   };
   // The first frame shows none of the state: its first load must not restart the views' mount.
@@ -134,12 +136,16 @@ export function HomeScreen() {
   const chartCurve = useDeferredValue(curve);
   const { contentPending, drinks, pendingSurveySessionId, showEmptyState } = state;
   // Once home's content stands and the page is idle, fetch the chart's code, so the first curve shows
-  // at once. Not before: its 93 KB (gzip) would share the page's thread and network with home's load.
+  // at once, and the code of the screens home opens, which then neither wait for it nor run it in the
+  // tap. Not before: the chart's 93 KB (gzip) would share the page's thread and network with home's load.
   useEffect(() => {
     if (contentPending || typeof requestIdleCallback !== 'function') return;
-    const handle = requestIdleCallback(preloadBacChart);
+    const handle = requestIdleCallback(() => {
+      preloadBacChart();
+      for (const location of OPENED_FROM_HOME) navigator.preload(location);
+    });
     return () => cancelIdleCallback(handle);
-  }, [contentPending]);
+  }, [contentPending, navigator]);
   // A fresh copy on every read: kept while its names stay the same, so the body is not redrawn.
   const templateNames = JSON.stringify(favoritesService.homeTemplates);
   const homeTemplates = useMemo(() => JSON.parse(templateNames) as string[], [templateNames]);

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry } from '../../core/service-registry';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkTemplate } from '../../models/drink-template';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
-import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { SessionFollowUpService } from '../../services/session-follow-up-service';
 import { SessionManagerService } from '../../services/session-manager-service';
 import { DrinkLogService, UNDO_WINDOW_MS } from '../../services/drink-log-service';
 import { createTestApp, type TestApp } from '../../test/app-harness';
@@ -30,7 +29,7 @@ function newState(): HomeState {
     bacEstimator: app.get(BacEstimatorService),
     sessionManager: app.get(SessionManagerService),
     drinkLog: app.get(DrinkLogService),
-    reminderScheduler: () => ServiceRegistry.instance.get(ReminderSchedulerService),
+    sessionFollowUp: app.get(SessionFollowUpService),
   });
 }
 

@@ -9,7 +9,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { startInterval } from '../../platform/timers';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import type { DrinkChanges, DrinkLogService, LoggedDrink } from '../../services/drink-log-service';
-import type { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import type { SessionFollowUpService } from '../../services/session-follow-up-service';
 import type { SessionManagerService } from '../../services/session-manager-service';
 import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
 import { ScreenState } from '../components/screen-state';
@@ -42,8 +42,7 @@ export interface HomeCollaborators {
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
   readonly drinkLog: DrinkLogService;
-  /** Looked up only when a reminder is due, as it may be replaced while home lives. */
-  readonly reminderScheduler: () => ReminderSchedulerService;
+  readonly sessionFollowUp: SessionFollowUpService;
   readonly clock?: Clock;
 }
 
@@ -53,7 +52,7 @@ export class HomeState extends ScreenState {
   readonly bacEstimator: BacEstimatorService;
   readonly sessionManager: SessionManagerService;
   private readonly drinkLog: DrinkLogService;
-  private readonly reminderScheduler: () => ReminderSchedulerService;
+  private readonly sessionFollowUp: SessionFollowUpService;
   private readonly clock: Clock;
 
   profile: UserProfile | undefined;
@@ -84,7 +83,7 @@ export class HomeState extends ScreenState {
     this.bacEstimator = collaborators.bacEstimator;
     this.sessionManager = collaborators.sessionManager;
     this.drinkLog = collaborators.drinkLog;
-    this.reminderScheduler = collaborators.reminderScheduler;
+    this.sessionFollowUp = collaborators.sessionFollowUp;
     this.clock = collaborators.clock ?? systemClock;
   }
 
@@ -220,30 +219,14 @@ export class HomeState extends ScreenState {
       const previous = this.drinks;
       this.drinks = keepUnchanged(drinks, previous);
       if (this.drinks !== previous || wasAwaiting) this.notify();
-      // The list as held, so that its curve is computed once, for this and for the redraw.
-      this._scheduleSoberNotification(this.drinks);
-      // An open session without drinks never ends by itself; one left so by a kill goes too.
-      if (drinks.length === 0) this.drinkLog.discardIfEmpty(session);
+      // The curve as held, so that it is computed once, for this and for the redraw.
+      this.sessionFollowUp.drinksChanged({
+        session,
+        drinks: this.drinks,
+        profile: this.profile,
+        curve: this.curve,
+      });
     });
-  }
-
-  _scheduleSoberNotification(drinks: readonly DrinkEntry[]): void {
-    const session = this.session;
-    const profile = this.profile;
-    if (!session || drinks.length === 0 || !profile) return;
-    const curve =
-      drinks === this.drinks
-        ? this.curve
-        : this.bacEstimator.computeCurve(drinks, profile.sex, profile.weightKg);
-    if (!curve) return;
-    try {
-      // Not awaited; a failing reminder must not reach the drink list.
-      this.reminderScheduler()
-        .scheduleSoberReminder(session.id, curve.soberTime)
-        .catch(() => {});
-    } catch {
-      // The scheduler could not even be asked; the sober notification simply stays as it was.
-    }
   }
 
   async _checkPendingSurvey(): Promise<void> {

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryNotifications } from '../../platform/memory-notifications';
+import { InMemoryNotifications } from '../../platform/in-memory-notifications';
 import { createTestApp, renderWithApp } from '../../test/app-harness';
 import { PermissionScreen } from './PermissionScreen';
 
-async function setUp(notifications = new MemoryNotifications()) {
+async function setUp(notifications = new InMemoryNotifications()) {
   await createTestApp({ notifications });
   return { notifications, ...renderWithApp(<PermissionScreen />) };
 }
@@ -25,7 +25,7 @@ describe('PermissionScreen', () => {
   });
 
   it('asks for posting, then exact alarms, and shows "Erlaubt!" and "Weiter" on a grant', async () => {
-    const notifications = new MemoryNotifications();
+    const notifications = new InMemoryNotifications();
     notifications.permissionAnswer = true;
     const { navigator } = await setUp(notifications);
 
@@ -46,7 +46,7 @@ describe('PermissionScreen', () => {
     ['a refusal', false],
     ['a refusal with exact alarms refused too', false],
   ])('says the browser blocks them and offers "Weiter" after %s', async (_name, exact) => {
-    const notifications = new MemoryNotifications();
+    const notifications = new InMemoryNotifications();
     notifications.permissionAnswer = false;
     notifications.exactAlarmPermissionAnswer = exact;
     const { navigator } = await setUp(notifications);
@@ -62,7 +62,7 @@ describe('PermissionScreen', () => {
   });
 
   it('says so at once when the browser refused before, asking nothing', async () => {
-    const notifications = new MemoryNotifications();
+    const notifications = new InMemoryNotifications();
     notifications.permissionStatus = 'denied';
     await setUp(notifications);
 
@@ -72,7 +72,7 @@ describe('PermissionScreen', () => {
   });
 
   it('stays at "Berechtigung erteilen" / "Überspringen" when the platform gives no answer', async () => {
-    const notifications = new MemoryNotifications();
+    const notifications = new InMemoryNotifications();
     notifications.permissionAnswer = undefined;
     await setUp(notifications);
 
@@ -86,7 +86,7 @@ describe('PermissionScreen', () => {
   });
 
   it('disables the button with a progress indicator while the request runs', async () => {
-    const notifications = new MemoryNotifications();
+    const notifications = new InMemoryNotifications();
     let answer!: (granted: boolean) => void;
     vi.spyOn(notifications, 'requestPostPermission').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
@@ -102,7 +102,7 @@ describe('PermissionScreen', () => {
   });
 
   it('grants at once where the platform asks nothing', async () => {
-    const notifications = new MemoryNotifications({ offersPermissionRequests: false });
+    const notifications = new InMemoryNotifications({ offersPermissionRequests: false });
     await setUp(notifications);
 
     await userEvent.click(requestButton());
@@ -114,7 +114,7 @@ describe('PermissionScreen', () => {
   });
 
   it('ends the busy state when the request fails', async () => {
-    const notifications = new MemoryNotifications();
+    const notifications = new InMemoryNotifications();
     vi.spyOn(notifications, 'requestPostPermission').mockRejectedValue(new Error('Abgebrochen'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await setUp(notifications);

@@ -8,10 +8,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../components/navigator';
-import { ServiceRegistry } from '../../core/service-registry';
 import { LocalNotificationsKey } from '../../platform/local-notifications';
 import { NOTIFICATIONS_BLOCKED_TEXT } from '../components/notification-permission';
 import { useScreenState } from '../components/useScreenState';
+import { useService } from '../components/useService';
 import { PermissionState } from './permission-state';
 
 function logFailure(error: unknown): void {
@@ -21,8 +21,9 @@ function logFailure(error: unknown): void {
 
 export function PermissionScreen() {
   const navigator = useNavigator();
+  const notifications = useService(LocalNotificationsKey);
   const state = useScreenState(
-    () => new PermissionState(() => ServiceRegistry.instance.get(LocalNotificationsKey), navigator),
+    () => new PermissionState(notifications, navigator),
     (s) => void s._load().catch(logFailure),
   );
   const done = state.granted || state.blocked;

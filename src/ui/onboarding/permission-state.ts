@@ -9,8 +9,7 @@ export class PermissionState extends ScreenState {
   requesting = false;
 
   constructor(
-    /** Looked up when the request starts, not when the screen opens. */
-    private readonly notifications: () => LocalNotifications,
+    private readonly notifications: LocalNotifications,
     private readonly navigator: Pick<Navigator, 'go'>,
   ) {
     super();
@@ -18,7 +17,7 @@ export class PermissionState extends ScreenState {
 
   /** Finds out whether the browser refuses already, so the screen says so before anything is asked. */
   async _load(): Promise<void> {
-    const status = await this.notifications().postPermissionStatus();
+    const status = await this.notifications.postPermissionStatus();
     if (status === 'denied' && !this.granted) {
       this.blocked = true;
       this.notify();
@@ -31,7 +30,7 @@ export class PermissionState extends ScreenState {
     this.requesting = true;
     this.notify();
     try {
-      const notifications = this.notifications();
+      const notifications = this.notifications;
       if (!notifications.offersPermissionRequests) {
         this.granted = true;
         return;

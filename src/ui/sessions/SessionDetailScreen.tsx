@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { useNavigator } from '../components/navigator';
-import { ClockKey } from '../components/tokens';
+import { ClockKey } from '../../platform/clock';
 import { EstimateSheet } from '../components/EstimateSheet';
 import { EXPLAIN_LABEL } from '../components/estimate-explanation';
 import { DateTimeFormatting } from '../../core/extensions';

@@ -5,7 +5,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
 import type { SettingInput } from '../../models/records';
 import { ThemeService } from '../../services/theme-service';
-import { MemoryNotifications } from '../../platform/memory-notifications';
+import { InMemoryNotifications } from '../../platform/in-memory-notifications';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -16,7 +16,7 @@ async function showSettings(
     profile?: { weightKg: number; sex: Sex; heightCm: number | null; age: number | null } | null;
     settings?: SettingChanges;
     preferences?: Record<string, string | number | boolean>;
-    notifications?: MemoryNotifications;
+    notifications?: InMemoryNotifications;
   } = {},
 ) {
   const app = await createTestApp({
@@ -459,7 +459,7 @@ describe('SettingsScreen notification permission', () => {
   const blockedText =
     'Benachrichtigungen sind im Browser blockiert. Du kannst sie in den Einstellungen der Website erlauben.';
   const withPermission = (status: 'granted' | 'denied' | 'prompt', answer?: boolean) => {
-    const notifications = new MemoryNotifications();
+    const notifications = new InMemoryNotifications();
     notifications.permissionStatus = status;
     notifications.permissionAnswer = answer;
     return notifications;

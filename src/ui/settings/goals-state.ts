@@ -6,6 +6,10 @@ export class GoalsState extends ScreenState {
   /** Undefined until loaded. */
   goals: WeeklyGoals | undefined;
 
+  get loading(): boolean {
+    return this.goals === undefined;
+  }
+
   constructor(private readonly weekBalance: WeekBalanceService) {
     super();
   }

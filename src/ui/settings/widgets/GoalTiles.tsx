@@ -4,16 +4,14 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import NativeSelect from '@mui/material/NativeSelect';
-import { useId, type ReactNode } from 'react';
+import { useId, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FREE_DAYS_RANGE,
   standardDrinksCount,
   WEEKLY_LIMIT_RANGE,
-  WeekBalanceService,
 } from '../../../services/week-balance-service';
-import { useScreenState } from '../../components/useScreenState';
-import { useService } from '../../components/useService';
-import { GoalsState } from '../goals-state';
+import type { GoalsState } from '../goals-state';
+import { runReported } from './run-reported';
 
 const OFF = 'Aus';
 
@@ -54,17 +52,9 @@ function GoalTile(props: {
   );
 }
 
-function reportError(error: unknown): void {
-  console.error('[SETTINGS]', error);
-}
-
 /** "Wochenziel" and "Alkoholfreie Tage pro Woche", each off or a number. */
-export function GoalTiles() {
-  const weekBalance = useService(WeekBalanceService);
-  const state = useScreenState(
-    () => new GoalsState(weekBalance),
-    (s) => void s._load().catch(reportError),
-  );
+export function GoalTiles({ state }: { state: GoalsState }) {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { goals } = state;
   if (!goals) return null;
   return (
@@ -76,7 +66,7 @@ export function GoalTiles() {
         choices={range(WEEKLY_LIMIT_RANGE)}
         label={standardDrinksCount}
         selectWidth={168}
-        onChange={(limit) => void state._setWeeklyLimit(limit).catch(reportError)}
+        onChange={(limit) => runReported(state._setWeeklyLimit(limit))}
       />
       <GoalTile
         icon={<EventAvailableOutlined />}
@@ -85,7 +75,7 @@ export function GoalTiles() {
         choices={range(FREE_DAYS_RANGE)}
         label={(n) => (n === 1 ? '1 Tag' : `${n} Tage`)}
         selectWidth={88}
-        onChange={(days) => void state._setFreeDays(days).catch(reportError)}
+        onChange={(days) => runReported(state._setFreeDays(days))}
       />
     </>
   );

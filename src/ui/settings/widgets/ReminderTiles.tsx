@@ -10,7 +10,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Setting } from '../../../models/records';
-import type { SettingKey } from '../settings-state';
+import type { SettingKey } from '../reminders-state';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

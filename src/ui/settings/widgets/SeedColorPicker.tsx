@@ -1,7 +1,7 @@
-import { hexFromArgb } from '@material/material-color-utilities';
 import CheckIcon from '@mui/icons-material/Check';
-import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { hexFromArgb } from '../../../core/scheme-roles';
 import type { SeedOption } from '../../../services/theme-service';
 
 interface SeedColorPickerProps {
@@ -10,6 +10,22 @@ interface SeedColorPickerProps {
   readonly onSelect: (color: number) => void;
 }
 
+// One style for all ten circles, with the colour inline: ten styled buttons of their own, each with
+// its ripple, made the settings' first opening slower on a slow phone.
+const Circle = styled('button')(({ theme }) => ({
+  width: 36,
+  height: 36,
+  padding: 0,
+  border: 0,
+  borderRadius: '50%',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  '&[aria-pressed="true"]': { border: `3px solid ${theme.palette.m3.onSurface}` },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.m3.onSurface}`, outlineOffset: 2 },
+}));
+
 /** The seed colours as circles; the current one has a ring and a check mark. */
 export function SeedColorPicker({ options, selected, onSelect }: SeedColorPickerProps) {
   return (
@@ -17,22 +33,14 @@ export function SeedColorPicker({ options, selected, onSelect }: SeedColorPicker
       {options.map((option) => {
         const isSelected = option.color >>> 0 === selected >>> 0;
         return (
-          <ButtonBase
+          <Circle
             key={option.color}
+            type="button"
             aria-label={option.name}
             aria-pressed={isSelected}
             onClick={() => onSelect(option.color)}
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              // The circle shows the colour itself, so it comes from the option, not the theme.
-              bgcolor: hexFromArgb(option.color),
-              border: isSelected ? 3 : 0,
-              borderStyle: 'solid',
-              borderColor: (theme) => theme.palette.m3.onSurface,
-              '&.Mui-focusVisible': { outline: 2, outlineStyle: 'solid', outlineOffset: 2 },
-            }}
+            // The circle shows the colour itself, so it comes from the option, not the theme.
+            style={{ backgroundColor: hexFromArgb(option.color) }}
           >
             {isSelected && (
               <CheckIcon
@@ -40,7 +48,7 @@ export function SeedColorPicker({ options, selected, onSelect }: SeedColorPicker
                 sx={{ fontSize: 18, color: (theme) => theme.palette.common.white }}
               />
             )}
-          </ButtonBase>
+          </Circle>
         );
       })}
     </Box>

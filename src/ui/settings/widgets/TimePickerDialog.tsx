@@ -1,9 +1,9 @@
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { useRef } from 'react';
-import type { TimeOfDay } from '../settings-state';
+import type { TimeOfDay } from '../reminders-state';
 import { useCloseOnBack } from '../../components/useCloseOnBack';
 
-interface TimePickerDialogProps {
+export interface TimePickerDialogProps {
   readonly initial: TimeOfDay;
   /** With the picked time, or nothing when dismissed. */
   readonly onClose: (time?: TimeOfDay) => void;

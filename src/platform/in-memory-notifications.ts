@@ -1,4 +1,8 @@
-/** In-memory `LocalNotifications` for tests: records what it was asked and delivers nothing by itself. */
+/**
+ * `LocalNotifications` kept in memory: it records what it was asked and delivers nothing by itself.
+ * Two uses: the twin that tests check, and the fallback start-up takes when the web adapter cannot
+ * be set up, so the app still runs, without reminders.
+ */
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type {
@@ -30,7 +34,7 @@ export interface MemoryNotificationsOptions {
   readonly clock?: Clock;
 }
 
-export class MemoryNotifications implements LocalNotifications {
+export class InMemoryNotifications implements LocalNotifications {
   readonly hasExactAlarmPermissions: boolean;
   readonly offersPermissionRequests: boolean;
   /** The tray: what is shown now, one entry per id, latest last. */

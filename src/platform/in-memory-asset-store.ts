@@ -1,7 +1,7 @@
 /** Assets held in memory, keyed by path ("assets/drinks.json"), for tests and tools. */
 import type { AssetStore } from './asset-store';
 
-export class MemoryAssetStore implements AssetStore {
+export class InMemoryAssetStore implements AssetStore {
   constructor(private readonly files: Record<string, string>) {}
 
   readText(path: string): Promise<string> {

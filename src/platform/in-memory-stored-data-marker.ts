@@ -1,7 +1,10 @@
-/** In-memory twin of the stored-data marker. */
+/**
+ * The stored-data marker in memory. Two uses: the twin that tests set, and the fallback start-up
+ * takes when the page may not use its storage, where the marker then lasts as long as the page.
+ */
 import type { StoredDataMarker } from './stored-data-marker';
 
-export class MemoryStoredDataMarker implements StoredDataMarker {
+export class InMemoryStoredDataMarker implements StoredDataMarker {
   constructor(public hasData = false) {}
 
   hadData(): Promise<boolean> {

@@ -1,7 +1,7 @@
 /** In-memory twin of the launched files: tests "open" a file with `launch`. */
 import { WebLaunchedFiles } from './web-launched-files';
 
-export class MemoryLaunchedFiles extends WebLaunchedFiles {
+export class InMemoryLaunchedFiles extends WebLaunchedFiles {
   constructor() {
     super(null);
   }

@@ -1,4 +1,4 @@
-/** In-memory documents directory for tests: keeps the written files and records every hand-over. */
+/** A documents directory in memory for tests: keeps the written files and records every hand-over. */
 import type { DocumentsDirectory } from './documents-directory';
 
 export interface HandOver {
@@ -7,7 +7,7 @@ export interface HandOver {
   readonly mimeType: string;
 }
 
-export class MemoryDocumentsDirectory implements DocumentsDirectory {
+export class InMemoryDocumentsDirectory implements DocumentsDirectory {
   /** File name → text. */
   readonly files = new Map<string, string>();
   readonly handOvers: HandOver[] = [];

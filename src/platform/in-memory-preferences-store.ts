@@ -15,7 +15,7 @@ interface StoredText {
   readonly json: string;
 }
 
-export class MemoryPreferencesStore extends TypedPreferencesStore {
+export class InMemoryPreferencesStore extends TypedPreferencesStore {
   private readonly entries = new Map<string, StoredText>();
   private readonly reported = new Set<string>();
   private writes = 0;

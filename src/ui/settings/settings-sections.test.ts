@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReminderRepository } from '../../data/repositories/reminder-repository';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -11,19 +10,23 @@ import { DisclaimerService } from '../../services/disclaimer-service';
 import { ExportFileService } from '../../services/export-file-service';
 import { ImportService } from '../../services/import-service';
 import { FavoriteDrink, FavoritesService } from '../../services/favorites-service';
-import { ReminderSchedulerService } from '../../services/reminder-scheduler-service';
+import { ReminderSettingsService } from '../../services/reminder-settings-service';
 import { DEFAULT_SEED_COLOR, ThemeService } from '../../services/theme-service';
 import { createTestApp, FakeNavigator, type TestApp } from '../../test/app-harness';
-import type { ProfileFormValues } from './profile-form';
-import { SettingsState, type SettingsCollaborators } from './settings-state';
 import { localTime } from '../../test/builders';
+import { DataState, type DataCollaborators } from './data-state';
+import type { DialogState } from './dialog-state';
+import { ProfileState } from './profile-state';
+import type { ProfileFormValues } from './profile-form';
+import { RemindersState } from './reminders-state';
 
 const NEXT_DAY_ID = 9997;
-const ELECTROLYTE_ID = 9998;
 
 interface Harness {
   readonly app: TestApp;
-  readonly state: SettingsState;
+  readonly profile: ProfileState;
+  readonly reminders: RemindersState;
+  readonly data: DataState;
   readonly navigator: FakeNavigator;
   readonly snackBars: string[];
   readonly profileId: string;
@@ -31,11 +34,12 @@ interface Harness {
 
 type SettingChanges = Omit<Partial<SettingInput>, 'id' | 'profileId'>;
 
+/** The settings screen's section states over the app, each loaded. */
 async function settingsScreen(
   options: {
     profile?: boolean;
     settings?: SettingChanges;
-    collaborators?: Partial<SettingsCollaborators>;
+    data?: Partial<DataCollaborators>;
   } = {},
 ): Promise<Harness> {
   const app = await createTestApp({ preferences: { disclaimer_accepted: true } });
@@ -48,22 +52,24 @@ async function settingsScreen(
   }
   const navigator = new FakeNavigator();
   const snackBars: string[] = [];
-  const state = new SettingsState({
+  const profile = new ProfileState(users);
+  const reminders = new RemindersState({
     userRepository: users,
-    themeService: app.get(ThemeService),
-    sessionRepository: app.get(SessionRepository),
-    reminderScheduler: () => app.get(ReminderSchedulerService),
+    reminderSettings: app.get(ReminderSettingsService),
+    notifications: app.platform.notifications,
+  });
+  const data = new DataState({
+    userRepository: users,
     dataManagement: app.get(DataManagementService),
     exportFiles: app.get(ExportFileService),
     importService: app.get(ImportService),
-    notifications: () => app.platform.notifications,
     storagePersisted: () => Promise.resolve(false),
     navigator,
     showSnackBar: (message) => snackBars.push(message),
-    ...options.collaborators,
+    ...options.data,
   });
-  await state._load();
-  return { app, state, navigator, snackBars, profileId };
+  await Promise.all([profile._load(), reminders._load(), data._load()]);
+  return { app, profile, reminders, data, navigator, snackBars, profileId };
 }
 
 async function rows(app: TestApp, table: string): Promise<Record<string, unknown>[]> {
@@ -71,14 +77,18 @@ async function rows(app: TestApp, table: string): Promise<Record<string, unknown
 }
 
 /** Runs an operation that opens a dialog, answers the dialog once it is shown, and waits for the rest. */
-async function answering(state: SettingsState, operation: Promise<void>, answer?: unknown): Promise<void> {
+async function answering(
+  state: DialogState<{ kind: string }, Record<string, unknown>>,
+  operation: Promise<void>,
+  answer?: unknown,
+): Promise<void> {
   await vi.waitFor(() => expect(state.dialog).toBeDefined());
   state.closeDialog(answer);
   await operation;
 }
 
 /** "Testdaten generieren", answering its question with "Hinzufügen". */
-const seeding = (state: SettingsState) => answering(state, state._seedTestData(), true);
+const seeding = (data: DataState) => answering(data, data._seedTestData(), true);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -92,150 +102,68 @@ describe('reminder settings', () => {
     vi.useRealTimers();
   });
 
-  it.each([
-    ['no session is open', false],
-    ['a session is open', true],
-  ])('switching the next-day survey on when %s schedules tomorrow at the stored hour', async (_, open) => {
-    vi.setSystemTime(localTime(2026, 3, 10, 23, 30));
-    const { app, state, profileId } = await settingsScreen({
-      settings: { nextDaySurveyEnabled: false, nextDaySurveyHour: 9 },
-    });
-    const sessionId = open ? await app.get(SessionRepository).startSession(profileId) : profileId;
-
-    await state._toggleSetting('nextDay', true);
-
-    expect(state.settings?.nextDaySurveyEnabled).toBe(true);
-    const due = localTime(2026, 3, 11, 9);
-    const pending = app.platform.notifications.pending.find((n) => n.id === NEXT_DAY_ID);
-    expect(pending?.when.instant).toEqual(due);
-    const events = await rows(app, 'reminder_events');
-    expect(events).toHaveLength(1);
-    expect(events[0]).toMatchObject({ session_id: sessionId, type: 1, scheduled_at: due.getTime() / 1000 });
-  });
-
-  it('switching the next-day survey off cancels its timer and notification', async () => {
+  it('a switch shows what was stored, and what it scheduled is pending', async () => {
     vi.setSystemTime(localTime(2026, 3, 10, 20));
-    const { app, state } = await settingsScreen();
-    await state._toggleSetting('nextDay', true);
-    expect(app.platform.notifications.pending.map((n) => n.id)).toContain(NEXT_DAY_ID);
+    const { app, reminders } = await settingsScreen({ settings: { nextDaySurveyEnabled: false } });
 
-    await state._toggleSetting('nextDay', false);
+    await reminders._toggleSetting('nextDay', true);
 
-    expect(state.settings?.nextDaySurveyEnabled).toBe(false);
-    expect(app.platform.notifications.pending).toEqual([]);
-    await vi.advanceTimersByTimeAsync(24 * 3_600_000);
-    expect(app.platform.notifications.posted).toEqual([]);
-  });
-
-  it('switching the electrolyte reminder on after its time stores it and schedules nothing', async () => {
-    vi.setSystemTime(localTime(2026, 3, 10, 22, 30));
-    const { app, state } = await settingsScreen();
-
-    await state._toggleSetting('electrolyte', true);
-
-    expect(state.settings?.electrolyteReminderEnabled).toBe(true);
-    expect(app.platform.notifications.pending).toEqual([]);
-    expect(await rows(app, 'reminder_events')).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('switching the electrolyte reminder off cancels its timer and notification', async () => {
-    vi.setSystemTime(localTime(2026, 3, 10, 21));
-    const { app, state } = await settingsScreen();
-    await state._toggleSetting('electrolyte', true);
-    expect(app.platform.notifications.pending.map((n) => n.id)).toEqual([ELECTROLYTE_ID]);
-    expect(vi.getTimerCount()).toBe(1);
-
-    await state._toggleSetting('electrolyte', false);
-
-    expect(state.settings?.electrolyteReminderEnabled).toBe(false);
-    expect(app.platform.notifications.cancelled.at(-1)).toBe(ELECTROLYTE_ID);
-    expect(app.platform.notifications.pending).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2 * 3_600_000);
-    expect(app.platform.notifications.posted).toEqual([]);
-  });
-
-  it('switching the water reminder off stores it and cancels nothing', async () => {
-    vi.setSystemTime(localTime(2026, 3, 10, 21));
-    const { app, state } = await settingsScreen();
-    await state._toggleSetting('electrolyte', true);
-    const cancelledBefore = [...app.platform.notifications.cancelled];
-
-    await state._toggleSetting('water', false);
-
-    expect(state.settings?.waterReminderEnabled).toBe(false);
-    expect(app.platform.notifications.cancelled).toEqual(cancelledBefore);
-    expect(app.platform.notifications.pending.map((n) => n.id)).toEqual([ELECTROLYTE_ID]);
-  });
-
-  it('keeps the stored setting when the scheduler cannot be reached or fails', async () => {
-    vi.setSystemTime(localTime(2026, 3, 10, 12));
-    const lookUpFails = await settingsScreen({
-      settings: { nextDaySurveyEnabled: false },
-      collaborators: {
-        reminderScheduler: () => {
-          throw new Error('not registered');
-        },
-      },
-    });
-    await lookUpFails.state._toggleSetting('nextDay', true);
-    expect(lookUpFails.state.settings?.nextDaySurveyEnabled).toBe(true);
-
-    const cancelFails = await settingsScreen();
-    vi.spyOn(cancelFails.app.platform.notifications, 'cancel').mockRejectedValue(new Error('platform'));
-    await cancelFails.state._toggleSetting('electrolyte', false);
-    await cancelFails.state._toggleSetting('nextDay', false);
-    expect(cancelFails.state.settings?.nextDaySurveyEnabled).toBe(false);
+    expect(reminders.settings?.nextDaySurveyEnabled).toBe(true);
+    expect(app.platform.notifications.pending.map((n) => n.id)).toEqual([NEXT_DAY_ID]);
+    await reminders._toggleSetting('water', false);
+    expect(reminders.settings).toMatchObject({ waterReminderEnabled: false, nextDaySurveyEnabled: true });
   });
 
   it('an hour picked with minutes stores only the hour and reschedules at that hour', async () => {
     vi.setSystemTime(localTime(2026, 3, 10, 15));
-    const { app, state } = await settingsScreen();
-    const operation = state._pickHour(state.settings!.nextDaySurveyHour, (hour) =>
-      state._updateSurveyHour(hour),
+    const { app, reminders } = await settingsScreen();
+    const operation = reminders._pickHour(reminders.settings!.nextDaySurveyHour, (hour) =>
+      reminders._updateSurveyHour(hour),
     );
-    await vi.waitFor(() => expect(state.dialog).toEqual({ kind: 'time', initial: { hour: 10, minute: 0 } }));
+    await vi.waitFor(() =>
+      expect(reminders.dialog).toEqual({ kind: 'time', initial: { hour: 10, minute: 0 } }),
+    );
 
-    state.closeDialog({ hour: 7, minute: 45 });
+    reminders.closeDialog({ hour: 7, minute: 45 });
     await operation;
 
-    expect(state.settings?.nextDaySurveyHour).toBe(7);
+    expect(reminders.settings?.nextDaySurveyHour).toBe(7);
     expect(app.platform.notifications.pending.find((n) => n.id === NEXT_DAY_ID)?.when.instant).toEqual(
       localTime(2026, 3, 11, 7),
     );
   });
 
   it('a dismissed picker changes nothing', async () => {
-    const { app, state } = await settingsScreen();
+    const { app, reminders } = await settingsScreen();
     await answering(
-      state,
-      state._pickHour(10, (hour) => state._updateSurveyHour(hour)),
+      reminders,
+      reminders._pickHour(10, (hour) => reminders._updateSurveyHour(hour)),
     );
-    await answering(state, state._pickElectrolyteTime());
-    expect(state.settings?.nextDaySurveyHour).toBe(10);
-    expect(state.settings?.electrolyteReminderHour).toBe(22);
+    await answering(reminders, reminders._pickElectrolyteTime());
+    expect(reminders.settings?.nextDaySurveyHour).toBe(10);
+    expect(reminders.settings?.electrolyteReminderHour).toBe(22);
     expect(app.platform.notifications.cancelled).toEqual([]);
   });
 
   it('a picked electrolyte time stores hour and minute and schedules it for today', async () => {
     vi.setSystemTime(localTime(2026, 3, 10, 18));
-    const { app, state } = await settingsScreen({ settings: { electrolyteReminderEnabled: true } });
+    const { app, reminders } = await settingsScreen({ settings: { electrolyteReminderEnabled: true } });
 
-    await answering(state, state._pickElectrolyteTime(), { hour: 22, minute: 5 });
+    await answering(reminders, reminders._pickElectrolyteTime(), { hour: 22, minute: 5 });
 
-    expect(state.settings).toMatchObject({ electrolyteReminderHour: 22, electrolyteReminderMinute: 5 });
-    expect(app.platform.notifications.pending.find((n) => n.id === ELECTROLYTE_ID)?.when.instant).toEqual(
+    expect(reminders.settings).toMatchObject({ electrolyteReminderHour: 22, electrolyteReminderMinute: 5 });
+    expect(app.platform.notifications.pending.find((n) => n.id === 9998)?.when.instant).toEqual(
       localTime(2026, 3, 10, 22, 5),
     );
   });
 
   it('does nothing without a profile', async () => {
-    const { app, state } = await settingsScreen({ profile: false });
-    await state._toggleSetting('nextDay', true);
-    await state._updateWaterInterval(3);
-    await state._updateSurveyHour(8);
-    await state._updateElectrolyteTime(21, 0);
-    expect(state.settings).toBeUndefined();
+    const { app, reminders } = await settingsScreen({ profile: false });
+    await reminders._toggleSetting('nextDay', true);
+    await reminders._updateWaterInterval(3);
+    await reminders._updateSurveyHour(8);
+    await reminders._updateElectrolyteTime(21, 0);
+    expect(reminders.settings).toBeUndefined();
     expect(await rows(app, 'settings')).toEqual([]);
     expect(app.platform.notifications.cancelled).toEqual([]);
   });
@@ -243,29 +171,29 @@ describe('reminder settings', () => {
 
 describe('storage', () => {
   it.each([true, false])('holds whether the browser keeps the data (%s)', async (persisted) => {
-    const { state } = await settingsScreen({
-      collaborators: { storagePersisted: () => Promise.resolve(persisted) },
+    const { data } = await settingsScreen({
+      data: { storagePersisted: () => Promise.resolve(persisted) },
     });
-    expect(state.storagePersisted).toBe(persisted);
+    expect(data.storagePersisted).toBe(persisted);
   });
 
   it('still loads when the browser cannot say', async () => {
-    const { state } = await settingsScreen({
-      collaborators: { storagePersisted: () => Promise.reject(new Error('kein Zugriff')) },
+    const { data } = await settingsScreen({
+      data: { storagePersisted: () => Promise.reject(new Error('kein Zugriff')) },
     });
-    expect(state.loading).toBe(false);
-    expect(state.storagePersisted).toBeUndefined();
+    expect(data.loading).toBe(false);
+    expect(data.storagePersisted).toBeUndefined();
   });
 });
 
 describe('profile editing', () => {
   const edit = async (form: Partial<ProfileFormValues>) => {
     const harness = await settingsScreen();
-    const { state } = harness;
-    const operation = state._editProfile();
-    await vi.waitFor(() => expect(state.dialog?.kind).toBe('profile'));
-    const dialog = state.dialog as { kind: 'profile'; initial: ProfileFormValues };
-    state.closeDialog({ ...dialog.initial, ...form });
+    const { profile } = harness;
+    const operation = profile._editProfile();
+    await vi.waitFor(() => expect(profile.dialog?.kind).toBe('profile'));
+    const dialog = profile.dialog as { kind: 'profile'; initial: ProfileFormValues };
+    profile.closeDialog({ ...dialog.initial, ...form });
     await operation;
     return { ...harness, initial: dialog.initial };
   };
@@ -284,8 +212,8 @@ describe('profile editing', () => {
     ['a cleared age', { age: '' }, { age: null }],
     ['another sex', { sex: Sex.neutral }, { sex: Sex.neutral }],
   ])('stores %s', async (_, form, expected) => {
-    const { state } = await edit(form);
-    expect(state.profile).toMatchObject({
+    const { profile } = await edit(form);
+    expect(profile.profile).toMatchObject({
       weightKg: 80,
       sex: Sex.female,
       heightCm: 180,
@@ -294,7 +222,7 @@ describe('profile editing', () => {
     });
   });
 
-  // The dialog refuses these itself; the state must not store them if one gets through anyway.
+  // The dialog refuses these itself; the profile must not store them if one gets through anyway.
   it.each([{ weight: '0' }, { weight: '1e-9' }, { height: 'groß' }, { age: '30,5' }])(
     'stores nothing for %o',
     async (form) => {
@@ -308,10 +236,10 @@ describe('profile editing', () => {
   );
 
   it('cancelling stores nothing and does not reload', async () => {
-    const { app, state } = await settingsScreen();
-    const before = state.profile;
+    const { app, profile } = await settingsScreen();
+    const before = profile.profile;
     const getProfile = vi.spyOn(app.get(UserRepository), 'getProfile');
-    await answering(state, state._editProfile());
+    await answering(profile, profile._editProfile());
     expect(getProfile).not.toHaveBeenCalled();
     expect(await app.get(UserRepository).getProfile()).toEqual(before);
   });
@@ -338,9 +266,9 @@ describe('test data', () => {
     const now = localTime(2026, 3, 30, 12, 34, 56);
     vi.setSystemTime(now);
     vi.spyOn(Math, 'random').mockImplementation(random);
-    const { app, state, snackBars, profileId } = await settingsScreen();
+    const { app, data, snackBars, profileId } = await settingsScreen();
 
-    await seeding(state);
+    await seeding(data);
 
     const sessions = await app.get(SessionRepository).getAllSessions();
     expect(sessions).toHaveLength(6);
@@ -379,8 +307,8 @@ describe('test data', () => {
   });
 
   it('stores the drinks and surveys of the table', async () => {
-    const { app, state } = await settingsScreen();
-    await seeding(state);
+    const { app, data } = await settingsScreen();
+    await seeding(data);
     const [latest] = await app.get(SessionRepository).getAllSessions();
     const drinks = await app.get(SessionRepository).getDrinksForSession(latest.id);
     expect(drinks.map((d) => [d.name, d.volumeMl, d.abvPercent, d.category])).toEqual([
@@ -404,23 +332,23 @@ describe('test data', () => {
   });
 
   it('asks first, and stores nothing when the question is cancelled', async () => {
-    const { app, state, snackBars } = await settingsScreen();
-    await answering(state, state._seedTestData());
+    const { app, data, snackBars } = await settingsScreen();
+    await answering(data, data._seedTestData());
     expect(await rows(app, 'sessions')).toEqual([]);
     expect(snackBars).toEqual([]);
-    expect(state.testSessionCount).toBe(0);
+    expect(data.testSessionCount).toBe(0);
   });
 
   it('offers to remove what it added, and removes it', async () => {
-    const { app, state, snackBars } = await settingsScreen();
-    await seeding(state);
-    await seeding(state);
-    expect(state.testSessionCount).toBe(12);
+    const { app, data, snackBars } = await settingsScreen();
+    await seeding(data);
+    await seeding(data);
+    expect(data.testSessionCount).toBe(12);
 
-    await state.removeTestData();
+    await data.removeTestData();
 
     expect(await rows(app, 'sessions')).toEqual([]);
-    expect(state.testSessionCount).toBe(0);
+    expect(data.testSessionCount).toBe(0);
     expect(snackBars).toEqual([
       '6 Test-Sessions erstellt',
       '6 Test-Sessions erstellt',
@@ -429,9 +357,9 @@ describe('test data', () => {
   });
 
   it('does nothing without a profile', async () => {
-    const { app, state, snackBars } = await settingsScreen({ profile: false });
-    await state._seedTestData();
-    expect(state.dialog).toBeUndefined();
+    const { app, data, snackBars } = await settingsScreen({ profile: false });
+    await data._seedTestData();
+    expect(data.dialog).toBeUndefined();
     expect(await rows(app, 'sessions')).toEqual([]);
     expect(snackBars).toEqual([]);
   });
@@ -439,12 +367,12 @@ describe('test data', () => {
 
 describe('export', () => {
   it('hands the export over, names only the file, keeps no copy and remembers the date', async () => {
-    const { app, state, snackBars } = await settingsScreen();
-    await seeding(state);
+    const { app, data, snackBars } = await settingsScreen();
+    await seeding(data);
     snackBars.length = 0;
-    expect(state.lastExportDate).toBeUndefined();
+    expect(data.lastExportDate).toBeUndefined();
 
-    await state._exportData();
+    await data._exportData();
 
     const { files, handOvers } = app.platform.documents;
     expect(snackBars).toHaveLength(1);
@@ -459,22 +387,22 @@ describe('export', () => {
     };
     expect(json.profile.weightKg).toBe(80);
     expect(json.sessions).toHaveLength(6);
-    expect(state.lastExportDate?.getTime()).toBe(Number(/\d{13}/.exec(fileName)![0]));
+    expect(data.lastExportDate?.getTime()).toBe(Number(/\d{13}/.exec(fileName)![0]));
   });
 
   it('when the user closes the share sheet: no message, no date, no copy left', async () => {
-    const { app, state, snackBars } = await settingsScreen();
+    const { app, data, snackBars } = await settingsScreen();
     app.platform.documents.shareCancelled = true;
-    await state._exportData();
+    await data._exportData();
     expect(snackBars).toEqual([]);
-    expect(state.lastExportDate).toBeUndefined();
+    expect(data.lastExportDate).toBeUndefined();
     expect(app.platform.documents.files.size).toBe(0);
   });
 
   it('shows nothing and hands nothing over when the file cannot be written', async () => {
-    const { app, state, snackBars } = await settingsScreen();
+    const { app, data, snackBars } = await settingsScreen();
     app.platform.documents.writeError = new Error('disk full');
-    await expect(state._exportData()).rejects.toThrow('disk full');
+    await expect(data._exportData()).rejects.toThrow('disk full');
     expect(snackBars).toEqual([]);
     expect(app.platform.documents.handOvers).toEqual([]);
   });
@@ -485,13 +413,13 @@ describe('export', () => {
       readFile: () =>
         new Promise<never>((_, reject) => (finishCheck = () => reject(new Error('not a file')))),
     } as unknown as ImportService;
-    const { app, state } = await settingsScreen({ collaborators: { importService } });
-    const picked = state.importFlow.pickFile(new Blob(['{}']));
-    await state.exportData();
+    const { app, data } = await settingsScreen({ data: { importService } });
+    const picked = data.importFlow.pickFile(new Blob(['{}']));
+    await data.exportData();
     finishCheck();
     await picked;
     expect(app.platform.documents.handOvers).toEqual([]);
-    expect(state.runningAction).toBeUndefined();
+    expect(data.runningAction).toBeUndefined();
   });
 });
 
@@ -507,9 +435,9 @@ describe('deleting all data', () => {
 
   async function filledApp() {
     const harness = await settingsScreen();
-    const { app, state, profileId } = harness;
-    await seeding(state);
-    await app.get(ReminderRepository).createEvent(profileId, 1, new Date());
+    const { app, data, profileId } = harness;
+    await seeding(data);
+    await app.services.reminderRepository.createEvent(profileId, 1, new Date());
     await app
       .get(FavoritesService)
       .addFavorite(new FavoriteDrink('Pils', '🍺', 330, 4.8, DrinkCategory.beer));
@@ -520,9 +448,9 @@ describe('deleting all data', () => {
   }
 
   it('empties every table, resets favorites, theme and disclaimer, then shows the disclaimer', async () => {
-    const { app, state, navigator } = await filledApp();
+    const { app, data, navigator } = await filledApp();
 
-    await answering(state, state._deleteAllData(), true);
+    await answering(data, data._deleteAllData(), true);
 
     for (const table of TABLES) expect(await rows(app, table), table).toEqual([]);
     expect(app.get(FavoritesService).favorites).toEqual([]);
@@ -536,11 +464,11 @@ describe('deleting all data', () => {
   });
 
   it('changes nothing when cancelled', async () => {
-    const { app, state, navigator } = await filledApp();
+    const { app, data, navigator } = await filledApp();
     const counts = async () => Promise.all(TABLES.map(async (t) => (await rows(app, t)).length));
     const before = await counts();
 
-    await answering(state, state._deleteAllData());
+    await answering(data, data._deleteAllData());
 
     expect(await counts()).toEqual(before);
     expect(app.get(FavoritesService).favorites).toHaveLength(1);
@@ -550,10 +478,10 @@ describe('deleting all data', () => {
   });
 
   it('deletes nothing when a step fails, and stays on the screen', async () => {
-    const { app, state, navigator } = await filledApp();
+    const { app, data, navigator } = await filledApp();
     vi.spyOn(UserRepository.prototype, 'deleteAll').mockRejectedValue(new Error('locked'));
 
-    await expect(answering(state, state._deleteAllData(), true)).rejects.toThrow('locked');
+    await expect(answering(data, data._deleteAllData(), true)).rejects.toThrow('locked');
 
     expect(await rows(app, 'sessions')).toHaveLength(6);
     expect(await rows(app, 'user_profiles')).toHaveLength(1);

@@ -14,7 +14,6 @@ import { createTestApp } from '../test/app-harness';
 import { localTime } from '../test/builders';
 import { DrinkLogService, DrinkTimeError, UNDO_WINDOW_MS, type DrinkValues } from './drink-log-service';
 import { checkExportFileBytes } from './export-file-check';
-import { ExportService } from './export-service';
 import { SessionManagerService } from './session-manager-service';
 
 const MINUTE_MS = 60_000;
@@ -146,7 +145,7 @@ describe('the history the app stores', () => {
             }
             // Whatever the undo window still holds runs out too.
             await vi.advanceTimersByTimeAsync(UNDO_WINDOW_MS);
-            const bytes = await app.get(ExportService).exportAllAsUtf8();
+            const bytes = await app.services.exportService.exportAllAsUtf8();
             const check = checkExportFileBytes(bytes.buffer);
             expect(check.ok ? 'ok' : check.reason).toBe('ok');
             expect((await sessions.getAllSessions()).filter((s) => s.endTime === null).length).toBeLessThan(

@@ -4,7 +4,7 @@
  * or writes; start-up (`main.tsx`) then checks the database, lets the stateful services load and
  * registers what screens look up.
  */
-import type { PlatformAdapters } from './app/platform-adapters';
+import type { PlatformAdapters } from './platform-adapters';
 import type { ServiceRegistry } from './core/service-registry';
 import { AppDatabase } from './data/database/app-database';
 import { WorkerConnection } from './data/database/worker-connection';

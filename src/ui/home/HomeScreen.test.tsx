@@ -6,7 +6,7 @@ import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
-import { ScreenShownContext } from '../components/useShownAgain';
+import { ScreenShownContext } from '../hooks/useShownAgain';
 import { HomeScreen } from './HomeScreen';
 // The chart is a chunk of its own in the app; loaded with the tests, it is there when home renders.
 import '../components/BacChart';

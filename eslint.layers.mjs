@@ -1,5 +1,8 @@
 // Lint rules that hold the layer map; eslint.config.js spreads them in, scripts/eslint-layers.test.mjs checks them.
-// Layer map: main.tsx -> app -> ui -> services -> data -> platform; core and models beside all.
+// Layer map: main.tsx, composition-root.ts -> app -> ui -> services -> data -> platform; core and
+// models beside all. No module may import itself back through others (import-x/no-cycle).
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
 const SCREENS = [
   'add-drink',
   'disclaimer',
@@ -27,16 +30,25 @@ const TIMER_GLOBALS = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterv
   }),
 );
 
+/** Only start-up registers and only `useService` looks up: services get their collaborators handed in. */
+const REGISTRY = {
+  regex: `(^|/)core/service-registry$`,
+  importNames: ['ServiceRegistry', 'resetServiceRegistryForTests'],
+  message:
+    'The registry serves screens through useService (ui/hooks); everything else is handed its collaborators by the composition root.',
+};
+
 /** What no file under src/ui may import. */
 const UI_PATTERNS = [
   {
-    regex: `${up}(app|main)(/|$)`,
-    message: 'Screens do not reach into the app shell; navigation lives in ui/components.',
+    regex: `${up}(app|main|composition-root)(/|$)`,
+    message: 'Screens do not reach into the app shell; navigation lives in ui/navigation.',
   },
   {
     regex: `${up}data/database(/|$)`,
     message: 'Screens reach data through repositories and services from the registry.',
   },
+  REGISTRY,
 ];
 
 /** Tests may reach across layers to set up what they check. */
@@ -44,8 +56,42 @@ const NOT_TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 export const layerRules = [
   {
-    files: ['src/ui/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js'] })],
+    },
+    rules: {
+      // Type-only imports count too: a cycle of types still ties the two files to each other.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
     ignores: NOT_TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `${up}(main|composition-root)(/|$)`,
+              message: 'The app shell is what start-up renders; it does not import start-up.',
+            },
+            {
+              regex: `${up}data/database(/|$)`,
+              message: 'The app shell reaches data through repositories and services, handed in by start-up.',
+            },
+            REGISTRY,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: [...NOT_TESTS, 'src/ui/hooks/useService.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -82,9 +128,10 @@ export const layerRules = [
         {
           patterns: [
             {
-              regex: `${up}(ui|app|main)(/|$)`,
+              regex: `${up}(ui|app|main|composition-root)(/|$)`,
               message: 'Services sit below the screens and never import them.',
             },
+            REGISTRY,
             ...REACT,
           ],
         },
@@ -100,9 +147,10 @@ export const layerRules = [
         {
           patterns: [
             {
-              regex: `${up}(ui|app|main|services)(/|$)`,
+              regex: `${up}(ui|app|main|composition-root|services)(/|$)`,
               message: 'Data sits below services and screens and never imports them.',
             },
+            REGISTRY,
             ...REACT,
           ],
         },
@@ -118,9 +166,10 @@ export const layerRules = [
         {
           patterns: [
             {
-              regex: `${up}(ui|app|main|services|data)(/|$)`,
+              regex: `${up}(ui|app|main|composition-root|services|data)(/|$)`,
               message: 'Platform adapters are the bottom layer and import no layer above them.',
             },
+            REGISTRY,
           ],
         },
       ],
@@ -135,7 +184,7 @@ export const layerRules = [
         {
           patterns: [
             {
-              regex: `${up}(ui|app|main|services|data)(/|$)`,
+              regex: `${up}(ui|app|main|composition-root|services|data)(/|$)`,
               message: 'core and models are used by every layer and use none of them.',
             },
           ],

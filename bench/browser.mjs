@@ -164,3 +164,67 @@ export function percentile(values, p) {
 export function report(name, value, unit = 'ms') {
   console.log(`${name}: ${typeof value === 'number' ? value.toFixed(2) : value} ${unit}`);
 }
+
+/** Keeps every long task of the page in `window.__longTasks`, from the first script on. */
+export function recordLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Taps home's button (named `button`, or starting so with `prefix`) and resolves with the page time of
+ * the tap (`start`) and the ms until the screen shows `ready`, one frame later (`ms`).
+ */
+export function tapAndWait(page, { button, prefix = false, ready }) {
+  return page.evaluate(
+    ({ button, prefix, ready }) =>
+      new Promise((resolve, reject) => {
+        const named = (b) => {
+          const name = b.getAttribute('aria-label') ?? b.textContent.trim();
+          return prefix ? name.startsWith(button) : name === button;
+        };
+        const target = [...document.querySelectorAll('button')].find(
+          (b) => named(b) && !b.closest('[hidden]'),
+        );
+        if (!target) {
+          reject(new Error(`no button ${button}`));
+          return;
+        }
+        const visible = (el) => el && !el.closest('[hidden]');
+        const shown = () => {
+          if (ready.list) return visible(document.querySelector(`ul[aria-label="${ready.list}"] li`));
+          if (ready.label) return visible(document.querySelector(`[aria-label="${ready.label}"]`));
+          if (ready.selector) return visible(document.querySelector(ready.selector));
+          return [...document.querySelectorAll('span, p')].some(
+            (el) => el.textContent === ready.text && visible(el),
+          );
+        };
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve({ start, ms: performance.now() - start }));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        target.click();
+      }),
+    { button, prefix, ready },
+  );
+}
+
+/** The functions with the most self time in a CDP profile, as "name (file) ms". */
+export function heaviest(profile, count = 12) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const deltas = profile.timeDeltas;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i]);
+    const { functionName, url, lineNumber } = node.callFrame;
+    const key = `${functionName || '(anonymous)'} (${url.split('/').pop()}:${lineNumber + 1})`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+  }
+  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+}

@@ -8,7 +8,15 @@
 // and the steps.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { benchInBrowser, errorText, median, report, seedHistory, throttle } from './browser.mjs';
+import {
+  benchInBrowser,
+  errorText,
+  median,
+  recordLongTasks,
+  report,
+  seedHistory,
+  throttle,
+} from './browser.mjs';
 
 const PORT = 4351;
 const REPEATS = 5;
@@ -20,15 +28,6 @@ const HOME_RELOAD_MS = 1500;
 const SIZES = (process.env.SIZES ?? '100,5000').split(',').map(Number);
 const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
 const ONLY = new RegExp(process.env.STEPS ?? '');
-
-/** Keeps every long task of the page in `window.__longTasks`, from the first script on. */
-function recordLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
 
 const now = (page) => page.evaluate(() => performance.now());
 

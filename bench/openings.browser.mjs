@@ -13,11 +13,14 @@ import { join } from 'node:path';
 import {
   BENCH_DIST,
   errorText,
+  heaviest,
   launchBrowser,
   median,
+  recordLongTasks,
   report,
   seedHistory,
   servePreview,
+  tapAndWait,
   throttle,
 } from './browser.mjs';
 
@@ -35,47 +38,6 @@ const SCREENS = [
   { name: 'session list', button: 'Verlauf', ready: { label: 'Beendete Session' } },
 ].filter((screen) => new RegExp(process.env.SCREENS ?? '').test(screen.name));
 
-function recordLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/** Taps home's button and resolves with the page ms until `ready` is shown, one frame later. */
-function tapAndWait(page, { button, ready }) {
-  return page.evaluate(
-    ({ button, ready }) =>
-      new Promise((resolve, reject) => {
-        const target = [...document.querySelectorAll('button')].find(
-          (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === button && !b.closest('[hidden]'),
-        );
-        if (!target) {
-          reject(new Error(`no button ${button}`));
-          return;
-        }
-        const visible = (el) => el && !el.closest('[hidden]');
-        const shown = () => {
-          if (ready.list) return visible(document.querySelector(`ul[aria-label="${ready.list}"] li`));
-          if (ready.label) return visible(document.querySelector(`[aria-label="${ready.label}"]`));
-          return [...document.querySelectorAll('span, p')].some(
-            (el) => el.textContent === ready.text && visible(el),
-          );
-        };
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve({ start, ms: performance.now() - start }));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        target.click();
-      }),
-    { button, ready },
-  );
-}
-
 async function longestTaskSince(page, since) {
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(
@@ -88,18 +50,6 @@ async function back(page) {
   await page.locator('header:visible').getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('heading', { name: 'Velmora' }).waitFor();
   await page.waitForTimeout(300);
-}
-
-/** The self time of each function of a CDP profile, heaviest first, as "ms name (file:line)". */
-function heaviest(profile, count = 10) {
-  const self = new Map();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  for (let i = 0; i < profile.samples.length; i++) {
-    const { functionName, url, lineNumber } = byId.get(profile.samples[i]).callFrame;
-    const key = `${functionName || '(anonymous)'} (${url.split('/').pop()}:${lineNumber + 1})`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  }
-  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
 /** One round of one build: a fresh context, its history, every screen opened `OPENINGS` times. */

@@ -12,9 +12,11 @@ import {
   LARGE_HISTORY,
   benchInBrowser,
   errorText,
+  heaviest,
   median,
   report,
   seedHistory,
+  tapAndWait,
   throttle,
 } from './browser.mjs';
 
@@ -31,66 +33,11 @@ const SCREENS = [
   { name: 'session list (reference)', button: 'Verlauf', ready: { label: 'Beendete Session' } },
 ];
 
-/**
- * Taps home's button (named `button`, or starting so with `prefix`) and resolves with the ms until the
- * screen shows `ready`, one frame later.
- */
-function tapAndWait(page, { button, prefix = false, ready }) {
-  return page.evaluate(
-    ({ button, prefix, ready }) =>
-      new Promise((resolve, reject) => {
-        const named = (b) => {
-          const name = b.getAttribute('aria-label') ?? b.textContent.trim();
-          return prefix ? name.startsWith(button) : name === button;
-        };
-        const target = [...document.querySelectorAll('button')].find(
-          (b) => named(b) && !b.closest('[hidden]'),
-        );
-        if (!target) {
-          reject(new Error(`no button ${button}`));
-          return;
-        }
-        const visible = (el) => el && !el.closest('[hidden]');
-        const shown = () => {
-          if (ready.list) return visible(document.querySelector(`ul[aria-label="${ready.list}"] li`));
-          if (ready.label) return visible(document.querySelector(`[aria-label="${ready.label}"]`));
-          if (ready.selector) return visible(document.querySelector(ready.selector));
-          return [...document.querySelectorAll('span, p')].some(
-            (el) => el.textContent === ready.text && visible(el),
-          );
-        };
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        target.click();
-      }),
-    { button, prefix, ready },
-  );
-}
-
 async function back(page) {
   await page.locator('header:visible').getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('heading', { name: 'Velmora' }).waitFor();
   // Let the closed screen's teardown and home's reload settle before the next tap.
   await page.waitForTimeout(300);
-}
-
-/** The functions with the most self time in a CDP profile, as "name (file) ms". */
-function heaviest(profile, count = 12) {
-  const self = new Map();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const deltas = profile.timeDeltas;
-  for (let i = 0; i < profile.samples.length; i++) {
-    const node = byId.get(profile.samples[i]);
-    const { functionName, url, lineNumber } = node.callFrame;
-    const key = `${functionName || '(anonymous)'} (${url.split('/').pop()}:${lineNumber + 1})`;
-    self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
-  }
-  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
 async function run(browser, url, sessions, rate) {
@@ -105,7 +52,7 @@ async function run(browser, url, sessions, rate) {
     for (const screen of SCREENS) {
       const times = [];
       for (let i = 0; i < REPEATS; i++) {
-        times.push(await tapAndWait(page, screen));
+        times.push((await tapAndWait(page, screen)).ms);
         await back(page);
       }
       const [first, ...later] = times;

@@ -6,7 +6,7 @@
 import type { Plugin } from 'vite';
 import { notApplied } from './not-applied.ts';
 
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self'",

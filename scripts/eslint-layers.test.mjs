@@ -1,4 +1,5 @@
 import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 import { layerRules } from '../eslint.layers.mjs';
 
@@ -8,7 +9,13 @@ const linter = new Linter({ cwd: root });
 /** The messages of the layer rules for `code` placed at `file`. */
 function lint(file, code) {
   return linter
-    .verify(code, [{ files: ['**/*.{ts,tsx}'] }, ...layerRules], { filename: `${root}${file}` })
+    .verify(
+      code,
+      [{ files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } }, ...layerRules],
+      {
+        filename: `${root}${file}`,
+      },
+    )
     .map((m) => `${m.ruleId}: ${m.message}`);
 }
 
@@ -24,7 +31,36 @@ describe('layer rules', () => {
       "import { SettingsScreen } from '../settings/SettingsScreen';",
       /another screen/,
     ],
-    ['src/ui/components/BackAppBar.tsx', "import { routes } from '../../app/routes';", /app shell/],
+    // A file nothing imports: the route table imports every screen, so a view that is imported would
+    // also close a cycle.
+    ['src/ui/components/NewView.tsx', "import { routes } from '../../app/routes';", /app shell/],
+    [
+      'src/app/VelmoraApp.tsx',
+      "import { AppDatabase } from '../data/database/app-database';",
+      /app shell reaches data/,
+    ],
+    ['src/app/NewShell.tsx', "import { main } from '../main';", /does not import start-up/],
+    [
+      'src/services/x-service.ts',
+      "import { ServiceRegistry } from '../core/service-registry';",
+      /registry serves screens/,
+    ],
+    [
+      'src/ui/home/home-state.ts',
+      "import { ServiceRegistry } from '../../core/service-registry';",
+      /registry serves screens/,
+    ],
+    // The section view imports its state, so the state importing the view closes a cycle.
+    [
+      'src/ui/settings/data-state.ts',
+      "import { DataSection } from './widgets/DataSection';",
+      /Dependency cycle/,
+    ],
+    [
+      'src/ui/settings/data-state.ts',
+      "import type { DataSection } from './widgets/DataSection';",
+      /Dependency cycle/,
+    ],
     ['src/services/x-service.ts', "import { useState } from 'react';", /free of React/],
     [
       'src/data/repositories/x.ts',
@@ -52,6 +88,9 @@ describe('layer rules', () => {
     ['src/ui/home/HomeScreen.tsx', "import { BacChart } from '../components/BacChart';"],
     ['src/app/VelmoraApp.tsx', "import { HomeScreen } from '../ui/home/HomeScreen';"],
     ['src/platform/timers.ts', 'setTimeout(() => undefined, 1);'],
+    ['src/ui/hooks/useService.ts', "import { ServiceRegistry } from '../../core/service-registry';"],
+    ['src/platform/x.ts', "import { ServiceToken } from '../core/service-registry';"],
+    ['src/composition-root.ts', "import { ServiceRegistry } from './core/service-registry';"],
     ['src/ui/home/HomeScreen.test.tsx', "import { AppDatabase } from '../../data/database/app-database';"],
   ])('allows in %s: %s', (file, code) => {
     expect(lint(file, code)).toEqual([]);

@@ -1,5 +1,6 @@
-// Runs every test (typecheck, both Vitest projects, Playwright on the production build) and ends
-// with one line adding up what Vitest and Playwright ran.
+// Runs every test (`npm run check`: typecheck, lint with the layer and cycle rules, unused exports,
+// formatting; both Vitest projects; Playwright on the production build) and ends with one line adding
+// up what Vitest and Playwright ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -31,7 +32,7 @@ rmSync(VITEST_JSON, { force: true });
 rmSync(PLAYWRIGHT_JSON, { force: true });
 
 let failedSteps = 0;
-if (run('npm', ['run', 'typecheck']) !== 0) failedSteps++;
+if (run('npm', ['run', 'check']) !== 0) failedSteps++;
 
 const vitestStatus = run('npx', [
   'vitest',

@@ -4,19 +4,24 @@
  * or writes; start-up (`main.tsx`) then checks the database, lets the stateful services load and
  * registers what screens look up.
  */
-import type { PlatformAdapters } from './app/platform-adapters';
 import type { ServiceRegistry } from './core/service-registry';
 import { AppDatabase } from './data/database/app-database';
 import { WorkerConnection } from './data/database/worker-connection';
+import { ReminderRepository } from './data/repositories/reminder-repository';
+import { SessionRepository } from './data/repositories/session-repository';
 import { SqlitePreferencesStore } from './data/repositories/sqlite-preferences-store';
-import { systemClock } from './platform/clock';
+import { SurveyRepository } from './data/repositories/survey-repository';
+import { UserRepository } from './data/repositories/user-repository';
+import type { PlatformAdapters } from './platform-adapters';
+import { ClockKey, systemClock } from './platform/clock';
 import { WebDisclaimerMarker, type DisclaimerMarker } from './platform/disclaimer-marker';
 import { askEngineZoneOffThread } from './platform/engine-zone';
 import { InMemoryNotifications } from './platform/in-memory-notifications';
 import { InMemoryStoredDataMarker } from './platform/in-memory-stored-data-marker';
 import { IntlTimeZoneDatabase } from './platform/intl-time-zone-database';
+import { LaunchedFilesKey } from './platform/launched-files';
 import { LocalStorageLegacyPreferences } from './platform/legacy-preferences';
-import type { LocalNotifications } from './platform/local-notifications';
+import { LocalNotificationsKey, type LocalNotifications } from './platform/local-notifications';
 import { OpfsDocumentsDirectory } from './platform/opfs-documents-directory';
 import { WebShellColorsHint, type ShellColorsHint } from './platform/shell-colors';
 import { PersistingStoredDataMarker } from './platform/storage-persistence';
@@ -25,13 +30,6 @@ import { WebAssetStore } from './platform/web-asset-store';
 import { WebLaunchedFiles } from './platform/web-launched-files';
 import { WebNotifications } from './platform/web-notifications';
 import { WebStoredDataMarker } from './platform/web-stored-data-marker';
-import { ReminderRepository } from './data/repositories/reminder-repository';
-import { SessionRepository } from './data/repositories/session-repository';
-import { SurveyRepository } from './data/repositories/survey-repository';
-import { UserRepository } from './data/repositories/user-repository';
-import { ClockKey } from './platform/clock';
-import { LaunchedFilesKey } from './platform/launched-files';
-import { LocalNotificationsKey } from './platform/local-notifications';
 import { BacEstimatorService } from './services/bac-estimator-service';
 import { DataManagementService } from './services/data-management-service';
 import { DatabaseHealthService } from './services/database-health-service';
@@ -52,7 +50,8 @@ import { WeekBalanceService } from './services/week-balance-service';
 
 /**
  * Creates a platform adapter; one that cannot be set up (storage blocked by the browser, say) is
- * reported and replaced by its in-memory twin, so the app still starts, without persistence there.
+ * reported and replaced by its fallback (an in-memory adapter, or none where the app does without),
+ * so the app still starts, without persistence there.
  */
 function registerPlugin<T>(name: string, create: () => T, fallback: () => T): T {
   try {

@@ -6,7 +6,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import './assets/fonts/emoji.css';
 import type * as AppRootModule from './app/app-root';
-import type { PlatformAdapters } from './app/platform-adapters';
+import type { PlatformAdapters } from './platform-adapters';
 import { composeApp, registerForScreens, webPlatformAdapters, type AppServices } from './composition-root';
 import { ServiceRegistry } from './core/service-registry';
 import { schemeRoles } from './core/scheme-roles';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../ui/components/navigator';
+import { useNavigator } from '../ui/navigation/navigator';
 
 export type RouteErrorKind = 'not-found' | 'redirect-failed' | 'screen-failed';
 

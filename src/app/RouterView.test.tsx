@@ -8,7 +8,7 @@ import { AppRouter, type RedirectRule } from './app-router';
 import { MemoryHistory } from './browser-history';
 import type { RouteDefinition, RouteParams } from './routes';
 import { RouterView } from './RouterView';
-import { useShownAgain } from '../ui/components/useShownAgain';
+import { useShownAgain } from '../ui/hooks/useShownAgain';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

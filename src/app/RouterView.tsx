@@ -7,7 +7,7 @@ import { whenIdle } from '../platform/timers';
 import { LazyDateLocalization } from './routes';
 import { RouteErrorScreen } from './RouteErrorScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { ScreenShownContext } from '../ui/components/useShownAgain';
+import { ScreenShownContext } from '../ui/hooks/useShownAgain';
 
 function ScreenLoading() {
   return (

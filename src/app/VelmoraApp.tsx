@@ -7,11 +7,11 @@ import { UserRepository } from '../data/repositories/user-repository';
 import { DisclaimerService } from '../services/disclaimer-service';
 import { ThemeService } from '../services/theme-service';
 import { SnackbarProvider, type TopScreenSource } from '../ui/components/SnackbarProvider';
-import { useAppTheme } from '../ui/components/useAppTheme';
-import { useService } from '../ui/components/useService';
+import { useAppTheme } from '../ui/hooks/useAppTheme';
+import { useService } from '../ui/hooks/useService';
 import { AppRouter, createRedirectRule } from './app-router';
 import type { BrowserHistory } from './browser-history';
-import { NavigatorContext } from '../ui/components/navigator';
+import { NavigatorContext } from '../ui/navigation/navigator';
 import { RouterView } from './RouterView';
 
 /** Full screen on a phone; a centred column of phone width on a wide screen. */

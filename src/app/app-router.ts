@@ -8,10 +8,10 @@ import type { UserRepository } from '../data/repositories/user-repository';
 import type { DisclaimerService } from '../services/disclaimer-service';
 import { startTimeout } from '../platform/timers';
 import { windowHistory, type BrowserHistory, type HistoryEntry } from './browser-history';
-import type { Navigator } from '../ui/components/navigator';
+import type { Navigator } from '../ui/navigation/navigator';
 import { matchRoute, pathOf, routes, type RouteDefinition, type RouteMatch } from './routes';
 
-export const INITIAL_LOCATION = '/disclaimer';
+const INITIAL_LOCATION = '/disclaimer';
 /** The bottom of a returning user's stack; nothing lies below it. */
 const HOME_LOCATION = '/home';
 

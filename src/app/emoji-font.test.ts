@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DrinkCategory } from '../models/enums';
-import { categorySymbol } from '../ui/components/category-symbol';
+import { categorySymbol } from '../ui/texts/category-symbol';
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 

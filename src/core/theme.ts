@@ -1,10 +1,11 @@
 /** Material 3 theme for MUI, derived from one seed colour with the tonal-spot scheme. */
 import { createTheme, type Theme } from '@mui/material/styles';
-import { schemeRoles, type M3Roles } from './scheme-roles';
+import type { M3Roles } from './m3-roles';
+import { schemeRoles } from './scheme-roles';
 // Lets the theme style the time picker's parts (its clock numbers) with type checks.
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 
-export { schemeRoles, type M3Roles };
+export { schemeRoles };
 
 declare module '@mui/material/styles' {
   interface Palette {

@@ -22,10 +22,7 @@ interface ColumnOptions<K extends ColumnKind> {
 }
 
 /** A column of a record: its kind, whether it takes NULL, and its SQL default if it has one. */
-export interface RecordColumn<
-  K extends ColumnKind = ColumnKind,
-  O extends ColumnOptions<K> = ColumnOptions<K>,
-> {
+interface RecordColumn<K extends ColumnKind = ColumnKind, O extends ColumnOptions<K> = ColumnOptions<K>> {
   readonly kind: K;
   readonly nullable: boolean;
   readonly defaultValue: string | number | boolean | undefined;
@@ -89,7 +86,7 @@ function describe(value: FieldValue): string {
 }
 
 /** Shared value semantics of the records: field-wise equality and a diagnostic text form. */
-export abstract class RecordBase<F extends object> {
+abstract class RecordBase<F extends object> {
   declare protected readonly typeName: string;
   declare protected readonly fieldOrder: readonly (keyof F & string)[];
 

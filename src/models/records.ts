@@ -83,8 +83,6 @@ export type UserProfileInput = InputOf<typeof userProfileColumns>;
 export type SettingInput = InputOf<typeof settingColumns>;
 export type SessionInput = InputOf<typeof sessionColumns>;
 export type DrinkEntryInput = InputOf<typeof drinkEntryColumns>;
-export type ReminderEventInput = InputOf<typeof reminderEventColumns>;
-export type NextDaySurveyInput = InputOf<typeof nextDaySurveyColumns>;
 
 /** Insert forms: the NOT NULL columns without a default are required, so a missing one fails the build. */
 export type UserProfileInsert = InsertOf<typeof userProfileColumns>;

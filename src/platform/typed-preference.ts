@@ -24,7 +24,7 @@ export function preferenceTypeOf(value: PreferenceValue): PreferenceType {
 
 export const preferenceTypes: readonly PreferenceType[] = ['string', 'int', 'bool', 'stringList'];
 
-export function isOfType(type: PreferenceType, value: unknown): boolean {
+function isOfType(type: PreferenceType, value: unknown): boolean {
   switch (type) {
     case 'string':
       return typeof value === 'string';
@@ -75,7 +75,7 @@ export function decodeEnvelope(key: string, text: string): TypedValue {
 }
 
 /** Checks a value before it is stored; fails naming the key and the type. */
-export function checkWritable(key: string, type: PreferenceType, value: unknown): void {
+function checkWritable(key: string, type: PreferenceType, value: unknown): void {
   if (!isOfType(type, value)) {
     throw new Error(`Preference "${key}": ${String(value)} cannot be stored as ${type}`);
   }

@@ -1,7 +1,7 @@
 /** The stored-data marker in `localStorage`, beside the preferences (it must outlive the database). */
 import type { StoredDataMarker } from './stored-data-marker';
 
-export const STORED_DATA_MARKER_KEY = 'velmora_had_data';
+const STORED_DATA_MARKER_KEY = 'velmora_had_data';
 
 export class WebStoredDataMarker implements StoredDataMarker {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}

@@ -13,7 +13,6 @@ import {
   episodeAt,
   episodeBac,
   gramsOf,
-  MAX_CURVE_POINTS,
   walkCurveColumns,
   type BacDrink,
   type BacModel,
@@ -26,12 +25,10 @@ import type { Sex } from '../models/enums';
 import type { DrinkEntry } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
 
-export { CURVE_HORIZON_S, CURVE_STEP_S, MAX_CURVE_POINTS };
-
 /** Fastest elimination people show, in ‰ per hour; the model itself takes the slowest. */
-export const FASTEST_ELIMINATION_PER_HOUR = 0.25;
+const FASTEST_ELIMINATION_PER_HOUR = 0.25;
 /** Body water varies by this share either way between people of the same sex and weight. */
-export const BODY_WATER_SPREAD = 0.2;
+const BODY_WATER_SPREAD = 0.2;
 
 const STEP_MS = CURVE_STEP_S * 1000;
 

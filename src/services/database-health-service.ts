@@ -17,7 +17,7 @@ export type DatabaseHealth =
   /** No data, although the database held some when last seen. */
   | { readonly kind: 'missing' };
 
-export const DATABASE_FILE_MIME_TYPE = 'application/vnd.sqlite3';
+const DATABASE_FILE_MIME_TYPE = 'application/vnd.sqlite3';
 
 /** Tables whose rows make a database "hold data". */
 const DATA_TABLES = ['user_profiles', 'sessions'] as const;

@@ -2,7 +2,7 @@
 import type { DisclaimerMarker } from '../platform/disclaimer-marker';
 import type { PreferencesStore } from '../platform/preferences-store';
 
-export const DISCLAIMER_ACCEPTED_KEY = 'disclaimer_accepted';
+const DISCLAIMER_ACCEPTED_KEY = 'disclaimer_accepted';
 
 export class DisclaimerService {
   constructor(

@@ -4,7 +4,7 @@ import { DrinkCategory, drinkCategoryNames } from '../models/enums';
 import type { AssetStore } from '../platform/asset-store';
 import { WebAssetStore } from '../platform/web-asset-store';
 
-export const CATALOG_ASSET = 'assets/drinks.json';
+const CATALOG_ASSET = 'assets/drinks.json';
 
 /** Asset key, display name and fallback category of each group, in catalog order. */
 export const catalogGroupDefinitions: readonly { key: string; name: string; category: DrinkCategory }[] = [
@@ -48,7 +48,7 @@ function parseEntry(entry: unknown, group: string, index: number, fallback: Drin
 }
 
 /** Builds the groups from the decoded asset; fails naming the group key, entry index and member at fault. */
-export function parseCatalog(json: unknown): CatalogGroup[] {
+function parseCatalog(json: unknown): CatalogGroup[] {
   if (!isObject(json)) throw new Error(`${CATALOG_ASSET}: the top level must be an object`);
   const groups: CatalogGroup[] = [];
   for (const def of catalogGroupDefinitions) {
@@ -66,7 +66,7 @@ export function parseCatalog(json: unknown): CatalogGroup[] {
  * A name as search compares it: lower case, umlauts and ß written out ("weißbier" as "weissbier",
  * "grüner" as "gruener"), other accents dropped ("crémant" as "cremant").
  */
-export function searchKey(text: string): string {
+function searchKey(text: string): string {
   return text
     .normalize('NFC')
     .toLowerCase()

@@ -16,7 +16,7 @@ import type { SessionManagerService } from './session-manager-service';
 import type { WeekBalanceService } from './week-balance-service';
 
 /** A blank name is stored as this. */
-export const CUSTOM_DRINK_DEFAULT_NAME = 'Eigenes';
+const CUSTOM_DRINK_DEFAULT_NAME = 'Eigenes';
 
 /** How far back a drink may be logged or moved (24 hours, in ms). */
 export const MAX_DRINK_AGE_MS = 24 * 3_600_000;
@@ -24,7 +24,7 @@ export const MAX_DRINK_AGE_MS = 24 * 3_600_000;
 /** How long a deleted drink can be restored before its emptied open session goes (ms). */
 export const UNDO_WINDOW_MS = 5_000;
 
-export const drinkTimeMessages = {
+const drinkTimeMessages = {
   future: 'Der Zeitpunkt liegt in der Zukunft.',
   tooOld: 'Der Zeitpunkt liegt mehr als 24 Stunden zurück.',
   unreadable: 'Bitte einen gültigen Zeitpunkt wählen.',
@@ -53,7 +53,7 @@ export class DrinkTimeError extends Error {
 }
 
 /** The name as stored: trimmed, and "Eigenes" when nothing is left. */
-export function normalizeDrinkName(name: string): string {
+function normalizeDrinkName(name: string): string {
   return name.trim() || CUSTOM_DRINK_DEFAULT_NAME;
 }
 

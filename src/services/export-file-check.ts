@@ -12,7 +12,7 @@ export const INVALID_EXPORT_FILE_TEXT = 'Die Datei ist keine gültige Velmora-Ex
 /** The reason for bytes that are not UTF-8, the only encoding the export writes. */
 export const NOT_UTF8_TEXT = 'Die Datei ist nicht in UTF-8 gespeichert.';
 
-export interface ImportedProfile {
+interface ImportedProfile {
   /** kg */
   readonly weightKg: number;
   /** `Sex` index */
@@ -23,7 +23,7 @@ export interface ImportedProfile {
   readonly age: number | null;
 }
 
-export interface ImportedDrink {
+interface ImportedDrink {
   readonly id: string;
   /** Local time, as milliseconds since the epoch. */
   readonly timestamp: number;
@@ -34,7 +34,7 @@ export interface ImportedDrink {
   readonly name: string;
 }
 
-export interface ImportedSurvey {
+interface ImportedSurvey {
   readonly hasHangover: boolean;
   readonly severity: number | null;
   readonly symptoms: string;

@@ -9,7 +9,7 @@ import type { PreferencesStore } from '../platform/preferences-store';
 import type { ExportService } from './export-service';
 
 export const LAST_EXPORT_DATE_KEY = 'last_export_date';
-export const EXPORT_MIME_TYPE = 'application/json';
+const EXPORT_MIME_TYPE = 'application/json';
 /** Every export file, finished or not (temporary and swap files carry further endings). */
 const EXPORT_FILE_PREFIX = 'velmora_export_';
 

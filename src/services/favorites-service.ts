@@ -2,8 +2,8 @@
 import { DrinkCategory, drinkCategoryNames } from '../models/enums';
 import type { PreferencesStore } from '../platform/preferences-store';
 
-export const FAVORITE_DRINKS_KEY = 'favorite_drinks';
-export const HOME_TEMPLATES_KEY = 'home_templates';
+const FAVORITE_DRINKS_KEY = 'favorite_drinks';
+const HOME_TEMPLATES_KEY = 'home_templates';
 
 /** Key of a favorite: the name, "_" and the volume rounded to whole ml (halves up), e.g. "Pils_330". */
 export function favoriteKey(name: string, volumeMl: number): string {

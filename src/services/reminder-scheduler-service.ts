@@ -13,22 +13,22 @@ import type { LocalNotifications, NotificationDetails } from '../platform/local-
 import type { TimeZoneDatabase } from '../platform/time-zone-database';
 
 /** Codes of `reminder_events.type`. */
-export const ReminderType = {
+const ReminderType = {
   water: 0,
   nextDaySurvey: 1,
   sober: 2,
   electrolyte: 3,
 } as const;
-export type ReminderType = (typeof ReminderType)[keyof typeof ReminderType];
+type ReminderType = (typeof ReminderType)[keyof typeof ReminderType];
 
-export const NEXT_DAY_NOTIFICATION_ID = 9997;
-export const ELECTROLYTE_NOTIFICATION_ID = 9998;
+const NEXT_DAY_NOTIFICATION_ID = 9997;
+const ELECTROLYTE_NOTIFICATION_ID = 9998;
 export const SOBER_NOTIFICATION_ID = 9999;
 
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
-export const FALLBACK_TIME_ZONE = 'Europe/Berlin';
+const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+const FALLBACK_TIME_ZONE = 'Europe/Berlin';
 /** The hangover check comes at least this long after the drink (4 hours, in ms). */
-export const NEXT_DAY_MIN_GAP_MS = 4 * 3_600_000;
+const NEXT_DAY_MIN_GAP_MS = 4 * 3_600_000;
 
 /**
  * When the hangover check after a drink at `drinkTime` is due: `hour`:00 on the first day on which
@@ -42,7 +42,7 @@ export function nextDaySurveyDue(hour: number, drinkTime: Date): Date {
   }
 }
 
-export const reminderTexts = {
+const reminderTexts = {
   water: { title: 'Wasser trinken!', body: 'Zeit für ein Glas Wasser 💧' },
   nextDaySurvey: { title: 'Wie geht es dir heute?', body: 'Zeit für deinen Kater-Check!' },
   sober: {

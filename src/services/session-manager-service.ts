@@ -19,7 +19,7 @@ export const AUTO_END_AFTER_SOBER_S = 10_800;
 export const AUTO_END_CHECK_MS = 30_000;
 
 /** The moment a session whose estimate reached zero at `soberTime` ends: 3 hours later. */
-export function endThresholdOf(soberTime: Date): Date {
+function endThresholdOf(soberTime: Date): Date {
   return new Date(soberTime.getTime() + AUTO_END_AFTER_SOBER_S * 1000);
 }
 

@@ -27,7 +27,7 @@ const drink = (name: string, volumeMl: number, abvPercent: number, category: Dri
   category,
 });
 
-export const testSessions: readonly TestSession[] = [
+const testSessions: readonly TestSession[] = [
   {
     daysAgo: 21,
     drinks: [drink('Bier', 500, 5, beer), drink('Bier', 500, 5, beer), drink('Bier', 330, 5, beer)],

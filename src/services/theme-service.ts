@@ -4,8 +4,8 @@ import { hasPrecomputedScheme, loadSchemeComputation, schemeRoles } from '../cor
 import type { PreferencesStore } from '../platform/preferences-store';
 import type { ShellColorsHint, ShellPalette } from '../platform/shell-colors';
 
-export const THEME_MODE_KEY = 'theme_mode';
-export const SEED_COLOR_KEY = 'seed_color';
+const THEME_MODE_KEY = 'theme_mode';
+const SEED_COLOR_KEY = 'seed_color';
 
 /** Follow the device ("system"), or always light or dark. */
 export type ThemeMode = 'system' | 'light' | 'dark';

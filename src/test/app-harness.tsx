@@ -7,8 +7,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { fullCatalogJson } from './catalog';
 import DateLocalization from '../ui/components/DateLocalization';
-import { NavigatorContext, type Navigator } from '../ui/components/navigator';
-import type { PlatformAdapters } from '../app/platform-adapters';
+import { NavigatorContext, type Navigator } from '../ui/navigation/navigator';
+import type { PlatformAdapters } from '../platform-adapters';
 import {
   resetServiceRegistryForTests,
   type ServiceKey,

@@ -34,7 +34,7 @@ export function drinkFields(overrides: Partial<DrinkEntryFields> = {}): DrinkEnt
 }
 
 /** A `DrinkEntry` record from `drinkFields`. */
-export function makeDrink(overrides: Partial<DrinkEntryFields> = {}): DrinkEntry {
+function makeDrink(overrides: Partial<DrinkEntryFields> = {}): DrinkEntry {
   return new DrinkEntry(drinkFields(overrides));
 }
 

@@ -11,7 +11,7 @@ export interface BacDrink {
 }
 
 /** Density of ethanol in g/ml. */
-export const ETHANOL_DENSITY_G_PER_ML = 0.789;
+const ETHANOL_DENSITY_G_PER_ML = 0.789;
 /** Elimination rate in ‰ per hour. */
 export const ELIMINATION_PER_HOUR = 0.1;
 /** The legal limit in ‰: the chart's dashed line and the border between the bands below and over it. */
@@ -46,7 +46,7 @@ export function cumulativeGramsAt(drinks: readonly BacDrink[], time: Date): numb
 }
 
 /** Distribution factor r by the position of `sex`: 0.68 male, 0.55 female, 0.6 for every later position. */
-export function distributionFactor(sex: Sex): number {
+function distributionFactor(sex: Sex): number {
   if (sex === Sex.male) return 0.68;
   if (sex === Sex.female) return 0.55;
   return 0.6;
@@ -83,7 +83,7 @@ export function absorbedBac(grams: number, weightKg: number, factor: number): nu
 }
 
 /** Estimate in ‰ under `model` for `grams` (g), `weightKg` (kg) and `hours` of elimination; finite, never negative. */
-export function modelBac(grams: number, weightKg: number, model: BacModel, hours: number): number {
+function modelBac(grams: number, weightKg: number, model: BacModel, hours: number): number {
   const absorbed = absorbedBac(grams, weightKg, model.factor);
   if (absorbed === 0) return 0;
   const value = absorbed - hours * model.eliminationPerHour;
@@ -196,22 +196,6 @@ export function episodeBac(episode: Episode, weightKg: number, model: BacModel, 
 }
 
 /**
- * Walks the curve of `sorted` (drinks in ascending time) under `model` in `CURVE_STEP_S` steps from
- * the first drink, calling `visit` with each point's time (ms since the epoch) and value (‰). Runs on
- * over later drinks and stops at the first zero after the last drink with alcohol, before 24 hours
- * after the last drink, or after `MAX_CURVE_POINTS` points.
- */
-export function walkCurve(
-  sorted: readonly BacDrink[],
-  weightKg: number,
-  model: BacModel,
-  visit?: (timeMs: number, value: number) => void,
-): CurveWalk {
-  const timesMs = sorted.map((drink) => drink.timestamp.getTime());
-  return walkCurveColumns({ timesMs, grams: sorted.map(gramsOf) }, 0, sorted.length, weightKg, model, visit);
-}
-
-/**
  * Drinks as parallel columns, so a whole history's curves can be walked without an object per drink:
  * times in ms since the epoch, ascending within each curve, and grams of ethanol (g).
  */
@@ -220,7 +204,13 @@ export interface DrinkColumns {
   readonly grams: ArrayLike<number>;
 }
 
-/** `walkCurve` over the drinks `from` (inclusive) to `to` (exclusive, at least one) of `drinks`. */
+/**
+ * Walks the curve of the drinks `from` (inclusive) to `to` (exclusive, at least one) of `drinks`
+ * (ascending in time) under `model` in `CURVE_STEP_S` steps from the first drink, calling `visit` with
+ * each point's time (ms since the epoch) and value (‰). Runs on over later drinks and stops at the
+ * first zero after the last drink with alcohol, before 24 hours after the last drink, or after
+ * `MAX_CURVE_POINTS` points.
+ */
 export function walkCurveColumns(
   drinks: DrinkColumns,
   from: number,

@@ -6,6 +6,7 @@
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 import type { ExecuteResult, SqlConnection, SqlRow, SqlValue, ParamRows } from './connection';
 import { TableUpdates } from './change-feed';
+import type { DaoDatabase } from './daos/dao-database';
 import { DrinkEntryDao } from './daos/drink-entry-dao';
 import { NextDaySurveyDao } from './daos/next-day-survey-dao';
 import { ReminderEventDao } from './daos/reminder-event-dao';
@@ -22,10 +23,10 @@ import { UserProfiles } from './tables/user-profiles';
 import { CREATE_PREFERENCES_SQL, UPSERT_PREFERENCE_SQL } from './tables/preferences';
 import { noLegacyPreferences, type LegacyPreferences } from '../../platform/legacy-preferences';
 
-export const SCHEMA_VERSION = 7;
+const SCHEMA_VERSION = 7;
 
 /** The upgrade from any version below 4: the electrolyte reminder columns of settings. */
-export const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
+const UPGRADE_TO_4_STATEMENTS: readonly string[] = [
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_enabled INTEGER NOT NULL DEFAULT 0',
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_hour INTEGER NOT NULL DEFAULT 22',
   'ALTER TABLE settings ADD COLUMN electrolyte_reminder_minute INTEGER NOT NULL DEFAULT 0',
@@ -48,7 +49,7 @@ export const UPGRADE_TO_7_STATEMENTS: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS "drink_entries_time" ON "drink_entries" ("timestamp")',
 ];
 
-export interface UpgradeStep {
+interface UpgradeStep {
   /** The version a file has after this step. */
   readonly version: number;
   readonly statements: readonly string[];
@@ -58,7 +59,7 @@ export interface UpgradeStep {
  * The upgrade steps in order. A file runs every step above its stored version; a new file gets the
  * six tables as version 4 has them and then every step above 4.
  */
-export const UPGRADE_STEPS: readonly UpgradeStep[] = [
+const UPGRADE_STEPS: readonly UpgradeStep[] = [
   { version: 4, statements: UPGRADE_TO_4_STATEMENTS },
   { version: 5, statements: [CREATE_PREFERENCES_SQL] },
   { version: 6, statements: UPGRADE_TO_6_STATEMENTS },
@@ -144,7 +145,7 @@ class OpeningConnection implements SqlConnection {
   }
 }
 
-export class AppDatabase {
+export class AppDatabase implements DaoDatabase {
   readonly schemaVersion = SCHEMA_VERSION;
   /** The connection every data access object uses; its first statement opens the database. */
   readonly connection: SqlConnection;

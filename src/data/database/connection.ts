@@ -1,10 +1,9 @@
 /** One SQLite connection, as the data access objects see it. Parameters are always bound, never spliced. */
 import type { HistoryReadArgs, HistoryReadName, HistoryReadResult } from '../history/history-reads';
 
-export type SqlValue = string | number | null | Uint8Array;
-export type SqlRow = Record<string, SqlValue>;
-/** The bound values of one statement run once per row (`executeMany`). */
-export type ParamRows = readonly (readonly SqlValue[])[];
+import type { ParamRows, SqlRow, SqlValue } from './sql-values';
+
+export type { ParamRows, SqlRow, SqlValue };
 
 export interface ExecuteResult {
   readonly changes: number;

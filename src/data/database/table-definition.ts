@@ -3,10 +3,10 @@
  * Each table file subclasses `TableDefinition` with its name and the record's typed columns.
  */
 import type { ColumnKind, FieldsOf, RecordColumns } from '../../models/record-base';
-import type { SqlRow, SqlValue } from './connection';
+import type { SqlRow, SqlValue } from './sql-values';
 import { RowReadError, ValidationError } from './errors';
 
-export type SqlType = 'TEXT' | 'INTEGER' | 'REAL';
+type SqlType = 'TEXT' | 'INTEGER' | 'REAL';
 
 export interface Column<F> {
   /** The SQL name, lower snake case. */

@@ -6,7 +6,7 @@
  */
 import { dayStartMs, drinkingDay, mondayOf } from '../../core/drinking-day';
 import { ethanolGrams } from '../../core/utils/bac-math';
-import type { SyncSelect } from './history-reads';
+import type { SyncSelect } from './sync-select';
 
 export interface DayFigures {
   /** Grams of ethanol. */

@@ -6,7 +6,8 @@
  */
 import { curvePeak, ethanolGrams } from '../../core/utils/bac-math';
 import type { Sex } from '../../models/enums';
-import type { SqlRow, SqlValue } from '../database/connection';
+import type { SqlRow } from '../database/sql-values';
+import type { SyncSelect } from './sync-select';
 import { TooManyRowsError } from '../database/errors';
 import { DrinkEntries } from '../database/tables/drink-entries';
 import { NextDaySurveys } from '../database/tables/next-day-surveys';
@@ -39,7 +40,7 @@ export interface PeakProfile {
   readonly weightKg: number;
 }
 
-export interface HistoryReads {
+interface HistoryReads {
   exportJson: { args: { readonly exportDateMs: number }; result: string };
   exportUtf8: { args: { readonly exportDateMs: number }; result: Uint8Array<ArrayBuffer> };
   insightTotals: { args: { readonly profile: PeakProfile | null }; result: InsightTotals };
@@ -54,13 +55,6 @@ const profiles = new UserProfiles();
 const sessions = new Sessions();
 const drinkEntries = new DrinkEntries();
 const surveys = new NextDaySurveys();
-
-/** The statements a history read runs: synchronous, on the connection's own thread. */
-export interface SyncSelect {
-  select(sql: string, params?: readonly SqlValue[]): SqlRow[];
-  /** The rows as numbers, one array per result column. */
-  selectNumbers(sql: string, params?: readonly SqlValue[]): number[][];
-}
 
 /** Rows grouped by their session id, keeping the order the query gave. */
 function bySession(rows: readonly SqlRow[]): Map<string, SqlRow[]> {

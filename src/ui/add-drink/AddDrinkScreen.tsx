@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, memo, useMemo, useState } from 'react';
-import { useNavigator } from '../components/navigator';
+import { useNavigator } from '../navigation/navigator';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkLogService } from '../../services/drink-log-service';
@@ -14,10 +14,10 @@ import { FavoritesService, type FavoriteDrink } from '../../services/favorites-s
 import { useSnackBar } from '../components/SnackbarProvider';
 import { ClockKey } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
-import { useNearViewport } from '../components/useNearViewport';
-import { useRevealCount } from '../components/useRevealCount';
-import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
+import { useNearViewport } from '../hooks/useNearViewport';
+import { useRevealCount } from '../hooks/useRevealCount';
+import { useScreenState } from '../hooks/useScreenState';
+import { useService } from '../hooks/useService';
 import { AddDrinkState } from './add-drink-state';
 import { CustomDrinkForm } from './widgets/CustomDrinkForm';
 import { DrinkTile, FavoriteTile } from './widgets/DrinkTiles';
@@ -25,8 +25,8 @@ import { RemoveFavoriteDialog } from './widgets/RemoveFavoriteDialog';
 import { SearchField } from './widgets/SearchField';
 import { SizePickerSheet } from '../components/SizePickerSheet';
 import { BackAppBar } from '../components/BackAppBar';
-import { useCloseOnBack } from '../components/useCloseOnBack';
-import { useConfirmDrink } from '../components/useConfirmDrink';
+import { useCloseOnBack } from '../hooks/useCloseOnBack';
+import { useConfirmDrink } from '../hooks/useConfirmDrink';
 
 // A phone shows about ten catalog rows; the first render mounts a screenful and more follow in
 // background renders as the end of the list comes near: mounting all hundred rows at once held up

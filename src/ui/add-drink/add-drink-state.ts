@@ -3,9 +3,9 @@ import type { DrinkTemplate } from '../../models/drink-template';
 import type { DrinkCatalogService } from '../../services/drink-catalog-service';
 import { DrinkTimeError, type DrinkLogService } from '../../services/drink-log-service';
 import { FavoriteDrink, type FavoritesService } from '../../services/favorites-service';
-import type { ConfirmDrink } from '../components/useConfirmDrink';
-import { endedSessionNotice } from '../components/ended-session-notice';
-import { ScreenState } from '../components/screen-state';
+import type { ConfirmDrink } from '../hooks/useConfirmDrink';
+import { endedSessionNotice } from '../texts/ended-session-notice';
+import { ScreenState } from '../state/screen-state';
 import type { SnackBarAction } from '../components/SnackbarProvider';
 
 export interface AddDrinkCollaborators {
@@ -250,6 +250,6 @@ export class AddDrinkState extends ScreenState {
 }
 
 /** A drink that could not be stored leaves the screen open; the cause goes to the console. */
-export function reportLogFailure(error: unknown): void {
+function reportLogFailure(error: unknown): void {
   console.error(error);
 }

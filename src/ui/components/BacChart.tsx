@@ -22,7 +22,7 @@ import {
   isAxisEnd,
   labelIntervalHours,
   leftTickPositions,
-} from './bac-chart-rules';
+} from '../../core/bac-chart-rules';
 
 // Width used before the card has been measured (and where nothing can be measured, as in jsdom).
 const FALLBACK_WIDTH = 358;

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from './navigator';
+import { useNavigator } from '../navigation/navigator';
 
 /**
  * The title bar of a pushed screen: a back button that pops it (or runs `onBack`), the title, and

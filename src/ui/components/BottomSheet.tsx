@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
-import { useCloseOnBack } from './useCloseOnBack';
+import { useCloseOnBack } from '../hooks/useCloseOnBack';
 
 export interface BottomSheetProps {
   open: boolean;

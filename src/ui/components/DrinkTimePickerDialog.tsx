@@ -2,7 +2,7 @@ import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
 import { useRef } from 'react';
 import { MAX_DRINK_AGE_MS } from '../../services/drink-log-service';
 import DateLocalization from './DateLocalization';
-import { useCloseOnBack } from './useCloseOnBack';
+import { useCloseOnBack } from '../hooks/useCloseOnBack';
 
 export interface DrinkTimePickerDialogProps {
   readonly initial: Date;

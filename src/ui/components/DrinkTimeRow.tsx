@@ -4,7 +4,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import { useId, useState } from 'react';
 import { systemClock, type Clock } from '../../platform/clock';
 import { checkDrinkTime } from '../../services/drink-log-service';
-import { drinkTimeRowText } from './drink-time';
+import { drinkTimeRowText } from '../../core/drink-time';
 import { preloadable } from './preloadable';
 
 const picker = preloadable(() => import('./DrinkTimePickerDialog').then((module) => module.default));

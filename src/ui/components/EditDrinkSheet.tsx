@@ -9,12 +9,12 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { DrinkTimeError, type DrinkChanges } from '../../services/drink-log-service';
 import { BottomSheet } from './BottomSheet';
 import { DrinkTimeRow } from './DrinkTimeRow';
-import { validateAbv, validateVolume } from './drink-validation';
-import { parseDecimal } from './parse-number';
+import { validateAbv, validateVolume } from '../../core/drink-validation';
+import { parseDecimal } from '../../core/parse-number';
 import { useSnackBar } from './SnackbarProvider';
 import { NumberField } from './NumberField';
 
-export const EDIT_FAILED_MESSAGE = 'Speichern fehlgeschlagen.';
+const EDIT_FAILED_MESSAGE = 'Speichern fehlgeschlagen.';
 
 export interface EditDrinkSheetProps {
   readonly drink: DrinkEntry;

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
-import type { EstimateExplanation } from './estimate-explanation';
-import { SHEET_TITLE, explanationTexts } from './estimate-explanation-texts';
+import type { EstimateExplanation } from '../../services/estimate-explanation';
+import { SHEET_TITLE, explanationTexts } from '../texts/estimate-explanation-texts';
 import { LazyBacChart } from './LazyBacChart';
 import { BottomSheet } from './BottomSheet';
 

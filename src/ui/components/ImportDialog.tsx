@@ -14,8 +14,8 @@ import {
   type ChangeEvent,
   type ReactNode,
 } from 'react';
-import { importSummary, type ImportFlow } from './import-flow';
-import { useCloseOnBack } from './useCloseOnBack';
+import { importSummary, type ImportFlow } from '../state/import-flow';
+import { useCloseOnBack } from '../hooks/useCloseOnBack';
 
 /** The file picker behind "Daten importieren": `open` it from a button. */
 export function useImportFilePicker(flow: ImportFlow): { open: () => void; input: ReactNode } {

@@ -2,7 +2,7 @@ import Card from '@mui/material/Card';
 import { Suspense } from 'react';
 import type { BacChartProps } from './BacChart';
 import { preloadable } from './preloadable';
-import { CHART_ASPECT_RATIO } from './bac-chart-rules';
+import { CHART_ASPECT_RATIO } from '../../core/bac-chart-rules';
 
 // The charting library is the largest part of the start-up code and no screen needs it before a
 // session has a drink, so it comes in its own chunk (precached by the service worker like the rest).

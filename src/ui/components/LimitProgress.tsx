@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { GRAMS_PER_STANDARD_DRINK, overLimit } from '../../services/week-balance-service';
-import { limitProgressText, OVER_GOAL_TEXT } from './week-texts';
+import { limitProgressText, OVER_GOAL_TEXT } from '../texts/week-texts';
 
 /** A week's standard drinks against its goal: the figures, a bar, and the error colour once over it. */
 export function LimitProgress({ grams, limit }: { grams: number; limit: number }) {

@@ -1,6 +1,11 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import type { SnackBarAction } from './SnackbarProvider';
+
+/** A button in the snack bar, such as "Rückgängig". */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
 
 export interface MessageBarProps {
   readonly open: boolean;

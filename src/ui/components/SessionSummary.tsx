@@ -10,7 +10,7 @@ import { DateTimeFormatting, DoubleFormatting } from '../../core/extensions';
 import type { BacResult } from '../../models/bac-result';
 
 /** One line of the summary: icon, label, and the value at the right end. */
-export function _Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+function _Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex', color: 'text.secondary', '& svg': { fontSize: 20 } }} aria-hidden>

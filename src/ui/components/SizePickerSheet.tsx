@@ -9,8 +9,8 @@ import type { DrinkTemplate } from '../../models/drink-template';
 import { systemClock, type Clock } from '../../platform/clock';
 import { checkDrinkTime } from '../../services/drink-log-service';
 import { DrinkTimeRow } from './DrinkTimeRow';
-import { _formatVolume } from './format-volume';
-import { parseDecimal } from './parse-number';
+import { _formatVolume } from '../../core/format-volume';
+import { parseDecimal } from '../../core/parse-number';
 import { BottomSheet } from './BottomSheet';
 
 export interface SizePickerSheetProps {
@@ -35,8 +35,8 @@ export interface SizePickerSheetProps {
 }
 
 /** Below this an "other amount" is surely litres typed into the millilitre field. */
-export const MIN_OTHER_AMOUNT_ML = 10;
-export const OTHER_AMOUNT_MESSAGE = 'Bitte die Menge in ml eingeben, z. B. 250.';
+const MIN_OTHER_AMOUNT_ML = 10;
+const OTHER_AMOUNT_MESSAGE = 'Bitte die Menge in ml eingeben, z. B. 250.';
 
 /** Bottom sheet offering a template's serving sizes and a field for any other amount. */
 export function SizePickerSheet({

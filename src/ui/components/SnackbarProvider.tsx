@@ -10,13 +10,9 @@ import {
 } from 'react';
 import { UNDO_WINDOW_MS } from '../../services/drink-log-service';
 import { preloadable } from './preloadable';
-import type { MessageBarProps } from './MessageBar';
+import type { MessageBarProps, SnackBarAction } from './MessageBar';
 
-/** A button in the snack bar, such as "Rückgängig". */
-export interface SnackBarAction {
-  readonly label: string;
-  readonly onClick: () => void;
-}
+export type { SnackBarAction };
 
 type ShowSnackBar = (message: string, action?: SnackBarAction) => void;
 

@@ -1,6 +1,6 @@
-import type { Navigator } from '../components/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { DisclaimerService } from '../../services/disclaimer-service';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
 export class DisclaimerState extends ScreenState {
   constructor(

@@ -8,7 +8,7 @@ import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
 import { FakeIntersectionObserver } from '../../test/fake-intersection-observer';
 import { GROW_STEP } from '../components/GrowingList';
-import { ScreenShownContext } from '../components/useShownAgain';
+import { ScreenShownContext } from '../hooks/useShownAgain';
 import { HomeScreen } from './HomeScreen';
 // The chart is a chunk of its own in the app; loaded with the tests, it is there when home renders.
 import '../components/BacChart';

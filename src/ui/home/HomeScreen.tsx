@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { useNavigator } from '../components/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { ClockKey } from '../../platform/clock';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { UserRepository } from '../../data/repositories/user-repository';
@@ -17,12 +17,12 @@ import type { DrinkEntry } from '../../models/records';
 import { LazyEditDrinkSheet, LazyEstimateSheet } from '../components/LazySheet';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { useSnackBar } from '../components/SnackbarProvider';
-import { useMountedInBackground } from '../components/useMountedInBackground';
-import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
-import { useShownAgain } from '../components/useShownAgain';
-import { useConfirmDrink } from '../components/useConfirmDrink';
-import { endedSessionNotice } from '../components/ended-session-notice';
+import { useMountedInBackground } from '../hooks/useMountedInBackground';
+import { useScreenState } from '../hooks/useScreenState';
+import { useService } from '../hooks/useService';
+import { useShownAgain } from '../hooks/useShownAgain';
+import { useConfirmDrink } from '../hooks/useConfirmDrink';
+import { endedSessionNotice } from '../texts/ended-session-notice';
 import { HomeState } from './home-state';
 import { ChartPlaceholder, preloadBacChart } from '../components/LazyBacChart';
 import { CurrentBacDisplay } from './widgets/CurrentBacDisplay';
@@ -210,5 +210,3 @@ export function HomeScreen() {
     </Box>
   );
 }
-
-export default HomeScreen;

@@ -11,8 +11,8 @@ import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import type { DrinkChanges, DrinkLogService, LoggedDrink } from '../../services/drink-log-service';
 import type { SessionFollowUpService } from '../../services/session-follow-up-service';
 import type { SessionManagerService } from '../../services/session-manager-service';
-import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
-import { ScreenState } from '../components/screen-state';
+import { explainEstimate, type EstimateExplanation } from '../../services/estimate-explanation';
+import { ScreenState } from '../state/screen-state';
 
 /** How often home lets the current value follow the clock. */
 export const HOME_TICK_MS = 30_000;

@@ -1,6 +1,6 @@
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
 /** Stored hangover checks needed before the figures show. */
 export const UNLOCK_THRESHOLD = 5;

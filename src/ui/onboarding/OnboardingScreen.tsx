@@ -9,13 +9,13 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { FormEvent } from 'react';
-import { useNavigator } from '../components/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { AppIcon } from '../components/AppIcon';
-import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
-import { sexOptions } from '../components/enum-labels';
-import type { ProfileFields } from '../components/profile-fields';
+import { useScreenState } from '../hooks/useScreenState';
+import { useService } from '../hooks/useService';
+import { sexOptions } from '../texts/enum-labels';
+import type { ProfileFields } from '../../core/profile-fields';
 import { OnboardingState } from './onboarding-state';
 
 const NUMBER_FIELDS: readonly {

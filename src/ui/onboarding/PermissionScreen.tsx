@@ -7,11 +7,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../components/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { LocalNotificationsKey } from '../../platform/local-notifications';
-import { NOTIFICATIONS_BLOCKED_TEXT } from '../components/notification-permission';
-import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
+import { NOTIFICATIONS_BLOCKED_TEXT } from '../texts/notification-permission';
+import { useScreenState } from '../hooks/useScreenState';
+import { useService } from '../hooks/useService';
 import { PermissionState } from './permission-state';
 
 function logFailure(error: unknown): void {

@@ -1,13 +1,13 @@
-import type { Navigator } from '../components/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import { Sex } from '../../models/enums';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 import {
   readProfileFields,
   validateProfileFields,
   type FieldErrors,
   type ProfileFields,
-} from '../components/profile-fields';
+} from '../../core/profile-fields';
 
 export class OnboardingState extends ScreenState {
   fields: ProfileFields = { weight: '75', height: '', age: '' };

@@ -1,6 +1,6 @@
-import type { Navigator } from '../components/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { LocalNotifications } from '../../platform/local-notifications';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
 export class PermissionState extends ScreenState {
   granted = false;

@@ -10,9 +10,9 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { ThemeService } from '../../services/theme-service';
 import { ImportDialog, useImportFilePicker } from '../components/ImportDialog';
-import { useAppTheme } from '../components/useAppTheme';
-import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
+import { useAppTheme } from '../hooks/useAppTheme';
+import { useScreenState } from '../hooks/useScreenState';
+import { useService } from '../hooks/useService';
 import type { RecoveryState } from './recovery-state';
 import { PHONE_COLUMN_WIDTH_PX } from '../../core/theme';
 

@@ -1,7 +1,7 @@
 import type { DatabaseHealth, DatabaseHealthService } from '../../services/database-health-service';
 import type { ImportService } from '../../services/import-service';
-import { ImportFlow } from '../components/import-flow';
-import { ScreenState } from '../components/screen-state';
+import { ImportFlow } from '../state/import-flow';
+import { ScreenState } from '../state/screen-state';
 
 /** The start-up page for a damaged or missing database: rescue, import or start over. */
 export class RecoveryState extends ScreenState {

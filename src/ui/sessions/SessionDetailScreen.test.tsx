@@ -5,7 +5,7 @@ import { DoubleFormatting } from '../../core/extensions';
 import { UserRepository } from '../../data/repositories/user-repository';
 import { DrinkCategory, Sex } from '../../models/enums';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
-import { chartSummary } from '../components/bac-chart-rules';
+import { chartSummary } from '../../core/bac-chart-rules';
 import { createTestApp, renderWithApp } from '../../test/app-harness';
 import { NextDaySurveyScreen } from '../survey/NextDaySurveyScreen';
 import { SessionDetailScreen } from './SessionDetailScreen';

@@ -12,20 +12,20 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
-import { useNavigator } from '../components/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { DateTimeFormatting } from '../../core/extensions';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { DataManagementService } from '../../services/data-management-service';
 import type { Session } from '../../models/records';
 import { PullToRefresh } from '../components/PullToRefresh';
-import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
+import { useScreenState } from '../hooks/useScreenState';
+import { useService } from '../hooks/useService';
 import { SessionListState } from './session-list-state';
 import { GrowingList } from '../components/GrowingList';
 import { BackAppBar } from '../components/BackAppBar';
 import { CentredContent, CentredProgress, StateIcon } from '../components/CentredContent';
 import { DeferredTooltip } from '../components/DeferredTooltip';
-import { WEEKS_TITLE } from '../components/week-texts';
+import { WEEKS_TITLE } from '../texts/week-texts';
 
 function startLoad(state: SessionListState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.
@@ -82,7 +82,7 @@ export function SessionListScreen() {
 }
 
 /** The end's clock time, with its date when the session ended on a later day: "02.05. 02:06". */
-export function endText(start: Date, end: Date): string {
+function endText(start: Date, end: Date): string {
   const sameDay =
     start.getFullYear() === end.getFullYear() &&
     start.getMonth() === end.getMonth() &&

@@ -1,4 +1,4 @@
-import type { Navigator } from '../components/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { SurveyRepository } from '../../data/repositories/survey-repository';
 import type { UserRepository } from '../../data/repositories/user-repository';
@@ -8,8 +8,8 @@ import type { DrinkEntry, NextDaySurvey, Session, UserProfile } from '../../mode
 import { systemClock, type Clock } from '../../platform/clock';
 import type { BacEstimatorService } from '../../services/bac-estimator-service';
 import type { DrinkChanges, DrinkLogService } from '../../services/drink-log-service';
-import { explainEstimate, type EstimateExplanation } from '../components/estimate-explanation';
-import { ScreenState } from '../components/screen-state';
+import { explainEstimate, type EstimateExplanation } from '../../services/estimate-explanation';
+import { ScreenState } from '../state/screen-state';
 
 /** One session with its drinks, curve and hangover check, as last loaded. */
 export class SessionDetailState extends ScreenState {

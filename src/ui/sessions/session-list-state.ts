@@ -1,6 +1,6 @@
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import type { Session } from '../../models/records';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
 /** Sessions read for the first cards; the list shows as soon as they are there. */
 export const FIRST_PAGE = 20;

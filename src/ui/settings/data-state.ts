@@ -3,8 +3,8 @@ import type { LaunchedFiles } from '../../platform/launched-files';
 import type { DataManagementService } from '../../services/data-management-service';
 import type { ExportFileService } from '../../services/export-file-service';
 import type { ImportService } from '../../services/import-service';
-import { ImportFlow } from '../components/import-flow';
-import type { Navigator } from '../components/navigator';
+import { ImportFlow } from '../state/import-flow';
+import type { Navigator } from '../navigation/navigator';
 import { DialogState } from './dialog-state';
 
 type DataDialog = { readonly kind: 'addTestData' } | { readonly kind: 'deleteAll' };

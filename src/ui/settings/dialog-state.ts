@@ -1,4 +1,4 @@
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
 /**
  * A section's state that asks through dialogs, one at a time: it opens one and waits, the view

@@ -1,5 +1,5 @@
 import type { WeekBalanceService, WeeklyGoals } from '../../services/week-balance-service';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
 /** The weekly goals of the settings' section "Ziele", as stored. */
 export class GoalsState extends ScreenState {

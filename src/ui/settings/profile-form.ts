@@ -6,8 +6,8 @@ import {
   validateProfileFields,
   type ProfileFields,
   type ProfileNumbers,
-} from '../components/profile-fields';
-import { sexOf } from '../components/enum-labels';
+} from '../../core/profile-fields';
+import { sexOf } from '../texts/enum-labels';
 
 /** What the dialog holds: the three fields' texts and the chosen sex. */
 export interface ProfileFormValues extends ProfileFields {
@@ -19,7 +19,7 @@ export interface ProfileValues extends ProfileNumbers {
 }
 
 /** Shortest text that reads back as the same number, always with a decimal point: 80 gives "80.0". */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   const text = String(value);
   return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
 }

@@ -5,14 +5,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../components/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { DateTimeFormatting } from '../../core/extensions';
 import { eveningDay } from '../../core/drinking-day';
 import { SessionRepository } from '../../data/repositories/session-repository';
 import { SurveyRepository } from '../../data/repositories/survey-repository';
 import { CentredContent, CentredProgress } from '../components/CentredContent';
-import { useScreenState } from '../components/useScreenState';
-import { useService } from '../components/useService';
+import { useScreenState } from '../hooks/useScreenState';
+import { useService } from '../hooks/useService';
 import { useSnackBar } from '../components/SnackbarProvider';
 import { NextDaySurveyState } from './survey-state';
 import { ScaleSlider } from './widgets/ScaleSlider';
@@ -21,8 +21,8 @@ import { BackAppBar } from '../components/BackAppBar';
 
 const STRENGTH_ENDS = ['1 = kaum', '5 = sehr stark'] as const;
 const SLEEP_ENDS = ['1 = sehr schlecht', '5 = sehr gut'] as const;
-export const SESSION_GONE_TEXT = 'Diese Session gibt es nicht mehr.';
-export const SESSION_OPEN_TEXT = 'Diese Session läuft noch. Der Kater-Check folgt, wenn sie beendet ist.';
+const SESSION_GONE_TEXT = 'Diese Session gibt es nicht mehr.';
+const SESSION_OPEN_TEXT = 'Diese Session läuft noch. Der Kater-Check folgt, wenn sie beendet ist.';
 
 function startLoad(state: NextDaySurveyState): void {
   // A failed read leaves the progress indicator on screen; there is no error view.

@@ -1,4 +1,4 @@
-import type { Navigator } from '../components/navigator';
+import type { Navigator } from '../navigation/navigator';
 import type { SessionRepository } from '../../data/repositories/session-repository';
 import {
   SurveyForNoEndedSessionError,
@@ -6,9 +6,9 @@ import {
 } from '../../data/repositories/survey-repository';
 import type { SurveySymptom } from '../../models/enums';
 import type { Session } from '../../models/records';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
-export const ALREADY_SURVEYED_MESSAGE = 'Für diese Session gibt es bereits einen Kater-Check.';
+const ALREADY_SURVEYED_MESSAGE = 'Für diese Session gibt es bereits einen Kater-Check.';
 
 /** A 1..5 scale value from a slider: whole numbers, halves away from zero, clamped. */
 export function toScale(value: number): number {

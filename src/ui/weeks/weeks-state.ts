@@ -3,7 +3,7 @@ import type { WeekFigures } from '../../data/history/drinking-weeks';
 import type { UserRepository } from '../../data/repositories/user-repository';
 import type { Sex } from '../../models/enums';
 import type { WeekBalanceService, WeeklyGoals } from '../../services/week-balance-service';
-import { ScreenState } from '../components/screen-state';
+import { ScreenState } from '../state/screen-state';
 
 /** Weeks of the chart and the calendar; also the first page of the list. */
 export const CHART_WEEKS = 12;

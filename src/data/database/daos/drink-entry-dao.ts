@@ -4,7 +4,7 @@ import type {
   DrinkEntryInput,
   DrinkEntryInsert,
 } from '../../../models/records';
-import type { AppDatabase } from '../app-database';
+import type { DaoDatabase } from './dao-database';
 import { type FeedErrorHandler, LiveQueries, type Subscription } from '../change-feed';
 import type { DrinkEntries } from '../tables/drink-entries';
 import { TableDao } from './table-dao';
@@ -12,7 +12,7 @@ import { TableDao } from './table-dao';
 export class DrinkEntryDao extends TableDao<DrinkEntryFields, DrinkEntry> {
   private readonly feeds: LiveQueries<DrinkEntry[]>;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DaoDatabase) {
     super(db);
     this.feeds = new LiveQueries(db.tableUpdates, db.drinkEntries.tableName);
   }

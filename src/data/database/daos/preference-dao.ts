@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../app-database';
+import type { DaoDatabase } from './dao-database';
 import type { SqlRow } from '../connection';
 import { PREFERENCES_TABLE, UPSERT_PREFERENCE_SQL, type PreferenceRow } from '../tables/preferences';
 
@@ -12,7 +12,7 @@ const preferenceRow = (row: SqlRow): PreferenceRow => ({
 
 /** Rows of the preferences table, as they are stored; decoding is the preferences store's job. */
 export class PreferenceDao {
-  constructor(private readonly db: AppDatabase) {}
+  constructor(private readonly db: DaoDatabase) {}
 
   async getAll(): Promise<PreferenceRow[]> {
     const rows = await this.db.connection.select(`${SELECT_SQL} ORDER BY "key"`);

@@ -1,6 +1,6 @@
 /** The statement shapes shared by the data access objects: single read, list read, insert, rewrite, delete. */
 import type { FieldInput } from '../../../models/record-base';
-import type { AppDatabase } from '../app-database';
+import type { DaoDatabase } from './dao-database';
 import type { SqlValue } from '../connection';
 import { TooManyRowsError } from '../errors';
 import type { TableDefinition } from '../table-definition';
@@ -9,7 +9,7 @@ import type { TableDefinition } from '../table-definition';
 const ROWS_PER_MESSAGE = 5000;
 
 export abstract class TableDao<F, R> {
-  constructor(protected readonly db: AppDatabase) {}
+  constructor(protected readonly db: DaoDatabase) {}
 
   protected abstract get table(): TableDefinition<F, R>;
 

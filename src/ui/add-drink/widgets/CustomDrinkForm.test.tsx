@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DrinkCategory } from '../../../models/enums';
-import { validateAbv, validateVolume } from '../../components/drink-validation';
+import { validateAbv, validateVolume } from '../../../core/drink-validation';
 import { CustomDrinkForm } from './CustomDrinkForm';
 
 const volumeField = () => screen.getByRole('textbox', { name: 'Menge (ml) *' });

@@ -7,10 +7,10 @@ import { useEffect, useRef, useState } from 'react';
 import { DrinkCategory } from '../../../models/enums';
 import { systemClock, type Clock } from '../../../platform/clock';
 import { DrinkTimeError } from '../../../services/drink-log-service';
-import { parseDecimal } from '../../components/parse-number';
+import { parseDecimal } from '../../../core/parse-number';
 import { DrinkTimeRow } from '../../components/DrinkTimeRow';
-import { validateAbv, validateVolume } from '../../components/drink-validation';
-import { drinkCategoryOptions } from '../../components/enum-labels';
+import { validateAbv, validateVolume } from '../../../core/drink-validation';
+import { drinkCategoryOptions } from '../../texts/enum-labels';
 import { NumberField } from '../../components/NumberField';
 
 export interface CustomDrinkFormProps {
@@ -112,5 +112,3 @@ export function CustomDrinkForm({ onSubmit, clock = systemClock }: CustomDrinkFo
     </Box>
   );
 }
-
-export default CustomDrinkForm;

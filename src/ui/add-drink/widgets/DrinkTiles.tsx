@@ -10,7 +10,7 @@ import { DoubleFormatting } from '../../../core/extensions';
 import type { DrinkTemplate } from '../../../models/drink-template';
 import type { FavoriteDrink } from '../../../services/favorites-service';
 import { LightTooltip } from '../../components/LightTooltip';
-import { useLongPress } from '../../components/useLongPress';
+import { useLongPress } from '../../hooks/useLongPress';
 
 type TileItem = Pick<DrinkTemplate, 'icon' | 'name' | 'abvPercent'>;
 

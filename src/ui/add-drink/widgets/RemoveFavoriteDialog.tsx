@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import type { FavoriteDrink } from '../../../services/favorites-service';
-import { useCloseOnBack } from '../../components/useCloseOnBack';
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 
 export interface RemoveFavoriteDialogProps {
   favorite: FavoriteDrink | null;

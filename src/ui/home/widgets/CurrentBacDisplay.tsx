@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useId } from 'react';
 import { DoubleFormatting } from '../../../core/extensions';
 import { VERY_HIGH_PROMILLE } from '../../../core/utils/bac-math';
-import { EXPLAIN_LABEL } from '../../components/estimate-explanation';
+import { EXPLAIN_LABEL } from '../../../services/estimate-explanation';
 import { bacBand } from './bac-band';
 
 const VERY_HIGH_WARNING = 'Sehr hoher Wert. Bei Bewusstlosigkeit, Atemnot oder Erbrechen: Notruf 112.';

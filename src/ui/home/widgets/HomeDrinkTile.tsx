@@ -9,10 +9,10 @@ import { memo } from 'react';
 import { DateTimeFormatting, DoubleFormatting } from '../../../core/extensions';
 import type { DrinkEntry } from '../../../models/records';
 import { drinkTitle, EditHint, oneLineTitle } from '../../components/DetailDrinkTile';
-import { categorySymbol } from '../../components/category-symbol';
+import { categorySymbol } from '../../texts/category-symbol';
 
 /** "500 ml · 5.0 % · 20:15" */
-export function drinkSubtitle(drink: DrinkEntry): string {
+function drinkSubtitle(drink: DrinkEntry): string {
   return [
     DoubleFormatting.mlFormatted(drink.volumeMl),
     DoubleFormatting.percentFormatted(drink.abvPercent),

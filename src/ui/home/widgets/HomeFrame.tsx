@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { CHART_ASPECT_RATIO } from '../../components/bac-chart-rules';
+import { CHART_ASPECT_RATIO } from '../../../core/bac-chart-rules';
 
 // The value card's height with its title, value, band and question button.
 const VALUE_CARD_HEIGHT_PX = 240;

@@ -7,7 +7,7 @@ import { FixedClock } from '../../../platform/clock';
 import { DrinkLogService } from '../../../services/drink-log-service';
 import { WeekBalanceService } from '../../../services/week-balance-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../../test/app-harness';
-import { ScreenShownContext } from '../../components/useShownAgain';
+import { ScreenShownContext } from '../../hooks/useShownAgain';
 import { useWeekCard } from './useWeekCard';
 import { WeekCard } from './WeekCard';
 

@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { LimitProgress } from '../../components/LimitProgress';
-import { freeDaysText, gramsText, standardDrinksText, THIS_WEEK_TITLE } from '../../components/week-texts';
+import { freeDaysText, gramsText, standardDrinksText, THIS_WEEK_TITLE } from '../../texts/week-texts';
 import type { WeekCardState } from './week-card-state';
 
 /**

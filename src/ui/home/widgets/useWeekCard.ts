@@ -1,9 +1,9 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { WeekBalanceService } from '../../../services/week-balance-service';
 import { useSnackBar } from '../../components/SnackbarProvider';
-import { useScreenState } from '../../components/useScreenState';
-import { useService } from '../../components/useService';
-import { ScreenShownContext, useShownAgain } from '../../components/useShownAgain';
+import { useScreenState } from '../../hooks/useScreenState';
+import { useService } from '../../hooks/useService';
+import { ScreenShownContext, useShownAgain } from '../../hooks/useShownAgain';
 import { WeekCardState } from './week-card-state';
 
 /**

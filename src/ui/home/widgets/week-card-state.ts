@@ -1,7 +1,7 @@
 import type { Subscription } from '../../../data/repositories/session-repository';
 import type { WeekFigures } from '../../../data/history/drinking-weeks';
 import type { WeekBalanceService, WeeklyGoals } from '../../../services/week-balance-service';
-import { ScreenState } from '../../components/screen-state';
+import { ScreenState } from '../../state/screen-state';
 
 /** This week's figures for home's card; kept current by the drinks' changes and home's reloads. */
 export class WeekCardState extends ScreenState {

@@ -9,14 +9,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SurveySymptom } from '../../../models/enums';
 import type { NextDaySurvey } from '../../../models/records';
-import { symptomOptions } from '../../components/enum-labels';
+import { symptomOptions } from '../../texts/enum-labels';
 
-export function surveySubtitle(survey: NextDaySurvey): string {
+function surveySubtitle(survey: NextDaySurvey): string {
   return survey.hasHangover ? `Kater (Stärke ${survey.severity ?? '-'}/5)` : 'Kein Kater';
 }
 
 /** "Symptome: Kopfschmerzen, Durst" in the stored order; undefined when none are stored. */
-export function symptomsText(survey: NextDaySurvey): string | undefined {
+function symptomsText(survey: NextDaySurvey): string | undefined {
   const labels = survey.symptoms
     .split(',')
     .map((name) => symptomOptions.find((option) => option.value === (name as SurveySymptom))?.label)

@@ -9,7 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { seedOptions, type ThemeMode } from '../../../services/theme-service';
-import { useObservable } from '../../components/useObservable';
+import { useObservable } from '../../hooks/useObservable';
 import type { AppearanceState } from '../appearance-state';
 import { runReported } from './run-reported';
 import { SettingsSection } from './SectionHeader';

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { useCloseOnBack } from '../../components/useCloseOnBack';
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 
 export interface ConfirmDialogProps {
   readonly title: string;

@@ -3,7 +3,7 @@ import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import NativeSelect from '@mui/material/NativeSelect';
+import { styled } from '@mui/material/styles';
 import { useId, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FREE_DAYS_RANGE,
@@ -14,6 +14,35 @@ import type { GoalsState } from '../goals-state';
 import { runReported } from './run-reported';
 
 const OFF = 'Aus';
+
+// The phone's own picker, as a plain select with one style for both: fifty choices are a long menu
+// otherwise, and the toolkit's select (an input with its underline, arrow and states) took a sixth of
+// the settings' first opening on a slow phone.
+const Select = styled('select')(({ theme }) => ({
+  flexShrink: 0,
+  font: 'inherit',
+  fontSize: theme.typography.body1.fontSize,
+  color: theme.palette.text.primary,
+  backgroundColor: 'transparent',
+  border: 0,
+  borderBottom: `1px solid ${theme.palette.text.secondary}`,
+  borderRadius: 0,
+  padding: '4px 24px 5px 0',
+  appearance: 'none',
+  cursor: 'pointer',
+  // The arrow of the toolkit's select, drawn in the text's colour.
+  backgroundImage: `linear-gradient(45deg, transparent 50%, ${theme.palette.text.secondary} 50%), linear-gradient(135deg, ${theme.palette.text.secondary} 50%, transparent 50%)`,
+  backgroundPosition: 'calc(100% - 11px) 50%, calc(100% - 6px) 50%',
+  backgroundSize: '5px 5px',
+  backgroundRepeat: 'no-repeat',
+  '&:hover': { borderBottomColor: theme.palette.text.primary },
+  '&:focus-visible': {
+    outline: 'none',
+    borderBottom: `2px solid ${theme.palette.primary.main}`,
+    paddingBottom: 4,
+  },
+  '& option': { backgroundColor: theme.palette.background.paper },
+}));
 
 function range({ min, max }: { min: number; max: number }): number[] {
   return Array.from({ length: max - min + 1 }, (_, i) => min + i);
@@ -34,12 +63,11 @@ function GoalTile(props: {
     <ListItem>
       <ListItemIcon>{props.icon}</ListItemIcon>
       <ListItemText primary={props.title} slotProps={{ primary: { id: titleId } }} sx={{ pr: 2 }} />
-      {/* The phone's own picker: fifty choices are a long menu otherwise. */}
-      <NativeSelect
+      <Select
         value={props.value === null ? '' : String(props.value)}
         onChange={(event) => props.onChange(event.target.value === '' ? null : Number(event.target.value))}
-        inputProps={{ 'aria-labelledby': titleId }}
-        sx={{ width: props.selectWidth, flexShrink: 0 }}
+        aria-labelledby={titleId}
+        style={{ width: props.selectWidth }}
       >
         <option value="">{OFF}</option>
         {props.choices.map((n) => (
@@ -47,7 +75,7 @@ function GoalTile(props: {
             {props.label(n)}
           </option>
         ))}
-      </NativeSelect>
+      </Select>
     </ListItem>
   );
 }

@@ -2,7 +2,7 @@ import NotificationsOffOutlinedIcon from '@mui/icons-material/NotificationsOffOu
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { NOTIFICATIONS_BLOCKED_TEXT } from '../../components/notification-permission';
+import { NOTIFICATIONS_BLOCKED_TEXT } from '../../texts/notification-permission';
 
 /** Above the reminder switches while the browser does not let reminders through. */
 export function PermissionNotice({ canAsk, onAllow }: { canAsk: boolean; onAllow: () => void }) {

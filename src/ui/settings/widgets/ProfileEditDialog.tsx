@@ -8,10 +8,10 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { Sex } from '../../../models/enums';
-import { sexOf, sexOptions } from '../../components/enum-labels';
-import { validateProfileFields, type FieldErrors } from '../../components/profile-fields';
+import { sexOf, sexOptions } from '../../texts/enum-labels';
+import { validateProfileFields, type FieldErrors } from '../../../core/profile-fields';
 import type { ProfileFormValues } from '../profile-form';
-import { useCloseOnBack } from '../../components/useCloseOnBack';
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 
 interface ProfileEditDialogProps {
   readonly initial: ProfileFormValues;

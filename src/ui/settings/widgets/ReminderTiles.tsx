@@ -18,7 +18,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const WATER_INTERVAL_MIN_DRINKS = 1;
 const WATER_INTERVAL_MAX_DRINKS = 10;
 
-export const reminderTexts = {
+const reminderTexts = {
   waterSubtitle: (n: number) => `Alle ${n} Getränke`,
   hourLabel: (hour: number) => `${pad2(hour)}:00`,
   timeLabel: (hour: number, minute: number) => `${pad2(hour)}:${pad2(minute)}`,

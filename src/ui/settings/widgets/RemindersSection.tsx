@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useDeferredVersion } from '../../components/useDeferredVersion';
+import { useDeferredVersion } from '../../hooks/useDeferredVersion';
 import type { RemindersState } from '../reminders-state';
 import { PermissionNotice } from './PermissionNotice';
 import { ReminderTiles } from './ReminderTiles';

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 
 /** Title of one section of the settings list. */
-export function SectionHeader({ title, id }: { title: string; id?: string }) {
+function SectionHeader({ title, id }: { title: string; id?: string }) {
   return (
     <Typography
       id={id}

@@ -6,7 +6,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import { useRef } from 'react';
 import type { ThemeMode } from '../../../services/theme-service';
 import { themeModeOptions } from './theme-mode-options';
-import { useCloseOnBack } from '../../components/useCloseOnBack';
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 
 interface ThemePickerDialogProps {
   readonly current: ThemeMode;

@@ -1,7 +1,7 @@
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { useRef } from 'react';
 import type { TimeOfDay } from '../reminders-state';
-import { useCloseOnBack } from '../../components/useCloseOnBack';
+import { useCloseOnBack } from '../../hooks/useCloseOnBack';
 
 export interface TimePickerDialogProps {
   readonly initial: TimeOfDay;

@@ -2,7 +2,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { SurveySymptom } from '../../../models/enums';
-import { symptomOptions } from '../../components/enum-labels';
+import { symptomOptions } from '../../texts/enum-labels';
 
 /** The six symptoms as filter chips in a wrapping row; a selected chip carries a check mark. */
 export function SymptomChips({

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { DayFigures } from '../../../data/history/drinking-weeks';
 import { visuallyHidden } from '../../components/visually-hidden';
-import { dayText, gramsText, standardDrinksText } from '../../components/week-texts';
+import { dayText, gramsText, standardDrinksText } from '../../texts/week-texts';
 
 const CELL_PX = 21;
 /** Shades of the drinking days by their grams: up to 12 g, 24 g, 48 g, and more. */

@@ -13,7 +13,7 @@ import {
   limitProgressText,
   OVER_GOAL_TEXT,
   weekNumberText,
-} from '../../components/week-texts';
+} from '../../texts/week-texts';
 
 function GoalLine({ met, children }: { met: boolean; children: ReactNode }) {
   const Icon = met ? CheckCircleOutlined : HighlightOff;

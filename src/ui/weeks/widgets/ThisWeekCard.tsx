@@ -11,7 +11,7 @@ import {
   standardDrinksText,
   THIS_WEEK_TITLE,
   weekText,
-} from '../../components/week-texts';
+} from '../../texts/week-texts';
 
 /** The present week: standard drinks, grams, drinks, alcohol-free days so far, the change, the goal. */
 export function ThisWeekCard({

@@ -10,7 +10,7 @@ import {
   standardDrinksCount,
 } from '../../../services/week-balance-service';
 import { visuallyHidden } from '../../components/visually-hidden';
-import { standardDrinksText, standardDrinksValue, weekText } from '../../components/week-texts';
+import { standardDrinksText, standardDrinksValue, weekText } from '../../texts/week-texts';
 
 const PLOT_PX = 120;
 const LABEL_PX = 16;

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { isoWeek } from '../../../core/drinking-day';
 import type { WeekFigures } from '../../../data/history/drinking-weeks';
 import { GrowingList } from '../../components/GrowingList';
-import { freeDaysText, standardDrinksText, weekText } from '../../components/week-texts';
+import { freeDaysText, standardDrinksText, weekText } from '../../texts/week-texts';
 
 interface WeekRow {
   readonly week: WeekFigures;

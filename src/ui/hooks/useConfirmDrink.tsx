@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import type { ConfirmDrinkDialogProps } from './ConfirmDrinkDialog';
-import { largeDrinkQuestion } from './large-drink';
-import { lazySheet } from './LazySheet';
+import type { ConfirmDrinkDialogProps } from '../components/ConfirmDrinkDialog';
+import { largeDrinkQuestion } from '../../core/large-drink';
+import { lazySheet } from '../components/LazySheet';
 import { useCloseOnBack } from './useCloseOnBack';
 
 /** Settles with whether the drink of `volumeMl` (ml) at `abvPercent` (%) is to be logged. */
@@ -9,7 +9,7 @@ export type ConfirmDrink = (volumeMl: number, abvPercent: number) => Promise<boo
 
 // Home is in the first download; the dialog's code only comes when a question is first asked.
 const LazyConfirmDrinkDialog = lazySheet<ConfirmDrinkDialogProps>(
-  () => import('./ConfirmDrinkDialog').then((module) => module.ConfirmDrinkDialog),
+  () => import('../components/ConfirmDrinkDialog').then((module) => module.ConfirmDrinkDialog),
   (props) => props.question !== null,
 );
 

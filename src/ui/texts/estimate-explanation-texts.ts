@@ -2,7 +2,7 @@
 import { drinkingDay } from '../../core/drinking-day';
 import { DateTimeFormatting } from '../../core/extensions';
 import type { BacRange } from '../../models/bac-explanation';
-import type { EstimateExplanation } from './estimate-explanation';
+import type { EstimateExplanation } from '../../services/estimate-explanation';
 
 export const SHEET_TITLE = 'So entsteht der Wert';
 const WHY_RANGE =
@@ -18,7 +18,7 @@ export function clockText(time: Date, now: Date): string {
 }
 
 /** A number with a decimal comma and `decimals` places. */
-export function decimalComma(value: number, decimals: number): string {
+function decimalComma(value: number, decimals: number): string {
   return value.toFixed(decimals).replace('.', ',');
 }
 
@@ -29,7 +29,7 @@ function weightText(kg: number): string {
 }
 
 /** "1 h 30 min", "55 min", "2 h". */
-export function durationText(minutes: number): string {
+function durationText(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   if (hours === 0) return `${rest} min`;

@@ -1,6 +1,6 @@
 /** Pure axis rules of the BAC chart, kept apart from the view so they can be checked directly. */
-import { DateTimeFormatting, DoubleFormatting } from '../../core/extensions';
-import type { BacResult } from '../../models/bac-result';
+import { DateTimeFormatting, DoubleFormatting } from './extensions';
+import type { BacResult } from '../models/bac-result';
 
 /** Width : height of the chart's card. */
 export const CHART_ASPECT_RATIO = 1.7;

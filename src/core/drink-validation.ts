@@ -1,5 +1,5 @@
 /** The checks of a drink's volume and strength, shared by the custom drink form and the edit sheet. */
-import { ABV_PERCENT, VOLUME_ML } from '../../models/bounds';
+import { ABV_PERCENT, VOLUME_ML } from '../models/bounds';
 import { parseDecimal } from './parse-number';
 
 /** The message shown below the volume field, or null when its text is acceptable. */

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { NavigatorContext } from './navigator';
+import { NavigatorContext } from '../navigation/navigator';
 
 /** While `open`, the back button closes the sheet or dialog through `onClose` instead of the screen. */
 export function useCloseOnBack(open: boolean, onClose: () => void): void {

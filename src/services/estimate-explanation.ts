@@ -1,10 +1,10 @@
 /** What the "So entsteht der Wert" sheet explains: the estimator's figures for one moment. */
-import { LOW_LIMIT_PROMILLE } from '../../core/utils/bac-math';
-import type { BacBreakdown, BacRange } from '../../models/bac-explanation';
-import type { BacResult } from '../../models/bac-result';
-import type { Sex } from '../../models/enums';
-import type { DrinkEntry } from '../../models/records';
-import type { BacEstimatorService } from '../../services/bac-estimator-service';
+import { LOW_LIMIT_PROMILLE } from '../core/utils/bac-math';
+import type { BacBreakdown, BacRange } from '../models/bac-explanation';
+import type { BacResult } from '../models/bac-result';
+import type { Sex } from '../models/enums';
+import type { DrinkEntry } from '../models/records';
+import type { BacEstimatorService } from './bac-estimator-service';
 
 /** Everything the sheet shows, computed by the estimator for one moment. */
 export interface EstimateExplanation {

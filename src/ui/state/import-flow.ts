@@ -13,7 +13,7 @@ export type ImportStep =
   | { readonly kind: 'writing'; readonly share: number }
   | { readonly kind: 'refused'; readonly message: string };
 
-export const IMPORT_FAILED_TEXT = 'Der Import ist fehlgeschlagen. Deine Daten sind unverändert.';
+const IMPORT_FAILED_TEXT = 'Der Import ist fehlgeschlagen. Deine Daten sind unverändert.';
 
 function count(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;

@@ -1,11 +1,11 @@
-import { DateTimeFormatting } from '../../core/extensions';
+import { DateTimeFormatting } from './extensions';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** "19:30" today, "gestern 23:40" yesterday, "02.05. 02:06" on any other day. */
-export function drinkTimeLabel(time: Date, now: Date): string {
+function drinkTimeLabel(time: Date, now: Date): string {
   if (sameDay(time, now)) return DateTimeFormatting.hhmm(time);
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(time, yesterday)) return `gestern ${DateTimeFormatting.hhmm(time)}`;

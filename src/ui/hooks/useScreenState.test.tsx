@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenState } from './screen-state';
+import { ScreenState } from '../state/screen-state';
 import { useScreenState } from './useScreenState';
 
 class CounterState extends ScreenState {

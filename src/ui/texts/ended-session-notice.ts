@@ -2,7 +2,7 @@
 import { DateTimeFormatting } from '../../core/extensions';
 import { eveningDay } from '../../core/drinking-day';
 import type { LoggedDrink } from '../../services/drink-log-service';
-import type { SnackBarAction } from './SnackbarProvider';
+import type { SnackBarAction } from '../components/SnackbarProvider';
 
 /**
  * "Zur Session vom 09.01. hinzugefügt" with "Ansehen", which opens that session; undefined for a

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Sex } from '../../models/enums';
-import type { DrinkEntry } from '../../models/records';
-import { drinkOf as drink } from '../../test/builders';
-import { BacEstimatorService } from '../../services/bac-estimator-service';
+import { Sex } from '../models/enums';
+import type { DrinkEntry } from '../models/records';
+import { drinkOf as drink } from '../test/builders';
+import { BacEstimatorService } from './bac-estimator-service';
 import { explainEstimate, type EstimateExplanation, type ExplainInput } from './estimate-explanation';
-import { clockText, explanationTexts } from './estimate-explanation-texts';
+import { clockText, explanationTexts } from '../ui/texts/estimate-explanation-texts';
 
 const at = (h: number, m = 0, day = 1) => new Date(2026, 4, day, h, m);
 

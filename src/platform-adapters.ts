@@ -1,15 +1,15 @@
-import type { AppDatabase } from '../data/database/app-database';
-import type { DatabaseFiles } from '../data/database/database-files';
-import type { SqlitePreferencesStore } from '../data/repositories/sqlite-preferences-store';
-import type { AssetStore } from '../platform/asset-store';
-import type { Clock } from '../platform/clock';
-import type { DisclaimerMarker } from '../platform/disclaimer-marker';
-import type { DocumentsDirectory } from '../platform/documents-directory';
-import type { LocalNotifications } from '../platform/local-notifications';
-import type { LaunchedFiles } from '../platform/launched-files';
-import type { ShellColorsHint } from '../platform/shell-colors';
-import type { StoredDataMarker } from '../platform/stored-data-marker';
-import type { TimeZoneDatabase } from '../platform/time-zone-database';
+import type { AppDatabase } from './data/database/app-database';
+import type { DatabaseFiles } from './data/database/database-files';
+import type { SqlitePreferencesStore } from './data/repositories/sqlite-preferences-store';
+import type { AssetStore } from './platform/asset-store';
+import type { Clock } from './platform/clock';
+import type { DisclaimerMarker } from './platform/disclaimer-marker';
+import type { DocumentsDirectory } from './platform/documents-directory';
+import type { LocalNotifications } from './platform/local-notifications';
+import type { LaunchedFiles } from './platform/launched-files';
+import type { ShellColorsHint } from './platform/shell-colors';
+import type { StoredDataMarker } from './platform/stored-data-marker';
+import type { TimeZoneDatabase } from './platform/time-zone-database';
 
 /** Everything platform-specific that start-up hands to the services; tests pass in-memory ones. */
 export interface PlatformAdapters {

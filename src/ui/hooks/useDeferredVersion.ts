@@ -1,5 +1,5 @@
 import { useDeferredValue, useSyncExternalStore } from 'react';
-import type { ScreenState } from './screen-state';
+import type { ScreenState } from '../state/screen-state';
 
 /**
  * The state's version, deferred: a view that re-renders from it (behind `memo`) redraws in a

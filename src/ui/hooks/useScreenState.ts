@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenState } from './screen-state';
+import type { ScreenState } from '../state/screen-state';
 
 const ignoreChanges = () => () => undefined;
 const noVersion = () => -1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BacPoint } from '../../models/bac-point';
-import { BacResult } from '../../models/bac-result';
+import { BacPoint } from '../models/bac-point';
+import { BacResult } from '../models/bac-result';
 import {
   bottomTickPositions,
   chartMaxY,

@@ -2,7 +2,7 @@
  * The profile's typed fields (weight, height, age): how their texts are checked and read. Onboarding
  * and the profile dialog share these bounds, so the estimate never sees a weight it cannot use.
  */
-import { AGE_YEARS, HEIGHT_CM, WEIGHT_KG, type Bounds } from '../../models/bounds';
+import { AGE_YEARS, HEIGHT_CM, WEIGHT_KG, type Bounds } from '../models/bounds';
 import { parseDecimal, parseWhole } from './parse-number';
 
 export interface ProfileFields {

@@ -99,6 +99,8 @@ interface BoundaryState {
  */
 class MessageBarBoundary extends Component<{ messageKey?: number; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false };
+  // The retried load may settle after the provider is gone (a screen replaced, a test ended).
+  private unmounted = false;
 
   static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
@@ -113,9 +115,13 @@ class MessageBarBoundary extends Component<{ messageKey?: number; children: Reac
     const { messageKey } = this.props;
     if (!this.state.failed || messageKey === undefined || messageKey === this.state.failedKey) return;
     void messageBar.preload().then(
-      () => this.setState({ failed: false }),
-      () => this.setState({ failedKey: messageKey }),
+      () => this.unmounted || this.setState({ failed: false }),
+      () => this.unmounted || this.setState({ failedKey: messageKey }),
     );
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
   }
 
   override render(): ReactNode {

@@ -2,7 +2,7 @@
  * How much is drunk per week: the week figures from the history, the weekly goals (preferences),
  * and the one note after a logged drink that takes its week over the goal.
  */
-import { drinkingDay, mondayOf } from '../core/drinking-day';
+import { dayStartMs, drinkingDay, mondayOf } from '../core/drinking-day';
 import type { AppDatabase } from '../data/database/app-database';
 import type { Subscription } from '../data/database/change-feed';
 import type { DrinkingWeeks } from '../data/history/drinking-weeks';
@@ -10,6 +10,7 @@ import type { SessionRepository } from '../data/repositories/session-repository'
 import { Sex } from '../models/enums';
 import { systemClock, type Clock } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences-store';
+import { startTimeout } from '../platform/timers';
 
 export const WEEKLY_LIMIT_KEY = 'weekly_limit_standard_drinks';
 export const WEEKLY_FREE_DAYS_KEY = 'weekly_free_days';
@@ -116,6 +117,31 @@ export class WeekBalanceService {
   /** Calls `listener` after every change of the logged drinks. */
   watchDrinks(listener: () => void): Subscription {
     return this.c.database.tableUpdates.listen(this.c.database.drinkEntries.tableName, listener);
+  }
+
+  /**
+   * Calls `listener` when a new drinking day begins (06:00 local): the week's figures change with the
+   * day alone (one more alcohol-free day, on Monday a new week). Delivers the unsubscribe.
+   */
+  onNewDay(listener: () => void): () => void {
+    let day = drinkingDay(this.clock.now());
+    let cancel = (): void => undefined;
+    const wait = () => {
+      cancel = startTimeout(
+        () => {
+          // A timer held back while the phone slept fires late; one that finds the day unchanged waits on.
+          const now = drinkingDay(this.clock.now());
+          if (now !== day) {
+            day = now;
+            listener();
+          }
+          wait();
+        },
+        dayStartMs(day + 1) - this.clock.now().getTime(),
+      );
+    };
+    wait();
+    return () => cancel();
   }
 
   /** Hears the over-goal notes; delivers the unsubscribe. */

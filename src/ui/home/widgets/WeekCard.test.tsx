@@ -16,8 +16,8 @@ const NOW = new Date(2026, 11, 18, 20, 0);
 const beer = { category: DrinkCategory.beer, name: 'Bier', volumeMl: 500, abvPercent: 5 };
 const NOTICE = 'Damit liegst du über deinem Wochenziel (2 Standardgläser).';
 
-async function startApp(): Promise<TestApp> {
-  const app = await createTestApp({ clock: new FixedClock(NOW) });
+async function startApp(clock = new FixedClock(NOW)): Promise<TestApp> {
+  const app = await createTestApp({ clock });
   await app.get(UserRepository).createProfile(80, Sex.male);
   return app;
 }
@@ -95,5 +95,32 @@ describe('WeekCard', () => {
     expect(screen.queryByText(NOTICE)).not.toBeInTheDocument();
     show();
     expect(await screen.findByText(NOTICE)).toBeInTheDocument();
+  });
+
+  it('counts the new day when home stays open overnight, and a new week on Monday', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const clock = new FixedClock(NOW);
+      const app = await startApp(clock);
+      renderCard(true);
+      await log(app);
+      const card = await screen.findByRole('button', { name: /^Diese Woche/ });
+      expect(card).toHaveTextContent('0 alkoholfreie Tage');
+
+      // Saturday 05:59 still belongs to Friday's night.
+      clock.set(new Date(2026, 11, 19, 5, 59));
+      await act(() => vi.advanceTimersByTimeAsync(9 * 3_600_000 + 59 * 60_000));
+      expect(card).toHaveTextContent('0 alkoholfreie Tage');
+      clock.set(new Date(2026, 11, 19, 6, 0));
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      await waitFor(() => expect(card).toHaveTextContent('1 alkoholfreier Tag'));
+
+      // Monday 07:00, the phone having slept through Sunday: the card is of the new week.
+      clock.set(new Date(2026, 11, 21, 7, 0));
+      await act(() => vi.advanceTimersByTimeAsync(24 * 3_600_000));
+      await waitFor(() => expect(card).toHaveTextContent('0.0 Standardgläser (0 g) · 1 alkoholfreier Tag'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

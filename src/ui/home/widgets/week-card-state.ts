@@ -3,7 +3,7 @@ import type { WeekFigures } from '../../../data/history/drinking-weeks';
 import type { WeekBalanceService, WeeklyGoals } from '../../../services/week-balance-service';
 import { ScreenState } from '../../state/screen-state';
 
-/** This week's figures for home's card; kept current by the drinks' changes and home's reloads. */
+/** This week's figures for home's card; kept current by the drinks' changes, each new day and home's reloads. */
 export class WeekCardState extends ScreenState {
   /** The first read has ended, well or not. */
   loaded = false;
@@ -15,6 +15,7 @@ export class WeekCardState extends ScreenState {
   private loads = 0;
   private drinksFeed: Subscription | undefined;
   private stopNotices: (() => void) | undefined;
+  private stopDays: (() => void) | undefined;
 
   constructor(private readonly weekBalance: WeekBalanceService) {
     super();
@@ -26,6 +27,8 @@ export class WeekCardState extends ScreenState {
       this.notice = text;
       this.notify();
     });
+    // Home may stay open overnight: the next morning's card counts the new day.
+    this.stopDays = this.weekBalance.onNewDay(() => this.reload());
     this.reload();
   }
 
@@ -61,6 +64,7 @@ export class WeekCardState extends ScreenState {
   override dispose(): void {
     this.drinksFeed?.cancel();
     this.stopNotices?.();
+    this.stopDays?.();
     super.dispose();
   }
 }

@@ -215,7 +215,7 @@ export function tapAndWait(page, { button, prefix = false, ready }) {
   );
 }
 
-/** The functions with the most self time in a CDP profile, as "name (file) ms". */
+/** The functions with the most self time in a CDP profile, as "name (file) ms"; idle and V8's own time left out. */
 export function heaviest(profile, count = 12) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -226,5 +226,8 @@ export function heaviest(profile, count = 12) {
     const key = `${functionName || '(anonymous)'} (${url.split('/').pop()}:${lineNumber + 1})`;
     self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
   }
-  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return [...self.entries()]
+    .filter(([key]) => !/^\((idle|program|garbage collector)\)/.test(key))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count);
 }

@@ -8,7 +8,15 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { errorText, launchBrowser, median, report, serveBuilds } from './browser.mjs';
+import {
+  errorText,
+  heaviest,
+  launchBrowser,
+  median,
+  recordLongTasks,
+  report,
+  serveBuilds,
+} from './browser.mjs';
 
 const PORT = 4356;
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);
@@ -54,15 +62,6 @@ function longEveningFile(count) {
   ).replace(/"(\d+\.\d)"/g, '$1');
 }
 
-/** Records the page's long tasks from its start, so `quiet` can tell when they stop. */
-function recordLongTasks() {
-  let lastEnd = 0;
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries()) lastEnd = Math.max(lastEnd, task.startTime + task.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  window.__lastTaskEnd = () => lastEnd;
-}
-
 async function firstRunAndImport(page, url, file, count) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();
@@ -97,29 +96,13 @@ function shown(page, count, timeout = 60_000) {
 /** Waits until no long task has ended for `QUIET_MS`. */
 async function quiet(page) {
   for (;;) {
-    const [end, now] = await page.evaluate(() => [window.__lastTaskEnd(), performance.now()]);
+    const [end, now] = await page.evaluate(() => [
+      Math.max(0, ...window.__longTasks.map((t) => t.start + t.duration)),
+      performance.now(),
+    ]);
     if (now - end >= QUIET_MS) return;
     await page.waitForTimeout(QUIET_MS - (now - end));
   }
-}
-
-/** Self time (ms) per function of a CPU profile, most first. */
-function topFunctions(profile, count = 8) {
-  const self = new Map();
-  const interval = new Map();
-  for (let i = 0; i < profile.samples.length; i++) {
-    interval.set(profile.samples[i], (interval.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  }
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    const file = url.split('/').pop();
-    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (interval.get(node.id) ?? 0) / 1000);
-  }
-  return [...self.entries()]
-    .filter(([key]) => !/^\((idle|program|garbage collector)\)/.test(key))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count);
 }
 
 /**
@@ -170,7 +153,7 @@ async function profileOpening(context, url, count, profileName) {
     await openHome(page, url, count);
     const { profile } = await cdp.send('Profiler.stop');
     await writeFile(join(PROFILE_DIR, `${profileName}.cpuprofile`), JSON.stringify(profile));
-    for (const [name, ms] of topFunctions(profile))
+    for (const [name, ms] of heaviest(profile, 8))
       console.log(`  ${profileName}: ${ms.toFixed(1)} ms ${name}`);
   } finally {
     await page.close();

@@ -52,6 +52,20 @@ export async function logPils(page: Page, countAfter = 1): Promise<void> {
   await expect(page.getByText(`Getränke (${countAfter})`)).toBeVisible();
 }
 
+/** From settings: picks `path` in the import's file chooser (the question to replace comes next). */
+export async function importFile(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Daten importieren/ }).click();
+  await (await chooser).setFiles(path);
+}
+
+/** An export's text without its `exportDate`, the one field that differs between two exports of a history. */
+export const withoutExportDate = (text: string): string => text.replace(/"exportDate": "[^"]*"/, '');
+
+/** The start page's text where the browser lets the site store nothing. */
+export const STORAGE_BLOCKED_TEXT =
+  'Velmora kann hier keine Daten speichern. Erlaube der Website das Speichern oder öffne Velmora in einem normalen Fenster.';
+
 /** Drags `sheet` down from near its top edge with a finger, as a phone user dismisses a sheet. */
 export async function swipeDown(page: Page, sheet: Locator): Promise<void> {
   // A sheet still sliding in would move away under the finger (on a busy machine it slides slowly).

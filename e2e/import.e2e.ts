@@ -1,16 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { completeFirstRun, expect, logPils, test } from './fixtures';
+import { completeFirstRun, expect, importFile, logPils, test, withoutExportDate } from './fixtures';
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Einstellungen' }).click();
   await expect(page.getByRole('heading', { name: 'Einstellungen', level: 1 })).toBeVisible();
-}
-
-async function importFile(page: Page, path: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^Daten importieren/ }).click();
-  await (await chooser).setFiles(path);
 }
 
 test('export, delete all, import the downloaded file: the history is back', async ({ page }, testInfo) => {
@@ -63,8 +57,7 @@ test('export, delete all, import the downloaded file: the history is back', asyn
   const again = page.waitForEvent('download');
   await page.getByRole('button', { name: /^Daten exportieren/ }).click();
   const second = await readFile(await (await again).path(), 'utf8');
-  const withoutDate = (text: string) => text.replace(/"exportDate": "[^"]*"/, '');
-  expect(withoutDate(second)).toBe(withoutDate(await readFile(exported, 'utf8')));
+  expect(withoutExportDate(second)).toBe(withoutExportDate(await readFile(exported, 'utf8')));
 });
 
 const exportWith = (sessions: unknown[]) =>

@@ -4,7 +4,15 @@
 // path it happened in.
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from 'puppeteer-core';
-import { ACCEPT_BUTTON, completeFirstRun, expect, test } from './fixtures';
+import {
+  ACCEPT_BUTTON,
+  completeFirstRun,
+  expect,
+  importFile,
+  STORAGE_BLOCKED_TEXT,
+  test,
+  withoutExportDate,
+} from './fixtures';
 import { dialog, launchFirefox, press, shows, showsNo, text, typeInto, type FirefoxRun } from './firefox';
 
 declare global {
@@ -19,9 +27,6 @@ let run: FirefoxRun;
 let page: Page;
 
 const currentValue = () => page.$eval('[data-testid="current-bac"]', (element) => element.textContent);
-const STORAGE_BLOCKED =
-  'Velmora kann hier keine Daten speichern. Erlaube der Website das Speichern oder öffne Velmora in einem normalen Fenster.';
-const withoutExportDate = (text: string) => text.replace(/"exportDate": "[^"]*"/, '');
 
 /** A catalog tile's control, by the drink's name and the control's label. */
 const catalogTile = (drink: string, control?: string) =>
@@ -175,9 +180,7 @@ test('export writes what Chromium writes for the same history; import and delete
   // The same history in Chromium: the file imported there and exported again.
   await completeFirstRun(chromium);
   await chromium.getByRole('button', { name: 'Einstellungen' }).click();
-  const chooser = chromium.waitForEvent('filechooser');
-  await chromium.getByRole('button', { name: /^Daten importieren/ }).click();
-  await (await chooser).setFiles(path);
+  await importFile(chromium, path);
   await chromium
     .getByRole('dialog', { name: 'Daten importieren?' })
     .getByRole('button', { name: 'Ersetzen' })
@@ -233,7 +236,7 @@ test('storage Firefox refuses, in a private window or to every site, is said in 
       const refused = await launchFirefox(baseURL!, prefs);
       try {
         await refused.page.goto(baseURL!);
-        await shows(refused.page, STORAGE_BLOCKED);
+        await shows(refused.page, STORAGE_BLOCKED_TEXT);
         await shows(refused.page, detail);
       } finally {
         await refused.close();

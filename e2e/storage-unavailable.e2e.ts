@@ -1,13 +1,11 @@
 // Storage the database cannot use, simulated in the database worker as the damaged-database tests
 // damage their file: the worker's script is served with the fault run before it.
 import type { Page } from '@playwright/test';
-import { completeFirstRun, expect, logPils, test } from './fixtures';
+import { completeFirstRun, expect, logPils, STORAGE_BLOCKED_TEXT, test } from './fixtures';
 
 const UNSUPPORTED =
   'Dieser Browser kann Velmora nicht ausführen: Ihm fehlt ein dauerhafter Speicher für deine Daten. ' +
   'Öffne Velmora in einem aktuellen Chrome, Edge, Firefox oder Safari.';
-const BLOCKED =
-  'Velmora kann hier keine Daten speichern. Erlaube der Website das Speichern oder öffne Velmora in einem normalen Fenster.';
 const WORKER_SCRIPT = /\/assets\/sqlite\.worker-[^/]*\.js$/;
 
 /** Serves the database worker's script with `fault` run first. */
@@ -69,7 +67,7 @@ test.describe('with data stored before', () => {
       "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));",
     );
     await page.reload();
-    await expectPage(page, BLOCKED, 'SecurityError: Storage directory access is denied.');
+    await expectPage(page, STORAGE_BLOCKED_TEXT, 'SecurityError: Storage directory access is denied.');
 
     await page.unroute(WORKER_SCRIPT);
     await page.reload();

@@ -1,7 +1,10 @@
 /** Past sessions, drinks and surveys written straight through the DAOs, with times of the test's choosing. */
 import type { AppDatabase } from '../data/database/app-database';
+import { SurveyRepository } from '../data/repositories/survey-repository';
 import { DrinkCategory } from '../models/enums';
 import type { NextDaySurveyFields } from '../models/records';
+import { seedTestSessions } from '../services/test-data';
+import { openTestDatabase } from './memory-db';
 
 export interface PastDrink {
   readonly at: Date;
@@ -59,4 +62,19 @@ export async function addSurvey(
     createdAt: new Date(),
     ...fields,
   });
+}
+
+/** A new database holding the settings' test data for profile "p" as of `now`, always the same evenings. */
+export async function openTestDataHistory(now: Date): Promise<AppDatabase> {
+  const db = await openTestDatabase();
+  let n = 0;
+  await seedTestSessions({
+    db,
+    surveyRepository: new SurveyRepository(db.nextDaySurveyDao),
+    profileId: 'p',
+    now,
+    random: () => (n = (n * 7 + 3) % 11) / 11,
+    newId: () => crypto.randomUUID(),
+  });
+  return db;
 }

@@ -3,11 +3,9 @@ import { dayStartMs, ddMM, isoWeek, weekdayShort } from '../../core/drinking-day
 import { localIsoString } from '../../core/local-date-time';
 import { gramsOf } from '../../core/utils/bac-math';
 import { Sex } from '../../models/enums';
-import { addPastSession, type PastDrink } from '../../test/history-fixture';
+import { addPastSession, openTestDataHistory, type PastDrink } from '../../test/history-fixture';
 import { insertLargeHistory } from '../../test/large-history';
 import { openTestDatabase } from '../../test/memory-db';
-import { seedTestSessions } from '../../services/test-data';
-import { SurveyRepository } from '../repositories/survey-repository';
 import type { AppDatabase } from '../database/app-database';
 import type { WeekFigures } from './drinking-weeks';
 
@@ -145,17 +143,8 @@ async function fixtureHistory(): Promise<AppDatabase> {
 
 /** The settings' test data: six evenings over the last three weeks. */
 async function testDataHistory(): Promise<AppDatabase> {
-  const db = await openTestDatabase();
+  const db = await openTestDataHistory(NOW);
   await addProfile(db, NOW);
-  let n = 0;
-  await seedTestSessions({
-    db,
-    surveyRepository: new SurveyRepository(db.nextDaySurveyDao),
-    profileId: 'p',
-    now: NOW,
-    random: () => (n = (n * 7 + 3) % 11) / 11,
-    newId: () => crypto.randomUUID(),
-  });
   return db;
 }
 

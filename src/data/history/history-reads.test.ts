@@ -1,15 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SurveyRepository } from '../repositories/survey-repository';
 import type { AppDatabase } from '../database/app-database';
 import { RecordingConnection } from '../testing/recording-connection';
 import { AppDatabase as Database } from '../database/app-database';
 import { openInProcessConnection } from '../database/in-process-connection';
 import { Sex } from '../../models/enums';
 import { BacEstimatorService } from '../../services/bac-estimator-service';
-import { addPastSession, addSurvey } from '../../test/history-fixture';
+import { addPastSession, addSurvey, openTestDataHistory } from '../../test/history-fixture';
 import { insertLargeHistory } from '../../test/large-history';
 import { openTestDatabase } from '../../test/memory-db';
-import { seedTestSessions } from '../../services/test-data';
 import { exportDocumentText, type ExportedSession } from './export-document';
 import type { InsightTotals, PeakProfile } from './history-reads';
 
@@ -103,19 +101,7 @@ async function fixtureHistory(): Promise<AppDatabase> {
   return db;
 }
 
-async function testDataHistory(): Promise<AppDatabase> {
-  const db = await openTestDatabase();
-  let n = 0;
-  await seedTestSessions({
-    db,
-    surveyRepository: new SurveyRepository(db.nextDaySurveyDao),
-    profileId: 'p',
-    now: NOW,
-    random: () => (n = (n * 7 + 3) % 11) / 11,
-    newId: () => crypto.randomUUID(),
-  });
-  return db;
-}
+const testDataHistory = () => openTestDataHistory(NOW);
 
 // The 1,000-session seed takes a second or two to write and to read whole; a busy machine needs slack.
 const SEED_TIMEOUT_MS = 30_000;

@@ -68,18 +68,15 @@ export class SessionRepository {
     return this.startSessionAt(profileId, this.clock.now());
   }
 
-  /**
-   * Sets the session's end time to `endTime` (now by default), also when it had already ended. Does
-   * nothing for an unknown id.
-   */
-  async endSession(sessionId: string, endTime: Date = this.clock.now()): Promise<void> {
+  /** Sets the session's end time to now, also when it had already ended. Does nothing for an unknown id. */
+  async endSession(sessionId: string): Promise<void> {
     const session = await this.sessionDao.getById(sessionId);
     if (!session) return;
     await this.sessionDao.updateSession({
       id: session.id,
       profileId: session.profileId,
       startTime: session.startTime,
-      endTime,
+      endTime: this.clock.now(),
       notes: session.notes,
     });
   }

@@ -147,7 +147,7 @@ describe('AddDrinkState._logDrink', () => {
     const profileId = await createProfile();
     const sessions = app.get(SessionRepository);
     const night = await sessions.startSessionAt(profileId, new Date(2027, 0, 9, 20, 0));
-    await sessions.endSession(night, new Date(2027, 0, 10, 2, 40));
+    await sessions.endSessionAt((await sessions.getSessionById(night))!, new Date(2027, 0, 10, 2, 40));
 
     await newState()._logDrink(DrinkCategory.beer, 'Pils', 4.9, 500, new Date(2027, 0, 9, 23, 0));
 

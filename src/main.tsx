@@ -41,7 +41,7 @@ export interface StartedApp {
  * vanished database is reported to the caller and nothing is read from it; otherwise the
  * preferences are loaded first, so no screen waits for one later.
  */
-export async function _setupDI(platform: PlatformAdapters = webPlatformAdapters()): Promise<StartedApp> {
+export async function _setupDI(platform: PlatformAdapters): Promise<StartedApp> {
   const services = composeApp(platform);
   const health = await services.databaseHealth.check();
   if (health.kind === 'ok') await platform.preferences.load();

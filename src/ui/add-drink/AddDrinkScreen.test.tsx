@@ -7,6 +7,7 @@ import { DrinkCategory, Sex } from '../../models/enums';
 import { catalogGroupDefinitions, DrinkCatalogService } from '../../services/drink-catalog-service';
 import { FavoritesService } from '../../services/favorites-service';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/app-harness';
+import { FakeIntersectionObserver } from '../../test/fake-intersection-observer';
 import { catalogWith, fullCatalogJson } from '../../test/catalog';
 import { AddDrinkScreen } from './AddDrinkScreen';
 
@@ -303,29 +304,17 @@ describe('AddDrinkScreen custom drink', () => {
 });
 
 describe('AddDrinkScreen where the browser reports what is near the visible part', () => {
-  /** Stands in for the browser's observer; `report` tells whether the list's end is near. */
-  class FakeObserver {
-    static last: FakeObserver | undefined;
-    constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
-      FakeObserver.last = this;
-    }
-    observe() {}
-    disconnect() {}
-    report(near: boolean) {
-      this.callback([{ isIntersecting: near }]);
-    }
-  }
   const rowCount = () => screen.getAllByRole('listitem').length;
 
   it('mounts further rows only while the end of the list is near, until every row is there', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     try {
       await setUp({}, true, fullCatalogJson);
       const first = rowCount();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(rowCount()).toBe(first);
 
-      act(() => FakeObserver.last!.report(true));
+      act(() => FakeIntersectionObserver.last!.reachEnd());
       await waitFor(() => expect(rowCount()).toBeGreaterThan(first));
       const all = JSON.parse(fullCatalogJson) as Record<string, unknown[]>;
       const total = Object.values(all).reduce((n, templates) => n + templates.length, 0);

@@ -39,7 +39,6 @@ export class DataState extends DialogState<DataDialog, { addTestData: true; dele
   /** The data action still running; its tile shows progress and the data tiles wait for it. */
   runningAction: 'export' | 'seed' | 'removeTestData' | 'delete' | undefined;
 
-  private profileId: string | undefined;
   private loadSeq = 0;
   private stopListening: (() => void) | undefined;
 
@@ -51,14 +50,12 @@ export class DataState extends DialogState<DataDialog, { addTestData: true; dele
   async _load(): Promise<void> {
     // Only the newest load may store its result; an older one finishing late would show stale values.
     const seq = ++this.loadSeq;
-    const [profile, lastExportDate, testSessions, persisted] = await Promise.all([
-      this.c.userRepository.getProfile(),
+    const [lastExportDate, testSessions, persisted] = await Promise.all([
       this.c.exportFiles.lastExportDate(),
       this.c.dataManagement.testSessionIds(),
       this.c.storagePersisted().catch(() => undefined),
     ]);
     if (seq !== this.loadSeq) return;
-    this.profileId = profile?.id;
     this.lastExportDate = lastExportDate;
     this.testSessionCount = testSessions.size;
     this.storagePersisted = persisted;
@@ -121,12 +118,13 @@ export class DataState extends DialogState<DataDialog, { addTestData: true; dele
 
   /** Asks first, then adds the six test sessions to the user's data. */
   async _seedTestData(): Promise<void> {
-    if (!this.profileId || this.busy) return;
+    // Read on the tap, not with each load: only this action needs the profile.
+    const profile = await this.c.userRepository.getProfile();
+    if (!profile || this.busy) return;
     const confirmed = await this.openDialog({ kind: 'addTestData' });
-    const profileId = this.profileId;
-    if (confirmed !== true || !profileId) return;
+    if (confirmed !== true) return;
     await this.runAction('seed', async () => {
-      const count = await this.c.dataManagement.generateTestData(profileId);
+      const count = await this.c.dataManagement.generateTestData(profile.id);
       if (this.mounted) this.c.showSnackBar(`${count} Test-Sessions erstellt`);
       await this._load();
     });

@@ -29,18 +29,23 @@ export class SessionListState extends ScreenState {
   /** Reads the whole list page by page, showing it from the first page on; a newer load takes over. */
   async _load(): Promise<void> {
     const load = ++this.loads;
-    const testSessionIds = await this.readTestSessionIds();
+    // The test-data marks come with the first page, not before it: the list's first paint waits for one read.
+    const [testSessionIds, firstPage] = await Promise.all([
+      this.readTestSessionIds(),
+      this.sessionRepository.getSessionsPage(0, FIRST_PAGE),
+    ]);
     if (load !== this.loads) return;
     this.testSessionIds = testSessionIds;
+    let page = firstPage;
     let sessions: Session[] = [];
     for (let size = FIRST_PAGE; ; size = NEXT_PAGE) {
-      const page = await this.sessionRepository.getSessionsPage(sessions.length, size);
-      if (load !== this.loads) return;
       sessions = [...sessions, ...page];
       this.sessions = sessions;
       this.loading = false;
       this.notify();
       if (page.length < size) return;
+      page = await this.sessionRepository.getSessionsPage(sessions.length, NEXT_PAGE);
+      if (load !== this.loads) return;
     }
   }
 }

@@ -10,6 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { memo, type ReactNode } from 'react';
+import { DateTimeFormatting } from '../../../core/extensions';
 import { ImportDialog, useImportFilePicker, useImportFlowValue } from '../../components/ImportDialog';
 import type { ImportFlow } from '../../state/import-flow';
 import { useDeferredVersion } from '../../hooks/useDeferredVersion';
@@ -27,8 +28,7 @@ function storageText(persisted: boolean): string {
 /** "Zuletzt exportiert: 12.06.2026", or "Noch nie exportiert". */
 function lastExportText(date: Date | undefined): string {
   if (!date) return 'Noch nie exportiert';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `Zuletzt exportiert: ${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return `Zuletzt exportiert: ${DateTimeFormatting.ddMMyyyy(date)}`;
 }
 
 function DataTile(props: {

@@ -28,6 +28,11 @@ export class WeeksState extends ScreenState {
   firstDay: number | null = null;
   /** Newest first, as far back as read so far. */
   weeks: readonly WeekFigures[] = [];
+  /**
+   * The chart's and the calendar's weeks, oldest first; weeks before the history come empty. Set by
+   * each load, since older pages lie before them.
+   */
+  chartWeeks: readonly WeekFigures[] = [];
   goals: WeeklyGoals = { limit: null, freeDays: null };
   /** The profile's; null without one. */
   sex: Sex | null = null;
@@ -50,6 +55,11 @@ export class WeeksState extends ScreenState {
     this.today = read.today;
     this.firstDay = read.firstDay;
     this.weeks = read.weeks;
+    const newest = mondayOf(read.today);
+    this.chartWeeks = Array.from({ length: CHART_WEEKS }, (_, i) => {
+      const monday = newest - 7 * (CHART_WEEKS - 1 - i);
+      return read.weeks.find((w) => w.monday === monday) ?? emptyWeek(monday);
+    });
     this.goals = goals;
     this.sex = profile?.sex ?? null;
     this.loading = false;
@@ -85,15 +95,6 @@ export class WeeksState extends ScreenState {
   get previous(): WeekFigures | undefined {
     const week = this.weeks[1];
     return week && week.countedDays > 0 ? week : undefined;
-  }
-
-  /** The chart's and the calendar's weeks, oldest first; weeks before the history come empty. */
-  get chartWeeks(): WeekFigures[] {
-    const newest = mondayOf(this.today);
-    return Array.from({ length: CHART_WEEKS }, (_, i) => {
-      const monday = newest - 7 * (CHART_WEEKS - 1 - i);
-      return this.weeks.find((w) => w.monday === monday) ?? emptyWeek(monday);
-    });
   }
 
   /** Whether `day` counts: from the first counted day up to today. */

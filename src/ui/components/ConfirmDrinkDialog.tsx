@@ -33,5 +33,3 @@ export function ConfirmDrinkDialog({ question, onAnswer }: ConfirmDrinkDialogPro
     </Dialog>
   );
 }
-
-export default ConfirmDrinkDialog;

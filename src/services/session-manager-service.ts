@@ -35,8 +35,6 @@ export interface SessionManagerCollaborators {
   readonly surveyRepository: SurveyRepository;
   readonly bacEstimator: BacEstimatorService;
   readonly clock?: Clock;
-  /** Starts a periodic timer and delivers its stop; the platform's by default. */
-  readonly interval?: (run: () => void, intervalMs: number) => () => void;
 }
 
 export class SessionManagerService {
@@ -46,7 +44,6 @@ export class SessionManagerService {
   private readonly surveyRepository: SurveyRepository;
   private readonly bacEstimator: BacEstimatorService;
   private readonly clock: Clock;
-  private readonly interval: (run: () => void, intervalMs: number) => () => void;
   private readonly endedListeners = new Set<() => void>();
   private stopChecking: (() => void) | undefined;
   private running: Promise<unknown> = Promise.resolve();
@@ -58,7 +55,6 @@ export class SessionManagerService {
     this.surveyRepository = collaborators.surveyRepository;
     this.bacEstimator = collaborators.bacEstimator;
     this.clock = collaborators.clock ?? systemClock;
-    this.interval = collaborators.interval ?? startInterval;
   }
 
   /** Id of the open session, starting one for `profileId` when none is open (any profile's open one counts). */
@@ -129,7 +125,7 @@ export class SessionManagerService {
 
   /** Runs the end rule every 30 seconds, whichever screen is shown; a second call changes nothing. */
   startAutoEnd(): void {
-    this.stopChecking ??= this.interval(() => {
+    this.stopChecking ??= startInterval(() => {
       this.applyAutoEnd().catch((error: unknown) => console.error(error));
     }, AUTO_END_CHECK_MS);
   }

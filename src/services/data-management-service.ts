@@ -30,6 +30,11 @@ const KEPT_ON_DELETE_ALL: readonly string[] = [PENDING_NOTIFICATIONS_KEY];
  */
 export const TEST_SESSION_IDS_KEY = 'test_session_ids';
 
+/** Forgets which sessions are test data, inside the caller's transaction (their history is being replaced). */
+export async function forgetTestSessions(db: AppDatabase): Promise<void> {
+  await db.preferenceDao.delete(TEST_SESSION_IDS_KEY);
+}
+
 async function rememberedTestSessions(db: AppDatabase): Promise<string[]> {
   const row = await db.preferenceDao.get(TEST_SESSION_IDS_KEY);
   if (!row) return [];
@@ -104,7 +109,7 @@ export class DataManagementService {
       await db.reminderEventDao.deleteForSessions(ids);
       await db.drinkEntryDao.deleteForSessions(ids);
       const removed = await db.sessionDao.deleteSessions(ids);
-      await db.preferenceDao.delete(TEST_SESSION_IDS_KEY);
+      await forgetTestSessions(db);
       return removed;
     });
   }

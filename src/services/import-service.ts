@@ -7,7 +7,7 @@ import type { AppDatabase } from '../data/database/app-database';
 import { randomUuid, type IdGenerator } from '../data/repositories/id-generator';
 import type { DrinkEntryInsert, NextDaySurveyInsert, SessionInsert } from '../models/records';
 import { systemClock, type Clock } from '../platform/clock';
-import { TEST_SESSION_IDS_KEY } from './data-management-service';
+import { forgetTestSessions } from './data-management-service';
 import { recordDataCleared } from './database-health-service';
 import type { ImportedHistory, ImportedSession } from './export-file-check';
 import { inlineExportFileChecker, type ExportFileChecker } from './export-file-checker';
@@ -57,7 +57,7 @@ export class ImportService {
       await db.sessionDao.deleteAll();
       await recordDataCleared(db);
       // The file says nothing of test data: the list goes with the history it replaces.
-      await db.preferenceDao.delete(TEST_SESSION_IDS_KEY);
+      await forgetTestSessions(db);
 
       let profileId: string;
       const profile = history.profile;

@@ -3,6 +3,7 @@
  * counted from 1970-01-01, so a daylight-saving day is still one step; weeks run Monday to Sunday
  * (ISO 8601). A night out belongs to the day it began: a drink before 06:00 counts to the day before.
  */
+import { DateTimeFormatting } from './extensions';
 
 /** The local hour (0–23) at which a drinking day begins. */
 const DAY_STARTS_AT_H = 6;
@@ -60,8 +61,8 @@ export function isoWeek(day: number): { readonly year: number; readonly week: nu
 
 /** "05.01." */
 export function ddMM(day: number): string {
-  const [, month, date] = calendarDate(day);
-  return `${String(date).padStart(2, '0')}.${String(month + 1).padStart(2, '0')}.`;
+  const [year, month, date] = calendarDate(day);
+  return DateTimeFormatting.ddMM(new Date(year, month, date));
 }
 
 /** "Mo" … "So". */

@@ -1,5 +1,6 @@
 /** Pure axis rules of the BAC chart, kept apart from the view so they can be checked directly. */
 import { DateTimeFormatting, DoubleFormatting } from './extensions';
+import { elapsedHours } from './utils/bac-math';
 import type { BacResult } from '../models/bac-result';
 
 /** Width : height of the chart's card. */
@@ -19,7 +20,7 @@ export function labelIntervalHours(spanHours: number): number {
 
 /** Hours from `start` to `time`, counting whole minutes only (seconds dropped). */
 export function elapsedChartHours(start: Date, time: Date): number {
-  return Math.trunc((time.getTime() - start.getTime()) / 60_000) / 60;
+  return elapsedHours(start, time);
 }
 
 /** The clock time shown for `x` hours after `start`, to the nearest whole minute. */

@@ -60,6 +60,7 @@ describe('SizePickerSheet', () => {
     ['250{Enter}', 250],
     ['12,5', 12.5],
     ['1000', 1000],
+    ['5000', 5000],
   ])('takes another amount typed as %j', async (typed, ml) => {
     const { calls } = renderSheet();
     await userEvent.type(screen.getByRole('textbox', { name: 'Andere Menge' }), typed);
@@ -78,6 +79,15 @@ describe('SizePickerSheet', () => {
       expect(onClose).not.toHaveBeenCalled();
     },
   );
+
+  it.each(['5000,5', '6000'])('refuses the other amount %j as more than one drink can be', async (typed) => {
+    const { onPick, onClose } = renderSheet();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Andere Menge' }), typed);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Höchstens 5000 ml in einem Getränk.')).toBeInTheDocument();
+    expect(onPick).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
 
   it('starts with an empty field and accepts a pick again when reopened', async () => {
     const { onPick, rerender } = renderSheet();

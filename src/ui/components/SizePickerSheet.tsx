@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, startTransition, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import { DoubleFormatting } from '../../core/extensions';
+import { VOLUME_ML } from '../../models/bounds';
 import type { DrinkTemplate } from '../../models/drink-template';
 import { systemClock, type Clock } from '../../platform/clock';
 import { checkDrinkTime } from '../../services/drink-log-service';
@@ -37,6 +38,8 @@ export interface SizePickerSheetProps {
 /** Below this an "other amount" is surely litres typed into the millilitre field. */
 const MIN_OTHER_AMOUNT_ML = 10;
 const OTHER_AMOUNT_MESSAGE = 'Bitte die Menge in ml eingeben, z. B. 250.';
+// A larger drink could be stored, but its history's export would not import again.
+const TOO_LARGE_MESSAGE = `Höchstens ${VOLUME_ML.max} ml in einem Getränk.`;
 
 /** Bottom sheet offering a template's serving sizes and a field for any other amount. */
 export function SizePickerSheet({
@@ -87,6 +90,10 @@ export function SizePickerSheet({
     // NaN fails the comparison too.
     if (!(volumeMl >= MIN_OTHER_AMOUNT_ML)) {
       setAmountError(OTHER_AMOUNT_MESSAGE);
+      return;
+    }
+    if (volumeMl > VOLUME_ML.max) {
+      setAmountError(TOO_LARGE_MESSAGE);
       return;
     }
     setAmountError(null);

@@ -204,8 +204,10 @@ export class DrinkLogService {
     session: Session,
     moved: DrinkEntry,
   ): Promise<{ entry: DrinkEntry; ended: boolean }> {
-    const profile = await this.userRepository.within(db).getProfile();
-    const drinks = await sessions.getDrinksForSession(session.id);
+    const [profile, drinks] = await Promise.all([
+      this.userRepository.within(db).getProfile(),
+      sessions.getDrinksForSession(session.id),
+    ]);
     const others = drinks.filter((d) => d.id !== moved.id);
     const now = this.clock.now();
     const othersEnd = this.sessionManager.endThreshold(others, profile);
@@ -392,12 +394,16 @@ export class DrinkLogService {
     // The open session's start moves back to an earlier drink; the record as stored goes on.
     const open =
       active && !endedBefore ? await this.startNoLaterThan(sessions, active, timestamp) : undefined;
-    const sessionId = open?.id ?? (await this.sessionFor(sessions, profile?.id ?? '', timestamp, earlier));
+    // The session it goes into as read here, when one is: the open one, or the ended one it falls in.
+    const known = open ?? (earlier ? await sessions.findEndedSessionContaining(timestamp) : undefined);
+    const sessionId = known?.id ?? (await sessions.startSessionAt(profile?.id ?? '', timestamp));
     this.cancelEmptySessionRemoval(sessionId);
     const entry = await insert(sessionId);
     // Only a drink for an earlier time can land in an ended session, or leave a new one past its
     // end (one logged now keeps its session open for hours).
-    const into = earlier ? await this.landing(sessions, open, activeDrinks, profile, now, entry) : undefined;
+    const into = earlier
+      ? await this.landing(sessions, known, open, activeDrinks, profile, now, entry)
+      : undefined;
     return {
       entry,
       endedSession: into?.ended ? into.session : undefined,
@@ -411,32 +417,19 @@ export class DrinkLogService {
    */
   private async landing(
     sessions: SessionRepository,
+    known: Session | undefined,
     open: Session | undefined,
     openDrinks: readonly DrinkEntry[],
     profile: UserProfile | undefined,
     now: Date,
     entry: DrinkEntry,
   ): Promise<{ session: Session; ended: boolean; endedNow: boolean } | undefined> {
-    const session = entry.sessionId === open?.id ? open : await sessions.getSessionById(entry.sessionId);
+    const session = known ?? (await sessions.getSessionById(entry.sessionId));
     if (!session) return undefined;
     if (session.endTime !== null) return { session, ended: true, endedNow: false };
     const drinks = session === open ? [...openDrinks, entry] : [entry];
     const endedNow = await this.sessionManager.endIfDue(sessions, session, drinks, profile, now);
     return { session, ended: endedNow, endedNow };
-  }
-
-  /** With no session open, the session a drink at `time` belongs to, opened as needed. */
-  private async sessionFor(
-    sessions: SessionRepository,
-    profileId: string,
-    time: Date,
-    earlier: boolean,
-  ): Promise<string> {
-    if (earlier) {
-      const ended = await sessions.findEndedSessionContaining(time);
-      if (ended) return ended.id;
-    }
-    return sessions.startSessionAt(profileId, time);
   }
 
   /**

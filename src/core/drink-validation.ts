@@ -1,13 +1,12 @@
 /** The checks of a drink's volume and strength, shared by the custom drink form and the edit sheet. */
-import { ABV_PERCENT, VOLUME_ML } from '../models/bounds';
+import { ABV_PERCENT, VOLUME_ML, withinBounds } from '../models/bounds';
 import { parseDecimal } from './parse-number';
 
 /** The message shown below the volume field, or null when its text is acceptable. */
 export function validateVolume(text: string): string | null {
   if (text === '') return 'Bitte eingeben';
   const value = parseDecimal(text);
-  if (Number.isNaN(value) || value <= VOLUME_ML.min || value > VOLUME_ML.max)
-    return 'Bitte gültige Menge eingeben';
+  if (!withinBounds(value, VOLUME_ML)) return 'Bitte gültige Menge eingeben';
   return null;
 }
 

@@ -2,7 +2,7 @@
  * The profile's typed fields (weight, height, age): how their texts are checked and read. Onboarding
  * and the profile dialog share these bounds, so the estimate never sees a weight it cannot use.
  */
-import { AGE_YEARS, HEIGHT_CM, WEIGHT_KG, type Bounds } from '../models/bounds';
+import { AGE_YEARS, HEIGHT_CM, WEIGHT_KG, withinBounds } from '../models/bounds';
 import { parseDecimal, parseWhole } from './parse-number';
 
 export interface ProfileFields {
@@ -20,19 +20,16 @@ export interface ProfileNumbers {
   readonly age: number | null;
 }
 
-function outside(value: number, { min, max }: Bounds): boolean {
-  return Number.isNaN(value) || value < min || value > max;
-}
-
 /** Messages of the failing fields; empty when all are valid. Bounds are inclusive. */
 export function validateProfileFields(fields: ProfileFields): FieldErrors {
   const errors: FieldErrors = {};
   if (fields.weight === '') errors.weight = 'Bitte eingeben';
-  else if (outside(parseDecimal(fields.weight), WEIGHT_KG)) errors.weight = 'Bitte gültiges Gewicht eingeben';
-  if (fields.height !== '' && outside(parseDecimal(fields.height), HEIGHT_CM)) {
+  else if (!withinBounds(parseDecimal(fields.weight), WEIGHT_KG))
+    errors.weight = 'Bitte gültiges Gewicht eingeben';
+  if (fields.height !== '' && !withinBounds(parseDecimal(fields.height), HEIGHT_CM)) {
     errors.height = 'Bitte gültige Größe eingeben';
   }
-  if (fields.age !== '' && outside(parseWhole(fields.age), AGE_YEARS))
+  if (fields.age !== '' && !withinBounds(parseWhole(fields.age), AGE_YEARS))
     errors.age = 'Bitte gültiges Alter eingeben';
   return errors;
 }

@@ -4,7 +4,15 @@
  * tests alike. Reasons are plain German, naming the first fault found.
  */
 import { laterReadingMs, parseLocalIsoString } from '../core/local-date-time';
-import { ABV_PERCENT, AGE_YEARS, HEIGHT_CM, VOLUME_ML, WEIGHT_KG, type Bounds } from '../models/bounds';
+import {
+  ABV_PERCENT,
+  AGE_YEARS,
+  HEIGHT_CM,
+  VOLUME_ML,
+  WEIGHT_KG,
+  withinBounds,
+  type Bounds,
+} from '../models/bounds';
 
 /** The refusal every reason is appended to. */
 export const INVALID_EXPORT_FILE_TEXT = 'Die Datei ist keine gültige Velmora-Exportdatei.';
@@ -123,9 +131,9 @@ class Fields {
     return value;
   }
 
-  /** A number within `bounds`; with `aboveMin`, the minimum itself is refused too. */
-  numberWithin(field: string, bounds: Bounds, aboveMin = false): number {
-    return this.within(field, this.number(field), bounds, aboveMin);
+  /** A number within `bounds`. */
+  numberWithin(field: string, bounds: Bounds): number {
+    return this.within(field, this.number(field), bounds);
   }
 
   nullableNumberWithin(field: string, bounds: Bounds): number | null {
@@ -143,10 +151,9 @@ class Fields {
     return this.present(field) === null ? null : this.within(field, this.integer(field), bounds);
   }
 
-  private within(field: string, value: number, { min, max }: Bounds, aboveMin = false): number {
-    if (value > max || value < min || (aboveMin && value === min)) {
-      this.fail(field, `muss zwischen ${min} und ${max} liegen`);
-    }
+  private within(field: string, value: number, bounds: Bounds): number {
+    if (!withinBounds(value, bounds))
+      this.fail(field, `muss zwischen ${bounds.min} und ${bounds.max} liegen`);
     return value;
   }
 
@@ -205,7 +212,7 @@ function readDrink(item: unknown, where: string): ImportedDrink {
   return {
     id,
     timestamp: f.time('timestamp'),
-    volumeMl: f.numberWithin('volumeMl', VOLUME_ML, true),
+    volumeMl: f.numberWithin('volumeMl', VOLUME_ML),
     abvPercent: f.numberWithin('abvPercent', ABV_PERCENT),
     category: f.code('category', CATEGORY_COUNT),
     name: f.text('name'),

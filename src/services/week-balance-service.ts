@@ -7,6 +7,7 @@ import type { AppDatabase } from '../data/database/app-database';
 import type { Subscription } from '../data/database/change-feed';
 import type { DrinkingWeeks } from '../data/history/drinking-weeks';
 import type { SessionRepository } from '../data/repositories/session-repository';
+import { withinBounds, type Bounds } from '../models/bounds';
 import { Sex } from '../models/enums';
 import { systemClock, type Clock } from '../platform/clock';
 import type { PreferencesStore } from '../platform/preferences-store';
@@ -18,9 +19,9 @@ export const WEEKLY_FREE_DAYS_KEY = 'weekly_free_days';
 /** Grams of ethanol in one standard drink. */
 export const GRAMS_PER_STANDARD_DRINK = 10;
 /** The choices of the weekly goal, in standard drinks. */
-export const WEEKLY_LIMIT_RANGE = { min: 1, max: 50 } as const;
+export const WEEKLY_LIMIT_RANGE: Bounds = { min: 1, max: 50 };
 /** The choices of the alcohol-free days goal, in days per week. */
-export const FREE_DAYS_RANGE = { min: 1, max: 7 } as const;
+export const FREE_DAYS_RANGE: Bounds = { min: 1, max: 7 };
 
 /** The DHS guidance for a day, in grams of ethanol at most. */
 export const DAY_GUIDANCE_GRAMS = { women: 12, men: 24 } as const;
@@ -61,10 +62,8 @@ export function overGoalNotice(limit: number): string {
   return `Damit liegst du über deinem Wochenziel (${standardDrinksCount(limit)}).`;
 }
 
-function inRange(value: number | undefined, range: { min: number; max: number }): number | null {
-  return value !== undefined && Number.isInteger(value) && value >= range.min && value <= range.max
-    ? value
-    : null;
+function inRange(value: number | undefined, range: Bounds): number | null {
+  return value !== undefined && Number.isInteger(value) && withinBounds(value, range) ? value : null;
 }
 
 export interface WeekBalanceCollaborators {
@@ -167,11 +166,7 @@ export class WeekBalanceService {
     for (const listener of [...this.noticeListeners]) listener(text);
   }
 
-  private async setGoal(
-    key: string,
-    value: number | null,
-    range: { min: number; max: number },
-  ): Promise<void> {
+  private async setGoal(key: string, value: number | null, range: Bounds): Promise<void> {
     if (value === null) return this.c.preferences.remove(key);
     if (inRange(value, range) === null) {
       throw new RangeError(`${key} must be a whole number from ${range.min} to ${range.max}, not ${value}`);

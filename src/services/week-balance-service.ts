@@ -77,6 +77,7 @@ export class WeekBalanceService {
   private readonly c: WeekBalanceCollaborators;
   private readonly clock: Clock;
   private readonly noticeListeners = new Set<(text: string) => void>();
+  private readonly goalListeners = new Set<() => void>();
   /** The weeks (Monday and goal) whose over-goal note was given since the app started. */
   private readonly noticedWeeks = new Set<string>();
 
@@ -143,6 +144,12 @@ export class WeekBalanceService {
     return () => cancel();
   }
 
+  /** Hears each change of a goal, once stored; delivers the unsubscribe. */
+  onGoalsChanged(listener: () => void): () => void {
+    this.goalListeners.add(listener);
+    return () => this.goalListeners.delete(listener);
+  }
+
   /** Hears the over-goal notes; delivers the unsubscribe. */
   onGoalNotice(listener: (text: string) => void): () => void {
     this.noticeListeners.add(listener);
@@ -167,10 +174,14 @@ export class WeekBalanceService {
   }
 
   private async setGoal(key: string, value: number | null, range: Bounds): Promise<void> {
-    if (value === null) return this.c.preferences.remove(key);
-    if (inRange(value, range) === null) {
-      throw new RangeError(`${key} must be a whole number from ${range.min} to ${range.max}, not ${value}`);
+    if (value === null) {
+      await this.c.preferences.remove(key);
+    } else {
+      if (inRange(value, range) === null) {
+        throw new RangeError(`${key} must be a whole number from ${range.min} to ${range.max}, not ${value}`);
+      }
+      await this.c.preferences.setInt(key, value);
     }
-    await this.c.preferences.setInt(key, value);
+    for (const listener of [...this.goalListeners]) listener();
   }
 }

@@ -3,7 +3,7 @@ import { WeekBalanceService } from '../../../services/week-balance-service';
 import { useSnackBar } from '../../components/SnackbarProvider';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useService } from '../../hooks/useService';
-import { ScreenShownContext, useShownAgain } from '../../hooks/useShownAgain';
+import { ScreenShownContext } from '../../hooks/useShownAgain';
 import { WeekCardState } from './week-card-state';
 
 /**
@@ -20,8 +20,6 @@ export function useWeekCard(): WeekCardState {
   );
   useSyncExternalStore(state.subscribe, () => state.loaded);
   const waiting = useSyncExternalStore(state.subscribe, () => state.notice !== undefined);
-  // Settings may have changed the goals meanwhile.
-  useShownAgain(() => state.reload());
   const shown = useContext(ScreenShownContext);
   const showSnackBar = useSnackBar();
   useEffect(() => {

@@ -3,7 +3,7 @@ import type { WeekFigures } from '../../../data/history/drinking-weeks';
 import type { WeekBalanceService, WeeklyGoals } from '../../../services/week-balance-service';
 import { ScreenState } from '../../state/screen-state';
 
-/** This week's figures for home's card; kept current by the drinks' changes, each new day and home's reloads. */
+/** This week's figures for home's card; kept current by the drinks' changes, the goals' changes and each new day. */
 export class WeekCardState extends ScreenState {
   /** The first read has ended, well or not. */
   loaded = false;
@@ -16,6 +16,7 @@ export class WeekCardState extends ScreenState {
   private drinksFeed: Subscription | undefined;
   private stopNotices: (() => void) | undefined;
   private stopDays: (() => void) | undefined;
+  private stopGoals: (() => void) | undefined;
 
   constructor(private readonly weekBalance: WeekBalanceService) {
     super();
@@ -29,6 +30,7 @@ export class WeekCardState extends ScreenState {
     });
     // Home may stay open overnight: the next morning's card counts the new day.
     this.stopDays = this.weekBalance.onNewDay(() => this.reload());
+    this.stopGoals = this.weekBalance.onGoalsChanged(() => this.reload());
     this.reload();
   }
 
@@ -65,6 +67,7 @@ export class WeekCardState extends ScreenState {
     this.drinksFeed?.cancel();
     this.stopNotices?.();
     this.stopDays?.();
+    this.stopGoals?.();
     super.dispose();
   }
 }

@@ -165,6 +165,27 @@ export function report(name, value, unit = 'ms') {
   console.log(`${name}: ${typeof value === 'number' ? value.toFixed(2) : value} ${unit}`);
 }
 
+/** From `url`: the disclaimer, the profile (with `weight` when given) and no notifications, ending on home. */
+export async function completeFirstRun(page, url, { weight } = {}) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();
+  if (weight !== undefined) await page.getByLabel('Gewicht (kg) *').fill(weight);
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await page.getByRole('button', { name: 'Überspringen' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** From home: a 0.5 l Pils from the catalog, back on home with `countAfter` drinks listed. */
+export async function logPils(page, countAfter) {
+  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Bier' })
+    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
+    .click();
+  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).click();
+  await page.getByText(`Getränke (${countAfter})`).waitFor();
+}
+
 /** Keeps every long task of the page in `window.__longTasks`, from the first script on. */
 export function recordLongTasks() {
   window.__longTasks = [];

@@ -9,6 +9,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  completeFirstRun,
   errorText,
   heaviest,
   launchBrowser,
@@ -63,11 +64,7 @@ function longEveningFile(count) {
 }
 
 async function firstRunAndImport(page, url, file, count) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();
-  await page.getByRole('button', { name: 'Weiter' }).click();
-  await page.getByRole('button', { name: 'Überspringen' }).click();
-  await page.waitForURL(/\/home$/);
+  await completeFirstRun(page, url);
   await page.getByRole('button', { name: 'Einstellungen' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^Daten importieren/ }).click();

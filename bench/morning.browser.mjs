@@ -4,7 +4,15 @@
 // after it is in the page. Beside it, the same evening opened again at 21:00, when nothing is due:
 // the start every evening pays for the check. BENCH_REFERENCE_DIST names an earlier build to measure alternately in the
 // same run; the figures then also come as ratios to it. Unthrottled, plain contexts.
-import { errorText, launchBrowser, median, report, serveBuilds } from './browser.mjs';
+import {
+  completeFirstRun,
+  errorText,
+  launchBrowser,
+  logPils,
+  median,
+  report,
+  serveBuilds,
+} from './browser.mjs';
 
 const PORT = 4352;
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
@@ -40,28 +48,13 @@ function seen(page, key) {
   );
 }
 
-async function logPils(page, countAfter) {
-  await page.getByRole('button', { name: 'Getränk', exact: true }).click();
-  await page
-    .getByRole('list', { name: 'Bier' })
-    .getByRole('button', { name: /^Pils \d+\.\d %$/ })
-    .click();
-  await page.getByRole('dialog', { name: 'Pils' }).getByRole('button', { name: '0,5 l' }).click();
-  await page.getByText(`Getränke (${countAfter})`).waitFor();
-}
-
 /** One morning in a fresh context: the evening through the UI, then the timed start. */
 async function morningOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
   try {
     const page = await context.newPage();
     await page.clock.setFixedTime(at('09T20:00'));
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Ich verstehe und akzeptiere' }).click();
-    await page.getByLabel('Gewicht (kg) *').fill('80');
-    await page.getByRole('button', { name: 'Weiter' }).click();
-    await page.getByRole('button', { name: 'Überspringen' }).click();
-    await page.waitForURL(/\/home$/);
+    await completeFirstRun(page, url, { weight: '80' });
     await logPils(page, 1);
     await page.clock.setFixedTime(at('09T20:30'));
     await logPils(page, 2);

@@ -124,7 +124,7 @@ export function launchBrowser() {
  * A browser with its profile on disk in a new folder, as a user's own browser runs. A plain context is
  * a private window: its origin storage lives in the browser process's memory, and every file call of
  * the database worker is a round trip to it (about 1.5 ms here, against 0.02 ms on disk). `close`
- * also deletes the folder.
+ * also deletes the folder, `dir`.
  */
 export async function launchWithProfile(options = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-profile-'));
@@ -135,6 +135,7 @@ export async function launchWithProfile(options = {}) {
   });
   return {
     context,
+    dir,
     close: async () => {
       await context.close();
       await rm(dir, { recursive: true, force: true });

@@ -17,8 +17,7 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { EMPTY_HISTORY, LAUNCH_ARGS, median, seedHistory } from './browser.mjs';
+import { EMPTY_HISTORY, LAUNCH_ARGS, launchWithProfile, median, seedHistory } from './browser.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TYPES = {
@@ -267,12 +266,7 @@ async function startOnce(server, kind, profile, cgroup) {
 
 /** A profile folder of a returning user of the build at `url`: a profile, and home opened once. */
 async function seededProfile(url) {
-  const dir = await mkdtemp(join(tmpdir(), 'velmora-uninspected-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    args: LAUNCH_ARGS,
-    viewport: { width: 390, height: 844 },
-  });
+  const { context, dir } = await launchWithProfile({ viewport: { width: 390, height: 844 } });
   try {
     await seedHistory(context, url, EMPTY_HISTORY);
     const page = await context.newPage();
@@ -282,6 +276,7 @@ async function seededProfile(url) {
       timeout: 60_000,
     });
   } finally {
+    // The folder stays: it is the profile the timed starts copy.
     await context.close();
   }
   return dir;

@@ -51,14 +51,11 @@ export async function servePreview(port = 4320, dist = BENCH_DIST) {
 }
 
 /**
- * This build and, when BENCH_REFERENCE_DIST names an earlier build's folder, that one too, each
- * served on its own port from `port` on, for benches that measure both in turn in one run. Delivers
- * the builds (`name`, `url`; this build first) and a stop function.
+ * `builds` (`name`, `dist`; by default this build and, when BENCH_REFERENCE_DIST names an earlier
+ * build's folder, that one too), each served on its own port from `port` on, for benches that
+ * measure them in turn in one run. Delivers the builds (`name`, `url`, in order) and a stop function.
  */
-export async function serveBuilds(port) {
-  const builds = [{ name: 'this build', dist: BENCH_DIST }];
-  const reference = process.env.BENCH_REFERENCE_DIST;
-  if (reference) builds.push({ name: 'reference', dist: reference });
+export async function serveBuilds(port, builds = thisAndReference()) {
   const base = port + Number(process.env.BENCH_PORT_OFFSET ?? 0);
   const servers = [];
   try {
@@ -73,6 +70,13 @@ export async function serveBuilds(port) {
       for (const server of servers) server.stop();
     },
   };
+}
+
+function thisAndReference() {
+  const builds = [{ name: 'this build', dist: BENCH_DIST }];
+  const reference = process.env.BENCH_REFERENCE_DIST;
+  if (reference) builds.push({ name: 'reference', dist: reference });
+  return builds;
 }
 
 /** The large history of the benchmarks: 1,000 ended sessions, 5,000 drinks, 1,000 surveys, a profile. */

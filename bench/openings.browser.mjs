@@ -19,12 +19,12 @@ import {
   recordLongTasks,
   report,
   seedHistory,
-  servePreview,
+  serveBuilds,
   tapAndWait,
   throttle,
 } from './browser.mjs';
 
-const PORT = 4371 + Number(process.env.BENCH_PORT_OFFSET ?? 0);
+const PORT = 4371;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const OPENINGS = 5;
 const RATE = 4;
@@ -97,14 +97,11 @@ for (const item of (process.env.BENCH_MORE ?? '').split(',').filter(Boolean)) {
   const [name, dist] = item.split('=');
   builds.push({ name, dist });
 }
-const servers = [];
+let served;
 let browser;
 try {
-  for (const [i, build] of builds.entries()) {
-    const server = await servePreview(PORT + i, build.dist);
-    servers.push(server);
-    build.url = server.url;
-  }
+  served = await serveBuilds(PORT, builds);
+  for (const [i, build] of served.builds.entries()) builds[i].url = build.url;
   browser = await launchBrowser();
   const figures = Object.fromEntries(
     builds.map((b) => [b.name, Object.fromEntries(SCREENS.map((s) => [s.name, { first: [], later: [] }]))]),
@@ -150,5 +147,5 @@ try {
   console.log(`openings: not measured (${errorText(error)})`);
 } finally {
   await browser?.close();
-  for (const server of servers) server.stop();
+  served?.stop();
 }

@@ -34,6 +34,10 @@ export const DoubleFormatting = {
   percentFormatted(value: number): string {
     return `${value.toFixed(1)} %`;
   },
+  /** As short as it is, with a decimal comma: "0,5". */
+  decimalComma(value: number): string {
+    return String(value).replace('.', ',');
+  },
   /** No decimals, then " ml": "500 ml". */
   mlFormatted(value: number): string {
     return `${value.toFixed(0)} ml`;

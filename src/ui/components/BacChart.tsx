@@ -8,7 +8,7 @@ import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
 import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { DateTimeFormatting } from '../../core/extensions';
+import { DateTimeFormatting, DoubleFormatting } from '../../core/extensions';
 import { LIMIT_PROMILLE } from '../../core/utils/bac-math';
 import type { BacRange } from '../../models/bac-explanation';
 import type { BacResult } from '../../models/bac-result';
@@ -27,7 +27,7 @@ import {
 // Width used before the card has been measured (and where nothing can be measured, as in jsdom).
 const FALLBACK_WIDTH = 358;
 /** The limit line's label, with a decimal comma: "0,5". */
-const LIMIT_LABEL = String(LIMIT_PROMILLE).replace('.', ',');
+const LIMIT_LABEL = DoubleFormatting.decimalComma(LIMIT_PROMILLE);
 const INSETS = { left: 8, top: 16, right: 16, bottom: 8 };
 // Part of the right inset lies inside the chart, so that a clock label near the right end has room
 // to be centred on its time: the chart shortens a label that would cross its edge to "08:…".

@@ -1,6 +1,7 @@
 /** The words of the "So entsteht der Wert" sheet; its own chunk, loaded with the sheet. */
 import { drinkingDay } from '../../core/drinking-day';
-import { DateTimeFormatting } from '../../core/extensions';
+import { DateTimeFormatting, DoubleFormatting } from '../../core/extensions';
+import { LIMIT_PROMILLE, LOW_LIMIT_PROMILLE } from '../../core/utils/bac-math';
 import type { BacRange } from '../../models/bac-explanation';
 import type { EstimateExplanation } from '../../services/estimate-explanation';
 
@@ -115,8 +116,8 @@ export function explanationTexts(explanation: EstimateExplanation): ExplanationT
         ? undefined
         : `Nicht mehr mitgezählt: ${before === 1 ? '1 früheres Getränk' : `${before} frühere Getränke`}, ` +
           `vor ${clock(b.start)} Uhr schon abgebaut.`,
-    belowLimit: below('0,5', explanation.belowLimitFrom),
-    belowLowLimit: below('0,3', explanation.belowLowLimitFrom),
+    belowLimit: below(DoubleFormatting.decimalComma(LIMIT_PROMILLE), explanation.belowLimitFrom),
+    belowLowLimit: below(DoubleFormatting.decimalComma(LOW_LIMIT_PROMILLE), explanation.belowLowLimitFrom),
     sober: curve ? `Wieder bei 0,0: ${clock(curve.soberTime)} Uhr` : 'Wieder bei 0,0: bereits erreicht',
     soberLater:
       highSober && lateBy > 0

@@ -8,6 +8,8 @@ export const THIS_WEEK_TITLE = 'Diese Woche';
 export const OVER_GOAL_TEXT = 'Wochenziel überschritten';
 export const GOAL_MET_TEXT = 'Wochenziel erreicht';
 export const NO_DRINKS_TEXT = 'Noch keine Getränke erfasst.';
+/** A week or day before the history began. */
+export const NOT_COUNTED_TEXT = 'nicht erfasst';
 
 /** "2.0": standard drinks with one decimal, from whole grams, so "(20 g)" beside it agrees. */
 export function standardDrinksValue(grams: number): string {

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { DayFigures } from '../../../data/history/drinking-weeks';
 import { visuallyHidden } from '../../components/visually-hidden';
-import { dayText, gramsText, standardDrinksText } from '../../texts/week-texts';
+import { dayText, gramsText, NOT_COUNTED_TEXT, standardDrinksText } from '../../texts/week-texts';
 
 const CELL_PX = 21;
 /** Shades of the drinking days by their grams: up to 12 g, 24 g, 48 g, and more. */
@@ -34,7 +34,7 @@ function dayLabel({ day, figures, counted, today, future }: CalendarDay, dayLimi
     text = `${gramsText(figures.grams)}, ${standardDrinksText(figures.grams)}`;
     if (figures.grams > dayLimitG) text += `, über ${dayLimitG} g`;
   } else if (counted) text = 'alkoholfrei';
-  else text = future ? 'noch offen' : 'nicht erfasst';
+  else text = future ? 'noch offen' : NOT_COUNTED_TEXT;
   return `${dayText(day)}: ${text}${today ? ', heute' : ''}`;
 }
 

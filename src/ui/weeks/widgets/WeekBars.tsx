@@ -10,11 +10,10 @@ import {
   standardDrinksCount,
 } from '../../../services/week-balance-service';
 import { visuallyHidden } from '../../components/visually-hidden';
-import { standardDrinksText, standardDrinksValue, weekText } from '../../texts/week-texts';
+import { NOT_COUNTED_TEXT, standardDrinksText, standardDrinksValue, weekText } from '../../texts/week-texts';
 
 const PLOT_PX = 120;
 const LABEL_PX = 16;
-const NOT_COUNTED = 'nicht erfasst';
 
 /**
  * Standard drinks per week as bars, the goal as a dashed line. Drawn with boxes: twelve bars need no
@@ -59,7 +58,7 @@ export function WeekBars({ weeks, limit }: { weeks: readonly WeekFigures[]; limi
           >
             {weeks.map((week) => {
               const over = limit !== null && overLimit(week.grams, limit);
-              const label = `${weekText(week.monday)}: ${week.countedDays > 0 ? standardDrinksText(week.grams) : NOT_COUNTED}`;
+              const label = `${weekText(week.monday)}: ${week.countedDays > 0 ? standardDrinksText(week.grams) : NOT_COUNTED_TEXT}`;
               return (
                 <Box
                   component="li"

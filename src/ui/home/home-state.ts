@@ -170,8 +170,10 @@ export class HomeState extends ScreenState {
    * delivers every change (after a logged drink that is the one read the redraw needs).
    */
   async _load({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
-    const profile = await this.userRepository.getProfile();
-    const session = await this.sessionRepository.getActiveSession();
+    const [profile, session] = await Promise.all([
+      this.userRepository.getProfile(),
+      this.sessionRepository.getActiveSession(),
+    ]);
     // Each redraw of home costs a frame on a slow phone: only a change is worth one.
     const changed = this.loading || !sameRecord(profile, this.profile) || !sameRecord(session, this.session);
     this.profile = profile;
